@@ -1,0 +1,55 @@
+// One served web export and one browser per test file; each test gets a fresh page whose
+// storage can be filled before the app loads.
+import { after, before } from 'node:test';
+import { launchBrowser } from './browser.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const DIST = new URL('../dist-web/', import.meta.url).pathname;
+
+// Records every text the page shows, so short-lived screens can be asserted afterwards.
+function recordShownTexts() {
+  window.__shownTexts = new Set();
+  const record = () => {
+    const text = document.body?.innerText;
+    if (text) for (const line of text.split('\n')) window.__shownTexts.add(line.trim());
+  };
+  new MutationObserver(record).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+export function useApp() {
+  const state = {};
+  before(async () => {
+    state.server = await serveStatic(DIST);
+    state.browser = await launchBrowser();
+  });
+  after(async () => {
+    await state.browser?.close();
+    await state.server?.close();
+  });
+  return {
+    async open({ storage = {} } = {}) {
+      const context = await state.browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript(recordShownTexts);
+      await context.addInitScript((entries) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storage);
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(state.server.url);
+      return {
+        page,
+        errors,
+        shownTexts: () => page.evaluate(() => [...window.__shownTexts]),
+        storedText: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+        close: () => context.close(),
+      };
+    },
+  };
+}

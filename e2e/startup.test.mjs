@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { saveScreenshot } from './browser.mjs';
+import { useApp } from './harness.mjs';
+
+const app = useApp();
+const VAULT_KEY = '@orvalo/mobile-vault';
+const ACCOUNT = {
+  index: 0,
+  name: 'Cuenta 1',
+  derivationPath: "m/44'/501'/0'/0'",
+  publicKey: 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk',
+  hidden: false,
+};
+const RECORD = {
+  version: 3,
+  encryptedMnemonic: {
+    version: 1,
+    algorithm: 'nacl-secretbox-sha512-v1',
+    salt: 'c2FsdA==',
+    nonce: 'bm9uY2U=',
+    cipherText: 'Y2lwaGVy',
+  },
+  createdAt: '2026-01-01T00:00:00.000Z',
+  type: 'created',
+  activeAccountIndex: 0,
+  account: ACCOUNT,
+  accounts: [ACCOUNT],
+  securitySettings: { biometricEnabled: false },
+};
+
+test('a fresh start shows the start-up screen, then the welcome screen', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await page.getByText('Bienvenido').waitFor();
+  for (const id of ['welcome-create', 'welcome-import', 'welcome-sync-import']) {
+    assert.equal(await page.getByTestId(id).isVisible(), true, id);
+  }
+  const shown = await session.shownTexts();
+  assert.ok(shown.includes('Preparando wallet'), 'the start-up screen was shown first');
+  await saveScreenshot(page, 'welcome');
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
+test('a stored version-3 record opens the unlock stage and is normalised once', async () => {
+  const session = await app.open({ storage: { [VAULT_KEY]: JSON.stringify(RECORD) } });
+  await session.page.getByTestId('hero-title').filter({ hasText: 'Iniciar sesion' }).waitFor();
+  const stored = JSON.parse(await session.storedText(VAULT_KEY));
+  assert.equal(stored.source, '');
+  assert.equal(stored.syncedAt, '');
+  assert.deepEqual(stored.encryptedMnemonic, RECORD.encryptedMnemonic);
+  await session.close();
+});
+
+test('stored text that is not JSON shows the welcome screen and stays stored', async () => {
+  const session = await app.open({ storage: { [VAULT_KEY]: '{not json' } });
+  await session.page.getByText('Bienvenido').waitFor();
+  assert.equal(await session.storedText(VAULT_KEY), '{not json');
+  await session.close();
+});
+
+test('a record whose accounts is not a list shows the welcome screen with the failure', async () => {
+  const broken = { ...RECORD, accounts: { first: ACCOUNT } };
+  const session = await app.open({ storage: { [VAULT_KEY]: JSON.stringify(broken) } });
+  await session.page.getByText('Bienvenido').waitFor();
+  await session.page
+    .getByText('Las cuentas guardadas en este dispositivo no son validas.')
+    .waitFor();
+  await session.close();
+});

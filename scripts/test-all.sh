@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every check the project has, in order of speed: types, lint and format, unit and component tests
+# under both presets, the Android bundle, then the browser tests against the sandbox.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== type-check"
+npx tsc --noEmit
+echo "== lint"
+npx eslint .
+npx prettier --check . > /dev/null
+echo "== unit and component tests"
+npx jest --ci --selectProjects default android
+echo "== Android bundle"
+node scripts/build-web.mjs android > /dev/null
+echo "== browser tests"
+node e2e/run.mjs

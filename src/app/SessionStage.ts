@@ -1,0 +1,2 @@
+export type SessionStage =
+  'loading' | 'welcome' | 'create' | 'import' | 'syncImport' | 'unlock' | 'dashboard';

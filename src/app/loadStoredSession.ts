@@ -1,0 +1,45 @@
+import { normalizeVaultAtStartup } from '../vault/normalizeVaultAtStartup';
+import { sameRecord } from '../vault/sameRecord';
+import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
+
+export type StartupDeps = {
+  readVault: () => Promise<unknown>;
+  writeVault: (record: object) => Promise<void>;
+  now: () => string;
+  logError: (event: string, error: unknown) => void;
+};
+
+export type StartupResult = {
+  stage: 'welcome' | 'unlock';
+  record: StoredVault | null;
+  startupMessage: string;
+};
+
+export const STARTUP_READ_FAILED_MESSAGE = 'No se pudo leer la sesion local.';
+
+// Any stored value that is not an object still counts as a record: the unlock then reports it as
+// incomplete instead of the app pretending there is no wallet.
+function asStoredVault(value: unknown): StoredVault | null {
+  if (value === null || value === undefined) return null;
+  return isPlainObject(value) ? (value as StoredVault) : {};
+}
+
+export async function loadStoredSession(deps: StartupDeps): Promise<StartupResult> {
+  try {
+    const stored = asStoredVault(await deps.readVault());
+    if (stored && stored.encryptedMnemonic) {
+      const record = normalizeVaultAtStartup(stored, deps.now);
+      if (!sameRecord(record, stored)) await deps.writeVault(record);
+      return { stage: 'unlock', record, startupMessage: '' };
+    }
+    return { stage: stored ? 'unlock' : 'welcome', record: stored, startupMessage: '' };
+  } catch (error) {
+    deps.logError('Boot error', error);
+    const message = error instanceof Error && error.message ? error.message : '';
+    return {
+      stage: 'welcome',
+      record: null,
+      startupMessage: message || STARTUP_READ_FAILED_MESSAGE,
+    };
+  }
+}

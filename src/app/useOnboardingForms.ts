@@ -1,0 +1,28 @@
+import { useState } from 'react';
+
+// What the user typed on the onboarding and unlock screens; it survives moving between them.
+export function useOnboardingForms() {
+  const [generatedPhrase, setGeneratedPhrase] = useState('');
+  const [createPassword, setCreatePassword] = useState('');
+  const [importPhrase, setImportPhrase] = useState('');
+  const [importPassword, setImportPassword] = useState('');
+  const [syncCode, setSyncCode] = useState('');
+  const [syncPassword, setSyncPassword] = useState('');
+  const [unlockPassword, setUnlockPassword] = useState('');
+  return {
+    generatedPhrase,
+    setGeneratedPhrase,
+    createPassword,
+    setCreatePassword,
+    importPhrase,
+    setImportPhrase,
+    importPassword,
+    setImportPassword,
+    syncCode,
+    setSyncCode,
+    syncPassword,
+    setSyncPassword,
+    unlockPassword,
+    setUnlockPassword,
+  };
+}

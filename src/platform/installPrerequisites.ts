@@ -1,0 +1,4 @@
+import { Buffer } from 'buffer';
+import { installRuntimePrerequisites } from './runtimeGlobals';
+
+installRuntimePrerequisites(Buffer);

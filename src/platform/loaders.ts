@@ -1,0 +1,79 @@
+// The heavy libraries, each loaded on first use and then shared for the life of the process.
+import { createOnceLoader } from './onceLoader';
+
+export type CryptoDeps = {
+  entropyToMnemonic(entropy: Uint8Array): string;
+  validateMnemonic(phrase: string): boolean;
+  // BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds) computed through `pbkdf2Sha512` below.
+  mnemonicToSeed(phrase: string, passphrase?: string): Uint8Array;
+  hmacSha512(key: Uint8Array, data: Uint8Array): Uint8Array;
+  sha512(data: Uint8Array): Uint8Array;
+  pbkdf2Sha512(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    length: number,
+  ): Uint8Array;
+};
+
+export type VaultCrypto = CryptoDeps & {
+  secretbox(message: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array;
+  secretboxOpen(box: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array | null;
+  secretboxKeyLength: number;
+  secretboxNonceLength: number;
+};
+
+export type Web3 = typeof import('@solana/web3.js');
+export type SplToken = typeof import('@solana/spl-token');
+export type QrCodeLib = { create: typeof import('qrcode').create };
+
+const utf8 = new TextEncoder();
+
+export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
+  const [bip39, english, hmacModule, sha2, pbkdf2Module] = await Promise.all([
+    import('@scure/bip39'),
+    import('@scure/bip39/wordlists/english.js'),
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/pbkdf2.js'),
+  ]);
+  const { sha512 } = sha2;
+  const pbkdf2Sha512: CryptoDeps['pbkdf2Sha512'] = (password, salt, iterations, length) =>
+    pbkdf2Module.pbkdf2(sha512, password, salt, { c: iterations, dkLen: length });
+  return {
+    entropyToMnemonic: (entropy) => bip39.entropyToMnemonic(entropy, english.wordlist),
+    validateMnemonic: (phrase) => bip39.validateMnemonic(phrase, english.wordlist),
+    mnemonicToSeed: (phrase, passphrase = '') =>
+      pbkdf2Sha512(
+        utf8.encode(phrase.normalize('NFKD')),
+        utf8.encode(`mnemonic${passphrase}`.normalize('NFKD')),
+        2048,
+        64,
+      ),
+    hmacSha512: (key, data) => hmacModule.hmac(sha512, key, data),
+    sha512: (data) => sha512(data),
+    pbkdf2Sha512,
+  };
+});
+
+export const loadVaultCrypto = createOnceLoader<VaultCrypto>(async () => {
+  const [cryptoDeps, naclModule] = await Promise.all([loadCryptoDeps(), import('tweetnacl')]);
+  const nacl = naclModule.default ?? naclModule;
+  return {
+    ...cryptoDeps,
+    secretbox: (message, nonce, key) => nacl.secretbox(message, nonce, key),
+    secretboxOpen: (box, nonce, key) => nacl.secretbox.open(box, nonce, key),
+    secretboxKeyLength: nacl.secretbox.keyLength,
+    secretboxNonceLength: nacl.secretbox.nonceLength,
+  };
+});
+
+export const loadWeb3 = createOnceLoader<Web3>(() => import('@solana/web3.js'));
+
+export const loadSplToken = createOnceLoader<SplToken>(() => import('@solana/spl-token'));
+
+export const loadQrCode = createOnceLoader<QrCodeLib>(async () => {
+  const qrcode = await import('qrcode');
+  const lib = (qrcode as { default?: QrCodeLib }).default ?? qrcode;
+  return { create: lib.create };
+});

@@ -1,0 +1,1 @@
+export type DashboardTab = 'portfolio' | 'send' | 'receive' | 'swap' | 'activity' | 'search';

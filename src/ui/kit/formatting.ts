@@ -1,0 +1,100 @@
+// How amounts, values, percentages, dates and addresses look everywhere in the app: amounts in
+// "es-EC", dollar values and editable amounts in "en-US".
+import { ORVALO_TOKEN_MINT } from '../../config/productConfig';
+import { toNumber } from './numberReaders';
+
+const LAMPORTS_PER_SOL = 1_000_000_000;
+
+// Missing values, and values that do not read as a number, are shown as 0 rather than "NaN".
+function amountOrZero(value: unknown): number {
+  const number = toNumber(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function isTiny(value: number): boolean {
+  return value > 0 && value < 0.01;
+}
+
+export function formatSol(lamports?: number | bigint | string | null): string {
+  const value = amountOrZero(lamports) / LAMPORTS_PER_SOL;
+  const tiny = isTiny(value);
+  return new Intl.NumberFormat('es-EC', {
+    minimumFractionDigits: tiny ? 4 : 2,
+    maximumFractionDigits: tiny ? 6 : 2,
+  }).format(value);
+}
+
+export function formatTokenAmount(
+  amount?: number | string | null,
+  maximumFractionDigits = 6,
+): string {
+  const value = amountOrZero(amount);
+  const maximum = Math.max(0, Math.min(20, Math.floor(maximumFractionDigits)));
+  // A token with fewer decimals than the small-amount minimum keeps its own maximum.
+  const minimum = isTiny(value) ? Math.min(4, maximum) : 0;
+  return new Intl.NumberFormat('es-EC', {
+    minimumFractionDigits: minimum,
+    maximumFractionDigits: maximum,
+  }).format(value);
+}
+
+export function formatUsd(value?: number | string | null): string {
+  const number = amountOrZero(value);
+  const tiny = isTiny(number);
+  return new Intl.NumberFormat('en-US', {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: tiny ? 4 : 2,
+    maximumFractionDigits: tiny ? 6 : 2,
+  }).format(number);
+}
+
+export function formatEditableAmount(amount?: number | null, maximumFractionDigits = 6): string {
+  const value = amountOrZero(amount);
+  if (!(value > 0)) return '';
+  return new Intl.NumberFormat('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: 0,
+    maximumFractionDigits: Math.max(0, Math.min(20, Math.floor(maximumFractionDigits))),
+  }).format(value);
+}
+
+export function formatPercent(value?: number | string | null): string {
+  const number = amountOrZero(value);
+  const digits = new Intl.NumberFormat('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(number);
+  return `${number > 0 ? '+' : ''}${digits}%`;
+}
+
+export function formatLocalDate(isoText?: string | null): string {
+  if (!isoText) return '-';
+  const date = new Date(isoText);
+  if (Number.isNaN(date.getTime())) return isoText;
+  try {
+    return date.toLocaleString();
+  } catch {
+    return isoText;
+  }
+}
+
+export function shortenAddress(text?: string | null): string {
+  if (!text) return '-';
+  if (text.length <= 12) return text;
+  return `${text.slice(0, 4)}...${text.slice(-4)}`;
+}
+
+type NamedToken = { mint?: string; symbol?: string; name?: string } | null | undefined;
+
+export function getTokenDisplayName(
+  token: NamedToken,
+  options: { compact?: boolean } = {},
+): string {
+  if (!token) return 'Token';
+  if (ORVALO_TOKEN_MINT && token.mint === ORVALO_TOKEN_MINT) {
+    return options.compact ? 'Orvalo' : token.name || 'Orvalo Token';
+  }
+  return token.symbol || token.name || shortenAddress(token.mint);
+}
