@@ -20,7 +20,7 @@ function recordShownTexts() {
   });
 }
 
-export function useApp() {
+export function withServedApp() {
   const state = {};
   before(async () => {
     state.server = await serveStatic(DIST);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { saveScreenshot } from './browser.mjs';
-import { useApp } from './harness.mjs';
+import { withServedApp } from './harness.mjs';
 
-const app = useApp();
+const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
 const ACCOUNT = {
   index: 0,
