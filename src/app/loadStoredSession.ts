@@ -1,3 +1,4 @@
+import { convertLegacyVault, isLegacyVault } from '../vault/convertLegacyVault';
 import { normalizeVaultAtStartup } from '../vault/normalizeVaultAtStartup';
 import { sameRecord } from '../vault/sameRecord';
 import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
@@ -24,9 +25,22 @@ function asStoredVault(value: unknown): StoredVault | null {
   return isPlainObject(value) ? (value as StoredVault) : {};
 }
 
+// A legacy record that cannot be converted stays in the store: it may be the only copy of the
+// phrase, and only a wallet the user saves afterwards replaces it.
+async function convertAtStartup(stored: StoredVault, deps: StartupDeps): Promise<StartupResult> {
+  try {
+    const record = await convertLegacyVault(stored, deps.now);
+    await deps.writeVault(record);
+    return { stage: 'unlock', record, startupMessage: '' };
+  } catch {
+    return { stage: 'welcome', record: null, startupMessage: '' };
+  }
+}
+
 export async function loadStoredSession(deps: StartupDeps): Promise<StartupResult> {
   try {
     const stored = asStoredVault(await deps.readVault());
+    if (stored && isLegacyVault(stored)) return await convertAtStartup(stored, deps);
     if (stored && stored.encryptedMnemonic) {
       const record = normalizeVaultAtStartup(stored, deps.now);
       if (!sameRecord(record, stored)) await deps.writeVault(record);

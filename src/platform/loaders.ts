@@ -1,4 +1,5 @@
 // The heavy libraries, each loaded on first use and then shared for the life of the process.
+import { Buffer } from 'buffer';
 import { createOnceLoader } from './onceLoader';
 
 export type CryptoDeps = {
@@ -27,7 +28,7 @@ export type Web3 = typeof import('@solana/web3.js');
 export type SplToken = typeof import('@solana/spl-token');
 export type QrCodeLib = { create: typeof import('qrcode').create };
 
-const utf8 = new TextEncoder();
+const utf8 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'utf8'));
 
 export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
   const [bip39, english, hmacModule, sha2, pbkdf2Module] = await Promise.all([
@@ -45,8 +46,8 @@ export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
     validateMnemonic: (phrase) => bip39.validateMnemonic(phrase, english.wordlist),
     mnemonicToSeed: (phrase, passphrase = '') =>
       pbkdf2Sha512(
-        utf8.encode(phrase.normalize('NFKD')),
-        utf8.encode(`mnemonic${passphrase}`.normalize('NFKD')),
+        utf8(phrase.normalize('NFKD')),
+        utf8(`mnemonic${passphrase}`.normalize('NFKD')),
         2048,
         64,
       ),

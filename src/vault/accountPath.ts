@@ -1,5 +1,12 @@
-export function getDerivationPathForAccount(index: number): string {
-  return `m/44'/501'/${index}'/0'`;
+import { toFiniteNumber } from '../ui/kit/numberReaders';
+
+// Account indexes are whole numbers of at least 0; anything else counts as the primary account.
+export function normalizeAccountIndex(index?: unknown): number {
+  return Math.max(0, toFiniteNumber(index) ?? 0);
+}
+
+export function getDerivationPathForAccount(index?: unknown): string {
+  return `m/44'/501'/${normalizeAccountIndex(index)}'/0'`;
 }
 
 export function accountName(index: number): string {

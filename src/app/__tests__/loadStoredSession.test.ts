@@ -119,3 +119,72 @@ describe('loadStoredSession', () => {
     expect(logged).toHaveLength(1);
   });
 });
+
+describe('legacy records at start-up', () => {
+  const PHRASE = `${'abandon '.repeat(11)}about`;
+  const LEGACY = {
+    mnemonic: `  ${PHRASE.toUpperCase()} `,
+    password: ' clave-vieja ',
+    accounts: [{ index: 0, name: 'Mi cuenta', publicKey: KEY }],
+    securitySettings: { biometricEnabled: 'yes', theme: 'old' },
+  };
+
+  it('converts to a sealed record that opens with the trimmed password', async () => {
+    const { decryptMnemonicFromVault } = await import('../../vault/vaultCrypto');
+    const { deps, writes } = depsReading(LEGACY);
+    const result = await loadStoredSession(deps);
+    expect(result.stage).toBe('unlock');
+    expect(writes).toEqual([result.record]);
+    const record = result.record as Record<string, unknown>;
+    expect(record).toMatchObject({
+      version: 3,
+      createdAt: NOW,
+      type: 'migrated',
+      source: '',
+      activeAccountIndex: 0,
+      account: { index: 0, name: 'Cuenta 1', derivationPath: "m/44'/501'/0'/0'", publicKey: KEY },
+      accounts: [{ ...ACCOUNT, name: 'Mi cuenta' }],
+      securitySettings: { biometricEnabled: true, theme: 'old' },
+      syncedAt: '',
+    });
+    const text = JSON.stringify(record);
+    expect(text).not.toMatch(/abandon|clave-vieja|"mnemonic"|"password"/i);
+    const opened = await decryptMnemonicFromVault(
+      record.encryptedMnemonic as Record<string, string>,
+      'clave-vieja',
+    );
+    expect(opened).toBe(PHRASE);
+  });
+
+  it('keeps a stored type and falls back to the derived account for an empty list', async () => {
+    const { deps } = depsReading({
+      mnemonic: PHRASE,
+      password: 'abcd',
+      type: 'imported',
+      accounts: [],
+    });
+    const result = await loadStoredSession(deps);
+    expect(result.record).toMatchObject({ type: 'imported', accounts: [ACCOUNT] });
+  });
+
+  it.each([
+    ['without a password', { mnemonic: PHRASE }, {}],
+    [
+      'whose write fails',
+      { mnemonic: PHRASE, password: 'abcd' },
+      { writeVault: async () => Promise.reject(new Error('lleno')) },
+    ],
+  ])(
+    'shows the plain welcome screen for a record %s, and leaves it stored',
+    async (_l, stored, overrides) => {
+      const { deps, writes, logged } = depsReading(stored, overrides as Partial<StartupDeps>);
+      expect(await loadStoredSession(deps)).toEqual({
+        stage: 'welcome',
+        record: null,
+        startupMessage: '',
+      });
+      expect(writes).toEqual([]);
+      expect(logged).toEqual([]);
+    },
+  );
+});

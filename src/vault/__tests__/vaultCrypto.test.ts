@@ -1,0 +1,111 @@
+import { createHmac } from 'node:crypto';
+import {
+  base64FromBytes,
+  bytesFromBase64,
+  decryptMnemonicFromVault,
+  deriveVaultEncryptionKey,
+  encryptMnemonicForVault,
+  VAULT_INCOMPLETE_MESSAGE,
+  VAULT_WRONG_PASSWORD_MESSAGE,
+} from '../vaultCrypto';
+
+const PHRASE = `${'abandon '.repeat(11)}about`;
+const PASSWORD = 'clave segura';
+// Sealed outside the app code: the key with node's HMAC, the box with NaCl's secretbox.
+const FIXED_ENVELOPE = {
+  version: 1,
+  algorithm: 'nacl-secretbox-sha512-v1',
+  salt: 'AQIDBAUGBwgJCgsMDQ4PEA==',
+  nonce: 'oKGio6SlpqeoqaqrrK2ur7CxsrO0tba3',
+  cipherText:
+    'Dz1OS7CQH72w3NiVSxhfQEgwyJ2zq5HqdGuwEEpObenT5LhsE8mgxwBEkZF44ufY2khvkTFbjY0ZznaAzhB1wgEpIxvPh07kgm/foQd7f7kdN0nPYnPf6OckUyrcnwamycW+OHGyRGP/PeYYQQ==',
+};
+
+function nodeVaultKey(password: string, salt: Buffer): string {
+  const hmac = (key: Buffer, data: Buffer) => createHmac('sha512', key).update(data).digest();
+  const passwordBytes = Buffer.from(password, 'utf8');
+  let digest = hmac(salt, passwordBytes);
+  for (let round = 0; round < 2048; round += 1) {
+    digest = hmac(
+      digest.subarray(32),
+      Buffer.concat([digest.subarray(0, 32), salt, passwordBytes]),
+    );
+  }
+  return digest.subarray(0, 32).toString('hex');
+}
+
+describe('vault key', () => {
+  it.each([['clave segura'], [''], ['ñandú 🔑']])(
+    'matches an independent derivation for %p',
+    async (password) => {
+      const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
+      const key = await deriveVaultEncryptionKey(password, new Uint8Array(salt));
+      expect(Buffer.from(key).toString('hex')).toBe(nodeVaultKey(password, salt));
+    },
+  );
+});
+
+describe('sealing and opening', () => {
+  it('opens the fixed envelope', async () => {
+    expect(await decryptMnemonicFromVault(FIXED_ENVELOPE, PASSWORD)).toBe(PHRASE);
+  });
+
+  it('seals with fresh salt and nonce each time, in the stored format', async () => {
+    const first = await encryptMnemonicForVault(
+      `  ${PHRASE.toUpperCase().replace(/ /g, '   ')}`,
+      PASSWORD,
+    );
+    const second = await encryptMnemonicForVault(PHRASE, PASSWORD);
+    expect(Object.keys(first)).toEqual(['version', 'algorithm', 'salt', 'nonce', 'cipherText']);
+    expect(first).toMatchObject({ version: 1, algorithm: 'nacl-secretbox-sha512-v1' });
+    expect(first.salt).toHaveLength(24);
+    expect(first.nonce).toHaveLength(32);
+    expect(bytesFromBase64(first.cipherText)).toHaveLength(PHRASE.length + 16);
+    expect(first.salt).not.toBe(second.salt);
+    expect(first.nonce).not.toBe(second.nonce);
+    expect(first.cipherText).not.toBe(second.cipherText);
+    expect(await decryptMnemonicFromVault(first, PASSWORD)).toBe(PHRASE);
+    expect(await decryptMnemonicFromVault(second, PASSWORD)).toBe(PHRASE);
+  });
+
+  it('accepts an empty password', async () => {
+    const envelope = await encryptMnemonicForVault(PHRASE, '');
+    expect(await decryptMnemonicFromVault(envelope, '')).toBe(PHRASE);
+  });
+
+  it.each([
+    ['a password differing in case', FIXED_ENVELOPE, 'Clave segura'],
+    [
+      'one changed byte of the box',
+      (() => {
+        const box = bytesFromBase64(FIXED_ENVELOPE.cipherText);
+        box[20] ^= 1;
+        return { ...FIXED_ENVELOPE, cipherText: base64FromBytes(box) };
+      })(),
+      PASSWORD,
+    ],
+  ])('refuses %s as a wrong password', async (_label, envelope, password) => {
+    await expect(decryptMnemonicFromVault(envelope, password)).rejects.toThrow(
+      VAULT_WRONG_PASSWORD_MESSAGE,
+    );
+  });
+
+  it.each([
+    ['no envelope', null],
+    ['an empty salt', { ...FIXED_ENVELOPE, salt: '' }],
+    ['no nonce', { ...FIXED_ENVELOPE, nonce: undefined }],
+    ['an empty box', { ...FIXED_ENVELOPE, cipherText: '' }],
+    ['a nonce of the wrong size', { ...FIXED_ENVELOPE, nonce: 'AAAA' }],
+  ])('reports %s as an incomplete record', async (_label, envelope) => {
+    await expect(decryptMnemonicFromVault(envelope, PASSWORD)).rejects.toThrow(
+      VAULT_INCOMPLETE_MESSAGE,
+    );
+  });
+
+  it('round-trips Base64 in the standard alphabet with padding', () => {
+    const bytes = new Uint8Array([251, 255, 0, 1]);
+    expect(base64FromBytes(bytes)).toBe('+/8AAQ==');
+    expect(Array.from(bytesFromBase64('+/8AAQ=='))).toEqual([251, 255, 0, 1]);
+    expect(bytesFromBase64(undefined)).toHaveLength(0);
+  });
+});
