@@ -1,17 +1,23 @@
 import { useCallback, useEffect } from 'react';
 import { subscribeToAppState } from '../platform/appState';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
-import { getWalletAddress } from '../vault/recordReaders';
+import { getAccountName, getWalletAddress } from '../vault/recordReaders';
+import { CreateScreen } from './screens/CreateScreen';
+import { DashboardPlaceholder } from './screens/DashboardPlaceholder';
+import { ImportScreen } from './screens/ImportScreen';
 import { PendingStageScreen } from './screens/PendingStageScreen';
 import { StartupScreen } from './screens/StartupScreen';
+import { UnlockScreen } from './screens/UnlockScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { useOnboardingForms } from './useOnboardingForms';
+import { useOnboardingHandlers } from './useOnboardingHandlers';
 import { useSession } from './useSession';
 
 export function BootstrapApp() {
   const session = useSession();
   const forms = useOnboardingForms();
   const navigation = useDashboardNavigation();
+  const onboarding = useOnboardingHandlers(session, forms, navigation.setTab);
   const { stage, setStage, clearSecrets } = session;
   const { setUnlockPassword } = forms;
   const { closeToken } = navigation;
@@ -41,17 +47,38 @@ export function BootstrapApp() {
         <WelcomeScreen
           startupMessage={session.startupMessage}
           busy={session.busy}
-          onCreate={() => undefined}
+          onCreate={onboarding.generateWalletPhrase}
           onImport={() => setStage('import')}
           onSyncImport={() => setStage('syncImport')}
         />
       );
     case 'create':
+      return (
+        <CreateScreen
+          phrase={forms.generatedPhrase}
+          password={forms.createPassword}
+          onChangePassword={forms.setCreatePassword}
+          busy={session.busy}
+          onSave={onboarding.saveCreatedWallet}
+          onBack={backToWelcome}
+        />
+      );
     case 'import':
+      return (
+        <ImportScreen
+          phrase={forms.importPhrase}
+          onChangePhrase={forms.setImportPhrase}
+          password={forms.importPassword}
+          onChangePassword={forms.setImportPassword}
+          busy={session.busy}
+          onImport={onboarding.importWalletFromPhrase}
+          onBack={backToWelcome}
+        />
+      );
     case 'syncImport':
       return (
         <PendingStageScreen
-          title="Proximamente"
+          title="Importar desde extension"
           body="Esta pantalla llega en la siguiente version."
           actionLabel="Volver"
           onAction={backToWelcome}
@@ -59,18 +86,19 @@ export function BootstrapApp() {
       );
     case 'unlock':
       return (
-        <PendingStageScreen
-          title="Iniciar sesion"
-          body="Tu wallet ya esta guardada en este movil. Desbloqueala para entrar al dashboard."
+        <UnlockScreen
+          password={forms.unlockPassword}
+          onChangePassword={forms.setUnlockPassword}
+          busy={session.busy}
+          onUnlock={onboarding.unlockWithPassword}
         />
       );
     default:
       return (
-        <PendingStageScreen
-          title="Dashboard"
-          body={getWalletAddress(session.record)}
-          actionLabel="Bloquear sesion"
-          onAction={lockSession}
+        <DashboardPlaceholder
+          address={getWalletAddress(session.record)}
+          accountName={getAccountName(session.record)}
+          onLock={lockSession}
         />
       );
   }

@@ -15,3 +15,8 @@ export function getActiveAccountIndex(record: StoredVault | null): number {
     toFiniteNumber(record.activeAccountIndex) ?? toFiniteNumber(account.index) ?? 0,
   );
 }
+
+export function getAccountName(record: StoredVault | null): string {
+  const account = record && isPlainObject(record.account) ? record.account : null;
+  return account && typeof account.name === 'string' ? account.name : '';
+}

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 
 jest.mock('../../platform/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const mockAppStateListeners: ((state: string) => void)[] = [];
 jest.mock('../../platform/appState', () => ({
@@ -26,11 +27,19 @@ jest.mock('../../ui/kit/AnimatedLogo', () => {
 });
 
 const { logError } = jest.requireMock('../../platform/errorLog') as { logError: jest.Mock };
+const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
+const PHRASE = `${'abandon '.repeat(11)}about`;
+const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+
+function leaveForeground(state = 'background') {
+  act(() => mockAppStateListeners.forEach((listener) => listener(state)));
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockLogoFailure = null;
   logError.mockClear();
+  showAlert.mockClear();
 });
 
 describe('App start-up', () => {
@@ -52,7 +61,8 @@ describe('App start-up', () => {
   it('goes to the unlock stage for a stored record', async () => {
     await AsyncStorage.setItem('@orvalo/mobile-vault', JSON.stringify({ version: 3 }));
     render(<App />);
-    expect(await screen.findByText('Iniciar sesion')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Ingresa tu contrasena')).toBeTruthy();
+    expect(screen.getByTestId('hero-title')).toHaveTextContent('Iniciar sesion');
   });
 
   it('shows the failure message on the welcome screen when the stored accounts are malformed', async () => {
@@ -72,7 +82,7 @@ describe('App start-up', () => {
     render(<App />);
     await screen.findByText('Bienvenido');
     fireEvent.press(screen.getByText('Importar seed phrase'));
-    act(() => mockAppStateListeners.forEach((listener) => listener('background')));
+    leaveForeground();
     expect(screen.getByText('Volver')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver'));
     expect(screen.getByText('Bienvenido')).toBeTruthy();
@@ -99,5 +109,84 @@ describe('fatal-error screen', () => {
     mockLogoFailure = Object.assign(new Error(''), { toString: () => 'Fallo raro' });
     render(<App />);
     expect(screen.getByText('Fallo raro')).toBeTruthy();
+  });
+});
+
+describe('onboarding and the session lock', () => {
+  it('creates a wallet, locks on leaving the foreground, and unlocks again', async () => {
+    render(<App />);
+    fireEvent.press(await screen.findByText('Crear cuenta'));
+    const words = (await screen.findByTestId('create-phrase')).props.children as string;
+    expect(words.split(' ')).toHaveLength(12);
+
+    fireEvent.changeText(screen.getByTestId('create-password'), ' abc ');
+    fireEvent.press(screen.getByText('Guardar y entrar'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Contrasena corta',
+      'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
+    );
+
+    fireEvent.changeText(screen.getByTestId('create-password'), ' abcd ');
+    fireEvent.press(screen.getByText('Guardar y entrar'));
+    const address = (await screen.findByTestId('dashboard-address')).props.children as string;
+    const stored = JSON.parse((await AsyncStorage.getItem('@orvalo/mobile-vault'))!);
+    expect(stored).toMatchObject({ type: 'created', account: { publicKey: address } });
+    expect(JSON.stringify(stored)).not.toContain(words);
+
+    leaveForeground('inactive');
+    expect(await screen.findByPlaceholderText('Ingresa tu contrasena')).toHaveProp('value', '');
+    fireEvent.changeText(screen.getByTestId('unlock-password'), 'abcd');
+    fireEvent.press(screen.getByTestId('unlock-submit'));
+    expect(await screen.findByTestId('dashboard-address')).toHaveTextContent(address);
+  });
+
+  it('imports a loosely typed phrase, and refuses a wrong password at unlock', async () => {
+    render(<App />);
+    fireEvent.press(await screen.findByText('Importar seed phrase'));
+    fireEvent.changeText(screen.getByTestId('import-phrase'), `${'abandon '.repeat(10)}about`);
+    fireEvent.changeText(screen.getByTestId('import-password'), 'x');
+    fireEvent.press(screen.getByText('Importar y entrar'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Seed no valida',
+        'Revisa las 12 palabras y vuelve a intentarlo.',
+      ),
+    );
+
+    fireEvent.changeText(screen.getByTestId('import-phrase'), ` ${PHRASE.toUpperCase()}\n `);
+    fireEvent.press(screen.getByText('Importar y entrar'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Contrasena corta',
+        'Usa una contrasena de al menos 4 caracteres para proteger esta wallet.',
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
+    fireEvent.press(screen.getByText('Importar y entrar'));
+    expect(await screen.findByTestId('dashboard-address')).toHaveTextContent(ADDRESS);
+
+    fireEvent.press(screen.getByText('Bloquear sesion'));
+    fireEvent.changeText(await screen.findByTestId('unlock-password'), 'Clave');
+    fireEvent.press(screen.getByTestId('unlock-submit'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Contrasena incorrecta',
+        'La contrasena no coincide con la wallet guardada en este dispositivo.',
+      ),
+    );
+    expect(screen.getByTestId('unlock-password')).toHaveProp('value', 'Clave');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('reports an incomplete record at unlock', async () => {
+    await AsyncStorage.setItem('@orvalo/mobile-vault', '{}');
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('unlock-submit'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Contrasena incorrecta',
+        'La wallet local esta incompleta o danada.',
+      ),
+    );
   });
 });

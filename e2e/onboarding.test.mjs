@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { saveScreenshot } from './browser.mjs';
+import { withServedApp } from './harness.mjs';
+
+const app = withServedApp();
+const VAULT_KEY = '@orvalo/mobile-vault';
+const PHRASE = `${'abandon '.repeat(11)}about`;
+const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+
+async function expectAlert(page, title, message) {
+  await page.getByTestId('alert-dialog').waitFor();
+  assert.equal(await page.getByTestId('alert-title').textContent(), title);
+  assert.equal(await page.getByTestId('alert-message').textContent(), message);
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
+async function unlock(page, password) {
+  await page.getByTestId('unlock-password').fill(password);
+  await page.getByTestId('unlock-submit').click();
+}
+
+test('create a wallet, reload, refuse a wrong password and open with the right one', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await page.getByTestId('welcome-create').click();
+  const words = (await page.getByTestId('create-phrase').textContent()).trim();
+  assert.equal(words.split(' ').length, 12);
+  assert.equal(validateMnemonic(words, wordlist), true);
+  await saveScreenshot(page, 'create');
+
+  await page.getByTestId('create-password').fill(' abc ');
+  await page.getByTestId('create-save').click();
+  await expectAlert(
+    page,
+    'Contrasena corta',
+    'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
+  );
+
+  await page.getByTestId('create-password').fill('  abcd ');
+  await page.getByTestId('create-save').click();
+  const address = (await page.getByTestId('dashboard-address').textContent()).trim();
+  assert.match(address, /^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+
+  await page.reload();
+  await page.getByTestId('unlock-password').waitFor();
+  const stored = await session.storedText(VAULT_KEY);
+  for (const word of new Set(words.split(' '))) assert.ok(!stored.includes(word), word);
+  assert.ok(!stored.includes('abcd'));
+
+  await unlock(page, 'abce');
+  await expectAlert(
+    page,
+    'Contrasena incorrecta',
+    'La contrasena no coincide con la wallet guardada en este dispositivo.',
+  );
+  await unlock(page, ' abcd ');
+  assert.equal((await page.getByTestId('dashboard-address').textContent()).trim(), address);
+
+  await page.getByTestId('dashboard-lock').click();
+  assert.equal(await page.getByTestId('unlock-password').inputValue(), '');
+  await unlock(page, 'abcd');
+  assert.equal((await page.getByTestId('dashboard-address').textContent()).trim(), address);
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
+test('import refuses bad phrases and accepts the reference phrase typed loosely', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await page.getByTestId('welcome-import').click();
+  await page.getByTestId('import-password').fill('clave');
+  for (const phrase of [`${'abandon '.repeat(10)}about`, `${'abandon '.repeat(11)}abandon`]) {
+    await page.getByTestId('import-phrase').fill(phrase);
+    await page.getByTestId('import-submit').click();
+    await expectAlert(page, 'Seed no valida', 'Revisa las 12 palabras y vuelve a intentarlo.');
+  }
+  const loose = `  ${PHRASE.toUpperCase().split(' ').join('   ').replace('ABOUT', '\n ABOUT')}\n`;
+  await page.getByTestId('import-phrase').fill(loose);
+  await page.getByTestId('import-submit').click();
+  assert.equal((await page.getByTestId('dashboard-address').textContent()).trim(), ADDRESS);
+
+  await page.reload();
+  await page.getByTestId('unlock-password').waitFor();
+  const stored = await session.storedText(VAULT_KEY);
+  assert.ok(!stored.includes('abandon'));
+  assert.equal(JSON.parse(stored).type, 'imported');
+  await session.close();
+});
+
+test('a stored legacy record is sealed at start-up and opens with its password', async () => {
+  const legacy = {
+    mnemonic: PHRASE,
+    password: 'vieja-clave',
+    createdAt: '2024-02-02T00:00:00.000Z',
+  };
+  const session = await app.open({ storage: { [VAULT_KEY]: JSON.stringify(legacy) } });
+  const { page } = session;
+  await page.getByTestId('unlock-password').waitFor();
+  const stored = await session.storedText(VAULT_KEY);
+  assert.equal(JSON.parse(stored).version, 3);
+  assert.equal(JSON.parse(stored).type, 'migrated');
+  assert.ok(!stored.includes('abandon'));
+  assert.ok(!stored.includes('vieja-clave'));
+  await unlock(page, 'vieja-clave');
+  assert.equal((await page.getByTestId('dashboard-address').textContent()).trim(), ADDRESS);
+  await session.close();
+});

@@ -1,0 +1,14 @@
+import { applyUnlockUpdate } from '../vault/applyUnlockUpdate';
+import { decryptMnemonicFromVault } from '../vault/vaultCrypto';
+import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
+
+export async function openVault(
+  record: StoredVault,
+  password: string,
+  writeVault: (record: object) => Promise<void>,
+): Promise<{ phrase: string; record: StoredVault }> {
+  const envelope = isPlainObject(record.encryptedMnemonic) ? record.encryptedMnemonic : null;
+  const phrase = await decryptMnemonicFromVault(envelope, password);
+  const updated = await applyUnlockUpdate(record, phrase, writeVault);
+  return { phrase, record: updated };
+}

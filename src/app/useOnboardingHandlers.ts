@@ -1,0 +1,146 @@
+import { showAlert } from '../platform/alerts';
+import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
+import type { DashboardTab } from '../ui/dashboard/DashboardTab';
+import { clearBiometricPassword } from '../vault/biometricItem';
+import { createMnemonic, normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
+import type { StoredVault } from '../vault/VaultRecord';
+import { writeVault } from '../vault/vaultStore';
+import { openVault } from './openVault';
+import { saveNewWallet } from './saveNewWallet';
+import type { useOnboardingForms } from './useOnboardingForms';
+import type { useSession } from './useSession';
+
+const MIN_PASSWORD_LENGTH = 4;
+const now = () => new Date().toISOString();
+
+function longEnough(password: string): boolean {
+  return Array.from(password).length >= MIN_PASSWORD_LENGTH;
+}
+
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+type Session = ReturnType<typeof useSession>;
+type Forms = ReturnType<typeof useOnboardingForms>;
+
+// The create, import and password-unlock handlers. Each shows the busy overlay before its long
+// work and hides it on every way out.
+export function useOnboardingHandlers(
+  session: Session,
+  forms: Forms,
+  setTab: (tab: DashboardTab) => void,
+) {
+  const withBusyOverlay = async (work: () => Promise<void>) => {
+    session.setBusy(true);
+    try {
+      await waitForBusyOverlayRender();
+      await work();
+    } finally {
+      session.setBusy(false);
+    }
+  };
+
+  const enterDashboard = (record: StoredVault, phrase: string, password: string) => {
+    session.setRecord(record);
+    session.setDecryptedPhrase(phrase);
+    session.setSessionPassword(password);
+    forms.setUnlockPassword('');
+    setTab('portfolio');
+    session.setStage('dashboard');
+  };
+
+  const generateWalletPhrase = () =>
+    withBusyOverlay(async () => {
+      try {
+        const phrase = await createMnemonic();
+        forms.setGeneratedPhrase(phrase);
+        forms.setCreatePassword('');
+        session.setStage('create');
+      } catch {
+        showAlert(
+          'No se pudo crear la wallet',
+          'Hubo un problema preparando la seed phrase. Cierra y abre la app de nuevo.',
+        );
+      }
+    });
+
+  const saveCreatedWallet = async () => {
+    if (!forms.generatedPhrase) return;
+    const password = forms.createPassword.trim();
+    if (!longEnough(password)) {
+      showAlert(
+        'Contrasena corta',
+        'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
+      );
+      return;
+    }
+    await withBusyOverlay(async () => {
+      try {
+        const phrase = normalizeMnemonic(forms.generatedPhrase);
+        const record = await saveNewWallet(phrase, password, 'created', {
+          now,
+          writeVault,
+          clearBiometricPassword,
+        });
+        enterDashboard(record, phrase, password);
+      } catch {
+        showAlert('No se pudo guardar', 'La app no pudo crear la wallet en este dispositivo.');
+      }
+    });
+  };
+
+  const importWalletFromPhrase = async () => {
+    const phrase = normalizeMnemonic(forms.importPhrase);
+    let valid: boolean;
+    try {
+      valid = await validateMnemonic(phrase);
+    } catch {
+      showAlert('No se pudo importar', 'La app no pudo importar la wallet en este dispositivo.');
+      return;
+    }
+    if (!valid) {
+      showAlert('Seed no valida', 'Revisa las 12 palabras y vuelve a intentarlo.');
+      return;
+    }
+    const password = forms.importPassword.trim();
+    if (!longEnough(password)) {
+      showAlert(
+        'Contrasena corta',
+        'Usa una contrasena de al menos 4 caracteres para proteger esta wallet.',
+      );
+      return;
+    }
+    await withBusyOverlay(async () => {
+      try {
+        const record = await saveNewWallet(phrase, password, 'imported', {
+          now,
+          writeVault,
+          clearBiometricPassword,
+        });
+        enterDashboard(record, phrase, password);
+      } catch {
+        showAlert('No se pudo importar', 'La app no pudo importar la wallet en este dispositivo.');
+      }
+    });
+  };
+
+  const unlockWithPassword = async () => {
+    const record = session.record;
+    if (!record) {
+      session.setStage('welcome');
+      return;
+    }
+    const password = forms.unlockPassword.trim();
+    await withBusyOverlay(async () => {
+      try {
+        const opened = await openVault(record, password, writeVault);
+        enterDashboard(opened.record, opened.phrase, password);
+      } catch (error) {
+        showAlert('Contrasena incorrecta', failureText(error, 'No se pudo desbloquear la wallet.'));
+      }
+    });
+  };
+
+  return { generateWalletPhrase, saveCreatedWallet, importWalletFromPhrase, unlockWithPassword };
+}

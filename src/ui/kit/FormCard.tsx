@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { COLORS } from './theme';
+
+export function FormCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export function FieldLabel({ children }: { children: string }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+export function TextField({
+  value,
+  onChangeText,
+  placeholder,
+  secure = false,
+  multiline = false,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  secure?: boolean;
+  multiline?: boolean;
+  testID?: string;
+}) {
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.placeholder}
+      secureTextEntry={secure}
+      multiline={multiline}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      style={[styles.input, multiline && styles.multiline]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    gap: 10,
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: COLORS.cardSurface,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+  },
+  label: { color: COLORS.cyanAccent, fontSize: 13, fontWeight: '700' },
+  input: {
+    color: COLORS.text,
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: COLORS.baseBackground,
+  },
+  multiline: { minHeight: 110, textAlignVertical: 'top' },
+});
