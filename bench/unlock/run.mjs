@@ -1,0 +1,80 @@
+// bench/unlock: the time of create, import and unlock in node, node --jitless and Chromium, each
+// against node's native crypto doing the same work. Usage: node bench/unlock/run.mjs [rounds]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { launchBrowser } from '../../e2e/browser.mjs';
+import { serveStatic } from '../../e2e/staticServer.mjs';
+import { nativeFloor } from './native-floor.mjs';
+
+const rounds = Number(process.argv[2] ?? 5);
+const here = new URL('.', import.meta.url).pathname;
+const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
+
+const shared = {
+  bundle: true,
+  alias: { 'expo-crypto': join(here, 'expo-crypto-stub.ts') },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  logLevel: 'error',
+};
+await build({
+  ...shared,
+  entryPoints: [join(here, 'node-entry.ts')],
+  platform: 'node',
+  outfile: join(out, 'node.cjs'),
+});
+await build({
+  ...shared,
+  entryPoints: [join(here, 'browser-entry.ts')],
+  platform: 'browser',
+  outfile: join(out, 'browser.js'),
+  // The app's bundler inlines settings; here they are simply absent.
+  banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
+});
+writeFileSync(join(out, 'index.html'), '<!doctype html><script src="/browser.js"></script>');
+
+const runNode = (flags) =>
+  JSON.parse(
+    execFileSync('node', [...flags, join(out, 'node.cjs'), String(rounds)], { encoding: 'utf8' }),
+  );
+
+async function runChromium() {
+  const server = await serveStatic(out);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const failures = [];
+    page.on('pageerror', (error) => failures.push(error));
+    await page.goto(server.url);
+    if (failures.length > 0) throw failures[0];
+    return await page.evaluate((n) => window.runUnlockBench(n), rounds);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const floor = nativeFloor(rounds);
+const rows = {
+  'node (JIT)': runNode([]),
+  'node --jitless': runNode(['--jitless']),
+  Chromium: await runChromium(),
+};
+rmSync(out, { recursive: true, force: true });
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+console.log(`median of ${rounds} rounds; ratio = time / native floor`);
+console.log(['', 'create', 'import', 'unlock'].map((cell) => cell.padEnd(26)).join(''));
+console.log(
+  ['native crypto (floor)', ...['create', 'import', 'unlock'].map((k) => ms(floor[k]))]
+    .map((cell) => cell.padEnd(26))
+    .join(''),
+);
+for (const [name, timings] of Object.entries(rows)) {
+  const cells = ['create', 'import', 'unlock'].map(
+    (k) => `${ms(timings[k])} (x${(timings[k] / floor[k]).toFixed(0)})`,
+  );
+  console.log([name, ...cells].map((cell) => cell.padEnd(26)).join(''));
+}

@@ -1,0 +1,48 @@
+// The key work of create, import and unlock, exactly as the app's handlers do it, timed.
+import { derivePrimaryAccount, deriveAccountAtIndex } from '../../src/vault/derivation';
+import { createMnemonic, validateMnemonic } from '../../src/vault/mnemonic';
+import { decryptMnemonicFromVault, encryptMnemonicForVault } from '../../src/vault/vaultCrypto';
+
+const PHRASE = `${'abandon '.repeat(11)}about`;
+const PASSWORD = 'clave-de-prueba';
+
+export type Timings = Record<'create' | 'import' | 'unlock', number>;
+
+async function time(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function runUnlockBench(rounds: number): Promise<Timings> {
+  const envelope = await encryptMnemonicForVault(PHRASE, PASSWORD);
+  const steps = {
+    create: async () => {
+      const phrase = await createMnemonic();
+      await derivePrimaryAccount(phrase);
+      await encryptMnemonicForVault(phrase, PASSWORD);
+    },
+    import: async () => {
+      await validateMnemonic(PHRASE);
+      await derivePrimaryAccount(PHRASE);
+      await encryptMnemonicForVault(PHRASE, PASSWORD);
+    },
+    unlock: async () => {
+      const phrase = await decryptMnemonicFromVault(envelope, PASSWORD);
+      await deriveAccountAtIndex(phrase, 0);
+    },
+  };
+  const result = {} as Timings;
+  for (const [name, step] of Object.entries(steps) as [keyof Timings, () => Promise<void>][]) {
+    await step();
+    const samples: number[] = [];
+    for (let i = 0; i < rounds; i += 1) samples.push(await time(step));
+    result[name] = median(samples);
+  }
+  return result;
+}
