@@ -44,6 +44,10 @@ test('create a wallet, reload, refuse a wrong password and open with the right o
   await page.getByTestId('create-save').click();
   const address = (await page.getByTestId('dashboard-address').textContent()).trim();
   assert.match(address, /^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+  const shown = await session.shownTexts();
+  for (const busy of ['Preparando wallet...', 'Guardando wallet...', 'Guardando...']) {
+    assert.ok(shown.includes(busy), `busy overlay "${busy}" was drawn`);
+  }
 
   await page.reload();
   await page.getByTestId('unlock-password').waitFor();

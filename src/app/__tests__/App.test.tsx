@@ -116,7 +116,11 @@ describe('onboarding and the session lock', () => {
   it('creates a wallet, locks on leaving the foreground, and unlocks again', async () => {
     render(<App />);
     fireEvent.press(await screen.findByText('Crear cuenta'));
-    const words = (await screen.findByTestId('create-phrase')).props.children as string;
+    const first = (await screen.findByTestId('create-phrase')).props.children as string;
+    fireEvent.press(screen.getByText('Volver'));
+    fireEvent.press(await screen.findByText('Crear cuenta'));
+    await waitFor(() => expect(screen.getByTestId('create-phrase').props.children).not.toBe(first));
+    const words = screen.getByTestId('create-phrase').props.children as string;
     expect(words.split(' ')).toHaveLength(12);
 
     fireEvent.changeText(screen.getByTestId('create-password'), ' abc ');
