@@ -1,0 +1,258 @@
+// A Solana cluster in one process: litesvm runs the real programs; this class adds what a node
+// has and litesvm lacks: block height and blockhash validity, a record of every landed
+// transaction (fee, balances and token balances before and after), signature lookups by address.
+import {
+  getCompiledTransactionMessageDecoder,
+  getTransactionDecoder,
+} from '@solana/kit';
+import bs58 from 'bs58';
+import { LiteSVM } from 'litesvm';
+import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
+import { isMint, isTokenAccount, readMint, readTokenAccount, tokenAmount } from './parsing.mjs';
+
+export const LAMPORTS_PER_SIGNATURE = 5000n;
+const BLOCKHASH_VALIDITY = 150;
+
+function describeKeys(message) {
+  const { header, staticAccounts } = message;
+  const signers = header.numSignerAccounts;
+  const total = staticAccounts.length;
+  return staticAccounts.map((pubkey, index) => {
+    const signer = index < signers;
+    const writable = signer
+      ? index < signers - header.numReadonlySignerAccounts
+      : index < total - header.numReadonlyNonSignerAccounts;
+    return { pubkey, signer, writable };
+  });
+}
+
+export class SandboxChain {
+  constructor({ tickMs = 400 } = {}) {
+    this.svm = new LiteSVM().withBlockhashCheck(false);
+    this.slot = 1000;
+    this.blockHeight = 1000;
+    this.blockhashes = new Map();
+    this.transactions = new Map();
+    this.byAddress = new Map();
+    this.listeners = new Set();
+    this.timer = tickMs > 0 ? setInterval(() => this.advance(1), tickMs) : null;
+    this.timer?.unref?.();
+  }
+
+  close() {
+    if (this.timer) clearInterval(this.timer);
+  }
+
+  // Each advance moves to a new blockhash; earlier ones stay usable for their validity window.
+  advance(blocks = 1) {
+    this.slot += blocks;
+    this.blockHeight += blocks;
+    this.svm.expireBlockhash();
+  }
+
+  latestBlockhash() {
+    const blockhash = this.svm.latestBlockhash();
+    const lastValidBlockHeight = this.blockHeight + BLOCKHASH_VALIDITY;
+    this.blockhashes.set(blockhash, Math.max(this.blockhashes.get(blockhash) ?? 0, lastValidBlockHeight));
+    return { blockhash, lastValidBlockHeight };
+  }
+
+  isBlockhashValid(blockhash) {
+    const lastValid = this.blockhashes.get(blockhash);
+    return lastValid !== undefined && lastValid >= this.blockHeight;
+  }
+
+  account(address) {
+    return this.svm.getAccount(address);
+  }
+
+  balance(address) {
+    return this.svm.getBalance(address) ?? 0n;
+  }
+
+  mintDecimals(mint) {
+    const account = this.account(mint);
+    return isMint(account) ? readMint(account.data).decimals : 0;
+  }
+
+  tokenAccountsOf(owner, { programId, mint } = {}) {
+    const programs = programId ? [programId] : [];
+    if (!programId && mint) {
+      const mintAccount = this.account(mint);
+      if (mintAccount.exists) programs.push(mintAccount.programAddress);
+    }
+    const found = [];
+    for (const program of programs) {
+      for (const entry of this.svm.getProgramAccounts(program)) {
+        if (!isTokenAccount({ ...entry, exists: true })) continue;
+        const info = readTokenAccount(entry.data);
+        if (info.owner !== owner || (mint && info.mint !== mint)) continue;
+        found.push({ address: entry.address, account: { ...entry, exists: true } });
+      }
+    }
+    return found;
+  }
+
+  tokenBalanceOf(index, pubkey) {
+    const account = this.account(pubkey);
+    if (!isTokenAccount(account)) return null;
+    const info = readTokenAccount(account.data);
+    return {
+      accountIndex: index,
+      mint: info.mint,
+      owner: info.owner,
+      programId: account.programAddress,
+      uiTokenAmount: tokenAmount(info.amount, this.mintDecimals(info.mint)),
+    };
+  }
+
+  snapshot(keys) {
+    return {
+      balances: keys.map((entry) => Number(this.balance(entry.pubkey))),
+      tokenBalances: keys
+        .map((entry, index) => this.tokenBalanceOf(index, entry.pubkey))
+        .filter(Boolean),
+    };
+  }
+
+  decode(wireBytes) {
+    const transaction = getTransactionDecoder().decode(wireBytes);
+    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    if (message.addressTableLookups?.length) {
+      throw new RpcError(-32602, 'invalid transaction: address lookup tables are not supported');
+    }
+    const firstSigner = message.staticAccounts[0];
+    const signatureBytes = transaction.signatures[firstSigner];
+    if (!signatureBytes) throw new RpcError(-32602, 'invalid transaction: missing fee payer signature');
+    return { transaction, message, signature: bs58.encode(signatureBytes) };
+  }
+
+  preflightError(errorJson, meta) {
+    return new RpcError(-32002, `Transaction simulation failed: ${transactionErrorText(errorJson)}`, {
+      err: errorJson,
+      logs: meta ? meta.logs() : [],
+      accounts: null,
+      unitsConsumed: meta ? Number(meta.computeUnitsConsumed()) : 0,
+      returnData: null,
+    });
+  }
+
+  simulate(wireBytes, { replaceRecentBlockhash = false } = {}) {
+    const { transaction, message } = this.decode(wireBytes);
+    if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken)) {
+      return { err: 'BlockhashNotFound', logs: [], unitsConsumed: 0 };
+    }
+    const result = this.svm.simulateTransaction(transaction);
+    if (typeof result.err === 'function') {
+      const meta = result.meta();
+      return {
+        err: transactionErrorJson(result.err()),
+        logs: meta.logs(),
+        unitsConsumed: Number(meta.computeUnitsConsumed()),
+      };
+    }
+    const meta = result.meta();
+    return { err: null, logs: meta.logs(), unitsConsumed: Number(meta.computeUnitsConsumed()) };
+  }
+
+  // Sends as a node does: preflight unless skipped; a transaction that cannot land (stale
+  // blockhash, unpaid fee) is refused by preflight, or silently never lands when it was skipped.
+  send(wireBytes, { skipPreflight = false } = {}) {
+    const decoded = this.decode(wireBytes);
+    const { transaction, message, signature } = decoded;
+    if (this.transactions.has(signature)) {
+      if (skipPreflight) return signature;
+      throw this.preflightError('AlreadyProcessed');
+    }
+    if (!this.isBlockhashValid(message.lifetimeToken)) {
+      if (skipPreflight) return signature;
+      throw this.preflightError('BlockhashNotFound');
+    }
+    if (!skipPreflight) {
+      const simulated = this.svm.simulateTransaction(transaction);
+      if (typeof simulated.err === 'function') {
+        throw this.preflightError(transactionErrorJson(simulated.err()), simulated.meta());
+      }
+    }
+    const keys = describeKeys(message);
+    const before = this.snapshot(keys);
+    const result = this.svm.sendTransaction(transaction);
+    const failed = typeof result.err === 'function';
+    const err = failed ? transactionErrorJson(result.err()) : null;
+    if (failed && !landsOnChain(err)) {
+      if (skipPreflight) return signature;
+      throw this.preflightError(err, result.meta());
+    }
+    const meta = failed ? result.meta() : result;
+    const after = this.snapshot(keys);
+    this.record({
+      signature,
+      slot: this.slot,
+      blockTime: Math.floor(Date.now() / 1000),
+      version: message.version === 0 ? 0 : 'legacy',
+      message,
+      keys,
+      signatures: Object.values(transaction.signatures).map((bytes) =>
+        bytes ? bs58.encode(bytes) : '1111111111111111111111111111111111111111111111111111111111111111',
+      ),
+      err,
+      fee: Number(LAMPORTS_PER_SIGNATURE) * message.header.numSignerAccounts,
+      logs: meta.logs(),
+      computeUnits: Number(meta.computeUnitsConsumed()),
+      innerInstructions: meta.innerInstructions(),
+      before,
+      after,
+    });
+    return signature;
+  }
+
+  record(entry) {
+    this.transactions.set(entry.signature, entry);
+    for (const { pubkey } of entry.keys) {
+      const list = this.byAddress.get(pubkey) ?? [];
+      list.push(entry.signature);
+      this.byAddress.set(pubkey, list);
+    }
+    for (const listener of this.listeners) listener(entry);
+  }
+
+  onTransaction(listener) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  signatureStatus(signature) {
+    const entry = this.transactions.get(signature);
+    if (!entry) return null;
+    return {
+      slot: entry.slot,
+      confirmations: null,
+      err: entry.err,
+      confirmationStatus: 'finalized',
+      status: entry.err ? { Err: entry.err } : { Ok: null },
+    };
+  }
+
+  signaturesFor(address, { limit = 1000, before, until } = {}) {
+    const list = [...(this.byAddress.get(address) ?? [])].reverse();
+    let start = 0;
+    if (before) {
+      const at = list.indexOf(before);
+      start = at === -1 ? list.length : at + 1;
+    }
+    const out = [];
+    for (const signature of list.slice(start)) {
+      if (signature === until || out.length >= limit) break;
+      const entry = this.transactions.get(signature);
+      out.push({
+        signature,
+        slot: entry.slot,
+        err: entry.err,
+        memo: null,
+        blockTime: entry.blockTime,
+        confirmationStatus: 'finalized',
+      });
+    }
+    return out;
+  }
+}

@@ -1,0 +1,141 @@
+// Seeding through real transactions, so that what the app later reads (balances, token accounts,
+// history) is exactly what the programs produced.
+import {
+  createAssociatedTokenAccountInstruction,
+  createInitializeMint2Instruction,
+  createMintToInstruction,
+  getAssociatedTokenAddressSync,
+  TOKEN_2022_PROGRAM_ID,
+  TOKEN_PROGRAM_ID,
+} from '@solana/spl-token';
+import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+
+const FAUCET_LAMPORTS = 100_000_000_000_000_000n;
+
+export class Seeder {
+  constructor(chain) {
+    this.chain = chain;
+    this.faucet = Keypair.generate();
+    chain.svm.setAccount({
+      address: this.faucet.publicKey.toBase58(),
+      data: new Uint8Array(),
+      executable: false,
+      lamports: FAUCET_LAMPORTS,
+      programAddress: SystemProgram.programId.toBase58(),
+      space: 0n,
+    });
+  }
+
+  submit(instructions, signers) {
+    const transaction = new Transaction({
+      feePayer: this.faucet.publicKey,
+      recentBlockhash: this.chain.latestBlockhash().blockhash,
+    });
+    transaction.add(...instructions);
+    transaction.sign(this.faucet, ...signers);
+    return this.chain.send(transaction.serialize());
+  }
+
+  fund(address, lamports) {
+    return this.submit(
+      [
+        SystemProgram.transfer({
+          fromPubkey: this.faucet.publicKey,
+          toPubkey: new PublicKey(address),
+          lamports: BigInt(lamports),
+        }),
+      ],
+      [],
+    );
+  }
+
+  // `mintKeypair` fixes the mint's address (the product token has a configured one).
+  createMint({ decimals, token2022 = false, mintKeypair = Keypair.generate() }) {
+    const programId = token2022 ? TOKEN_2022_PROGRAM_ID : TOKEN_PROGRAM_ID;
+    const space = 82;
+    const lamports = this.chain.svm.minimumBalanceForRentExemption(BigInt(space));
+    this.submit(
+      [
+        SystemProgram.createAccount({
+          fromPubkey: this.faucet.publicKey,
+          newAccountPubkey: mintKeypair.publicKey,
+          lamports: Number(lamports),
+          space,
+          programId,
+        }),
+        createInitializeMint2Instruction(
+          mintKeypair.publicKey,
+          decimals,
+          this.faucet.publicKey,
+          null,
+          programId,
+        ),
+      ],
+      [mintKeypair],
+    );
+    return mintKeypair.publicKey.toBase58();
+  }
+
+  tokenProgramOf(mint) {
+    return new PublicKey(this.chain.account(mint).programAddress);
+  }
+
+  // Mints whole smallest units into the owner's associated account, creating it when missing.
+  mintTo({ mint, owner, amount }) {
+    const mintKey = new PublicKey(mint);
+    const ownerKey = new PublicKey(owner);
+    const programId = this.tokenProgramOf(mint);
+    const ata = getAssociatedTokenAddressSync(mintKey, ownerKey, true, programId);
+    const instructions = [];
+    if (!this.chain.account(ata.toBase58()).exists) {
+      instructions.push(
+        createAssociatedTokenAccountInstruction(this.faucet.publicKey, ata, ownerKey, mintKey, programId),
+      );
+    }
+    instructions.push(
+      createMintToInstruction(mintKey, ata, this.faucet.publicKey, BigInt(amount), [], programId),
+    );
+    this.submit(instructions, []);
+    return ata.toBase58();
+  }
+
+  // A further token account of the same mint, not the associated one.
+  createExtraTokenAccount({ mint, owner, amount }) {
+    const account = Keypair.generate();
+    const programId = this.tokenProgramOf(mint);
+    const space = programId.equals(TOKEN_2022_PROGRAM_ID) ? 170 : 165;
+    const lamports = this.chain.svm.minimumBalanceForRentExemption(BigInt(space));
+    const initializeAccount3 = {
+      programId,
+      keys: [
+        { pubkey: account.publicKey, isSigner: false, isWritable: true },
+        { pubkey: new PublicKey(mint), isSigner: false, isWritable: false },
+      ],
+      data: Buffer.concat([Buffer.from([18]), new PublicKey(owner).toBuffer()]),
+    };
+    const instructions = [
+      SystemProgram.createAccount({
+        fromPubkey: this.faucet.publicKey,
+        newAccountPubkey: account.publicKey,
+        lamports: Number(lamports),
+        space,
+        programId,
+      }),
+    ];
+    if (space === 170) {
+      instructions.push({
+        programId,
+        keys: [{ pubkey: account.publicKey, isSigner: false, isWritable: true }],
+        data: Buffer.from([22]),
+      });
+    }
+    instructions.push(initializeAccount3);
+    if (amount > 0) {
+      instructions.push(
+        createMintToInstruction(new PublicKey(mint), account.publicKey, this.faucet.publicKey, BigInt(amount), [], programId),
+      );
+    }
+    this.submit(instructions, [account]);
+    return account.publicKey.toBase58();
+  }
+}

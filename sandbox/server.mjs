@@ -1,0 +1,192 @@
+// The sandbox chain as a node: JSON-RPC over HTTP on a port, and signature subscriptions over
+// WebSocket on the same port and on the next one (where web3.js looks for them).
+import { createServer } from 'node:http';
+import { WebSocketServer } from 'ws';
+import { SandboxChain } from './chain.mjs';
+import { RpcError } from './errors.mjs';
+import { createRpcMethods } from './rpcMethods.mjs';
+import { Seeder } from './seed.mjs';
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+  'access-control-allow-headers': '*',
+};
+
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function errorReply(id, error) {
+  if (error instanceof RpcError) {
+    return {
+      jsonrpc: '2.0',
+      id,
+      error: { code: error.code, message: error.message, ...(error.data ? { data: error.data } : {}) },
+    };
+  }
+  return { jsonrpc: '2.0', id, error: { code: -32603, message: `Internal error: ${error?.message ?? error}` } };
+}
+
+export function answerCall(methods, call) {
+  const id = call?.id ?? null;
+  const method = methods[call?.method];
+  if (!method) return { jsonrpc: '2.0', id, error: { code: -32601, message: 'Method not found' } };
+  try {
+    return { jsonrpc: '2.0', id, result: method(call.params ?? []) };
+  } catch (error) {
+    return errorReply(id, error);
+  }
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+function attachSubscriptions(chain, wss) {
+  let nextId = 1;
+  wss.on('connection', (socket) => {
+    const subscriptions = new Map();
+    const notify = (subscription, entry) => {
+      socket.send(
+        JSON.stringify({
+          jsonrpc: '2.0',
+          method: 'signatureNotification',
+          params: { result: { context: { slot: entry.slot }, value: { err: entry.err } }, subscription },
+        }),
+      );
+    };
+    const stop = chain.onTransaction((entry) => {
+      for (const [subscription, signature] of subscriptions) {
+        if (signature === entry.signature) {
+          subscriptions.delete(subscription);
+          notify(subscription, entry);
+        }
+      }
+    });
+    socket.on('close', stop);
+    socket.on('message', (raw) => {
+      let call;
+      try {
+        call = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      if (call.method === 'signatureSubscribe') {
+        const subscription = nextId++;
+        const signature = call.params?.[0];
+        socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: subscription }));
+        const entry = chain.transactions.get(signature);
+        if (entry) notify(subscription, entry);
+        else subscriptions.set(subscription, signature);
+      } else if (call.method === 'signatureUnsubscribe') {
+        subscriptions.delete(call.params?.[0]);
+        socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: true }));
+      } else {
+        socket.send(
+          JSON.stringify({ jsonrpc: '2.0', id: call.id, error: { code: -32601, message: 'Method not found' } }),
+        );
+      }
+    });
+  });
+}
+
+// Control calls for other processes (the command line): seeding and block height.
+function controlAction(sandbox, body) {
+  const { seeder, chain } = sandbox;
+  switch (body.action) {
+    case 'fund':
+      return { signature: seeder.fund(body.address, body.lamports) };
+    case 'createMint':
+      return { mint: seeder.createMint({ decimals: body.decimals, token2022: body.token2022 }) };
+    case 'mintTo':
+      return { account: seeder.mintTo(body) };
+    case 'advance':
+      chain.advance(body.blocks ?? 1);
+      return { blockHeight: chain.blockHeight };
+    default:
+      throw new Error(`unknown action ${body.action}`);
+  }
+}
+
+export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
+  const chain = new SandboxChain({ tickMs });
+  const seeder = new Seeder(chain);
+  const methods = createRpcMethods(chain, seeder);
+  const sandbox = { chain, seeder, methods };
+
+  const handler = async (request, response) => {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS).end();
+      return;
+    }
+    const text = await readBody(request);
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    let reply;
+    let status = 200;
+    try {
+      const body = text ? JSON.parse(text) : null;
+      if (path === '/__sandbox') {
+        reply = controlAction(sandbox, body ?? {});
+      } else {
+        reply = Array.isArray(body) ? body.map((call) => answerCall(methods, call)) : answerCall(methods, body);
+      }
+    } catch (error) {
+      status = path === '/__sandbox' ? 400 : 200;
+      reply = path === '/__sandbox' ? { error: String(error?.message ?? error) } : errorReply(null, new RpcError(-32700, 'Parse error'));
+    }
+    response.writeHead(status, { 'content-type': 'application/json', ...CORS });
+    response.end(JSON.stringify(reply));
+  };
+
+  const wss = new WebSocketServer({ noServer: true });
+  attachSubscriptions(chain, wss);
+  const upgrade = (request, socket, head) => wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws));
+
+  // web3.js opens its WebSocket on the HTTP port plus one, so both ports must be free.
+  let servers;
+  let httpPort;
+  for (let attempt = 0; ; attempt += 1) {
+    const http = createServer(handler);
+    const ws = createServer((_, res) => res.writeHead(426).end());
+    http.on('upgrade', upgrade);
+    ws.on('upgrade', upgrade);
+    try {
+      httpPort = await listen(http, port);
+      await listen(ws, httpPort + 1);
+      servers = [http, ws];
+      break;
+    } catch (error) {
+      http.close();
+      ws.close();
+      if (port !== 0 || attempt > 20) throw error;
+    }
+  }
+
+  return {
+    ...sandbox,
+    url: `http://127.0.0.1:${httpPort}`,
+    wsUrl: `ws://127.0.0.1:${httpPort + 1}`,
+    close: async () => {
+      chain.close();
+      for (const client of wss.clients) client.terminate();
+      await Promise.all(
+        servers.map((server) => new Promise((resolve) => {
+          server.closeAllConnections?.();
+          server.close(() => resolve());
+        })),
+      );
+    },
+  };
+}
