@@ -1,10 +1,7 @@
 // A Solana cluster in one process: litesvm runs the real programs; this class adds what a node
 // has and litesvm lacks: block height and blockhash validity, a record of every landed
 // transaction (fee, balances and token balances before and after), signature lookups by address.
-import {
-  getCompiledTransactionMessageDecoder,
-  getTransactionDecoder,
-} from '@solana/kit';
+import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 import { LiteSVM } from 'litesvm';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
@@ -53,7 +50,10 @@ export class SandboxChain {
   latestBlockhash() {
     const blockhash = this.svm.latestBlockhash();
     const lastValidBlockHeight = this.blockHeight + BLOCKHASH_VALIDITY;
-    this.blockhashes.set(blockhash, Math.max(this.blockhashes.get(blockhash) ?? 0, lastValidBlockHeight));
+    this.blockhashes.set(
+      blockhash,
+      Math.max(this.blockhashes.get(blockhash) ?? 0, lastValidBlockHeight),
+    );
     return { blockhash, lastValidBlockHeight };
   }
 
@@ -123,18 +123,23 @@ export class SandboxChain {
     }
     const firstSigner = message.staticAccounts[0];
     const signatureBytes = transaction.signatures[firstSigner];
-    if (!signatureBytes) throw new RpcError(-32602, 'invalid transaction: missing fee payer signature');
+    if (!signatureBytes)
+      throw new RpcError(-32602, 'invalid transaction: missing fee payer signature');
     return { transaction, message, signature: bs58.encode(signatureBytes) };
   }
 
   preflightError(errorJson, meta) {
-    return new RpcError(-32002, `Transaction simulation failed: ${transactionErrorText(errorJson)}`, {
-      err: errorJson,
-      logs: meta ? meta.logs() : [],
-      accounts: null,
-      unitsConsumed: meta ? Number(meta.computeUnitsConsumed()) : 0,
-      returnData: null,
-    });
+    return new RpcError(
+      -32002,
+      `Transaction simulation failed: ${transactionErrorText(errorJson)}`,
+      {
+        err: errorJson,
+        logs: meta ? meta.logs() : [],
+        accounts: null,
+        unitsConsumed: meta ? Number(meta.computeUnitsConsumed()) : 0,
+        returnData: null,
+      },
+    );
   }
 
   simulate(wireBytes, { replaceRecentBlockhash = false } = {}) {
@@ -193,7 +198,9 @@ export class SandboxChain {
       message,
       keys,
       signatures: Object.values(transaction.signatures).map((bytes) =>
-        bytes ? bs58.encode(bytes) : '1111111111111111111111111111111111111111111111111111111111111111',
+        bytes
+          ? bs58.encode(bytes)
+          : '1111111111111111111111111111111111111111111111111111111111111111',
       ),
       err,
       fee: Number(LAMPORTS_PER_SIGNATURE) * message.header.numSignerAccounts,

@@ -7,11 +7,24 @@ import { createServer } from 'node:http';
 // or a function of the parsed call returning one of these, to fail only some methods.
 export async function startRpcEndpoint(target) {
   let mode = { pass: true };
-  const endpoint = { requests: 0, url: '', setMode: (next) => (mode = next), reset: () => (endpoint.requests = 0) };
+  const endpoint = {
+    requests: 0,
+    url: '',
+    setMode: (next) => (mode = next),
+    reset: () => (endpoint.requests = 0),
+    close: async () => undefined,
+  };
 
   const forward = async (body, response) => {
-    const reply = await fetch(target, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-    response.writeHead(reply.status, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    const reply = await fetch(target, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    response.writeHead(reply.status, {
+      'content-type': 'application/json',
+      'access-control-allow-origin': '*',
+    });
     response.end(await reply.text());
   };
 
@@ -32,7 +45,10 @@ export async function startRpcEndpoint(target) {
     const headers = { 'access-control-allow-origin': '*' };
     if (current.html) {
       response.writeHead(current.status ?? 502, { ...headers, 'content-type': 'text/html' });
-      response.end(current.body ?? '<html>\n  <head><title>502 Bad Gateway</title></head>\n  <body>\n    <center><h1>502 Bad Gateway</h1></center>\n    <hr><center>nginx</center>\n  </body>\n</html>\n');
+      response.end(
+        current.body ??
+          '<html>\n  <head><title>502 Bad Gateway</title></head>\n  <body>\n    <center><h1>502 Bad Gateway</h1></center>\n    <hr><center>nginx</center>\n  </body>\n</html>\n',
+      );
       return;
     }
     if (current.rpcError !== undefined) {
@@ -44,20 +60,31 @@ export async function startRpcEndpoint(target) {
         }
       })();
       response.writeHead(current.status ?? 200, { ...headers, 'content-type': 'application/json' });
-      response.end(JSON.stringify({ jsonrpc: '2.0', id, error: { code: current.code ?? -32000, message: current.rpcError } }));
+      response.end(
+        JSON.stringify({
+          jsonrpc: '2.0',
+          id,
+          error: { code: current.code ?? -32000, message: current.rpcError },
+        }),
+      );
       return;
     }
     if (current.empty) {
       response.writeHead(current.status ?? 200, headers).end();
       return;
     }
-    response.writeHead(current.status ?? 500, { ...headers, 'content-type': current.contentType ?? 'application/json' });
+    response.writeHead(current.status ?? 500, {
+      ...headers,
+      'content-type': current.contentType ?? 'application/json',
+    });
     response.end(current.body ?? '');
   };
 
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }).end();
+      response
+        .writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' })
+        .end();
       return;
     }
     endpoint.requests += 1;

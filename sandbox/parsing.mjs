@@ -118,14 +118,24 @@ function parseSystem(data, accounts) {
         },
       };
     case 1:
-      return { type: 'assign', info: { account: accounts[0], owner: bs58.encode(buffer.subarray(4, 36)) } };
+      return {
+        type: 'assign',
+        info: { account: accounts[0], owner: bs58.encode(buffer.subarray(4, 36)) },
+      };
     case 2:
       return {
         type: 'transfer',
-        info: { source: accounts[0], destination: accounts[1], lamports: Number(buffer.readBigUInt64LE(4)) },
+        info: {
+          source: accounts[0],
+          destination: accounts[1],
+          lamports: Number(buffer.readBigUInt64LE(4)),
+        },
       };
     case 8:
-      return { type: 'allocate', info: { account: accounts[0], space: Number(buffer.readBigUInt64LE(4)) } };
+      return {
+        type: 'allocate',
+        info: { account: accounts[0], space: Number(buffer.readBigUInt64LE(4)) },
+      };
     default:
       return null;
   }
@@ -152,25 +162,48 @@ function parseToken(data, accounts) {
     case 1:
       return {
         type: 'initializeAccount',
-        info: { account: accounts[0], mint: accounts[1], owner: accounts[2], rentSysvar: accounts[3] },
+        info: {
+          account: accounts[0],
+          mint: accounts[1],
+          owner: accounts[2],
+          rentSysvar: accounts[3],
+        },
       };
     case 3:
       return {
         type: 'transfer',
-        info: { source: accounts[0], destination: accounts[1], authority: accounts[2], amount: amount().toString() },
+        info: {
+          source: accounts[0],
+          destination: accounts[1],
+          authority: accounts[2],
+          amount: amount().toString(),
+        },
       };
     case 7:
       return {
         type: 'mintTo',
-        info: { mint: accounts[0], account: accounts[1], mintAuthority: accounts[2], amount: amount().toString() },
+        info: {
+          mint: accounts[0],
+          account: accounts[1],
+          mintAuthority: accounts[2],
+          amount: amount().toString(),
+        },
       };
     case 8:
       return {
         type: 'burn',
-        info: { account: accounts[0], mint: accounts[1], authority: accounts[2], amount: amount().toString() },
+        info: {
+          account: accounts[0],
+          mint: accounts[1],
+          authority: accounts[2],
+          amount: amount().toString(),
+        },
       };
     case 9:
-      return { type: 'closeAccount', info: { account: accounts[0], destination: accounts[1], owner: accounts[2] } };
+      return {
+        type: 'closeAccount',
+        info: { account: accounts[0], destination: accounts[1], owner: accounts[2] },
+      };
     case 12:
       return {
         type: 'transferChecked',
@@ -197,7 +230,11 @@ function parseToken(data, accounts) {
     case 18:
       return {
         type: 'initializeAccount3',
-        info: { account: accounts[0], mint: accounts[1], owner: bs58.encode(buffer.subarray(1, 33)) },
+        info: {
+          account: accounts[0],
+          mint: accounts[1],
+          owner: bs58.encode(buffer.subarray(1, 33)),
+        },
       };
     case 21:
       return { type: 'getAccountDataSize', info: { mint: accounts[0], extensionTypes: [] } };

@@ -4,7 +4,14 @@ import bs58 from 'bs58';
 import { LAMPORTS_PER_SIGNATURE } from './chain.mjs';
 import { RpcError } from './errors.mjs';
 import { formatTransaction } from './formatTransaction.mjs';
-import { isMint, isTokenAccount, parsedMintData, parsedTokenAccountData, readTokenAccount, tokenAmount } from './parsing.mjs';
+import {
+  isMint,
+  isTokenAccount,
+  parsedMintData,
+  parsedTokenAccountData,
+  readTokenAccount,
+  tokenAmount,
+} from './parsing.mjs';
 
 function decodeWire(text, encoding = 'base58') {
   return encoding === 'base64' ? new Uint8Array(Buffer.from(text, 'base64')) : bs58.decode(text);
@@ -85,7 +92,9 @@ export function createRpcMethods(chain, seeder) {
       );
     },
     sendTransaction: ([encoded, config = {}]) =>
-      chain.send(decodeWire(encoded, config.encoding), { skipPreflight: Boolean(config.skipPreflight) }),
+      chain.send(decodeWire(encoded, config.encoding), {
+        skipPreflight: Boolean(config.skipPreflight),
+      }),
     simulateTransaction: ([encoded, config = {}]) => {
       const result = chain.simulate(decodeWire(encoded, config.encoding), config);
       return withContext({ ...result, accounts: null, returnData: null });

@@ -89,7 +89,13 @@ export class Seeder {
     const instructions = [];
     if (!this.chain.account(ata.toBase58()).exists) {
       instructions.push(
-        createAssociatedTokenAccountInstruction(this.faucet.publicKey, ata, ownerKey, mintKey, programId),
+        createAssociatedTokenAccountInstruction(
+          this.faucet.publicKey,
+          ata,
+          ownerKey,
+          mintKey,
+          programId,
+        ),
       );
     }
     instructions.push(
@@ -132,7 +138,14 @@ export class Seeder {
     instructions.push(initializeAccount3);
     if (amount > 0) {
       instructions.push(
-        createMintToInstruction(new PublicKey(mint), account.publicKey, this.faucet.publicKey, BigInt(amount), [], programId),
+        createMintToInstruction(
+          new PublicKey(mint),
+          account.publicKey,
+          this.faucet.publicKey,
+          BigInt(amount),
+          [],
+          programId,
+        ),
       );
     }
     this.submit(instructions, [account]);

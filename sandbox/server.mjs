@@ -27,10 +27,18 @@ function errorReply(id, error) {
     return {
       jsonrpc: '2.0',
       id,
-      error: { code: error.code, message: error.message, ...(error.data ? { data: error.data } : {}) },
+      error: {
+        code: error.code,
+        message: error.message,
+        ...(error.data ? { data: error.data } : {}),
+      },
     };
   }
-  return { jsonrpc: '2.0', id, error: { code: -32603, message: `Internal error: ${error?.message ?? error}` } };
+  return {
+    jsonrpc: '2.0',
+    id,
+    error: { code: -32603, message: `Internal error: ${error?.message ?? error}` },
+  };
 }
 
 export function answerCall(methods, call) {
@@ -63,7 +71,10 @@ function attachSubscriptions(chain, wss) {
         JSON.stringify({
           jsonrpc: '2.0',
           method: 'signatureNotification',
-          params: { result: { context: { slot: entry.slot }, value: { err: entry.err } }, subscription },
+          params: {
+            result: { context: { slot: entry.slot }, value: { err: entry.err } },
+            subscription,
+          },
         }),
       );
     };
@@ -95,7 +106,11 @@ function attachSubscriptions(chain, wss) {
         socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: true }));
       } else {
         socket.send(
-          JSON.stringify({ jsonrpc: '2.0', id: call.id, error: { code: -32601, message: 'Method not found' } }),
+          JSON.stringify({
+            jsonrpc: '2.0',
+            id: call.id,
+            error: { code: -32601, message: 'Method not found' },
+          }),
         );
       }
     });
@@ -140,11 +155,16 @@ export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
       if (path === '/__sandbox') {
         reply = controlAction(sandbox, body ?? {});
       } else {
-        reply = Array.isArray(body) ? body.map((call) => answerCall(methods, call)) : answerCall(methods, body);
+        reply = Array.isArray(body)
+          ? body.map((call) => answerCall(methods, call))
+          : answerCall(methods, body);
       }
     } catch (error) {
       status = path === '/__sandbox' ? 400 : 200;
-      reply = path === '/__sandbox' ? { error: String(error?.message ?? error) } : errorReply(null, new RpcError(-32700, 'Parse error'));
+      reply =
+        path === '/__sandbox'
+          ? { error: String(error?.message ?? error) }
+          : errorReply(null, new RpcError(-32700, 'Parse error'));
     }
     response.writeHead(status, { 'content-type': 'application/json', ...CORS });
     response.end(JSON.stringify(reply));
@@ -152,7 +172,8 @@ export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
 
   const wss = new WebSocketServer({ noServer: true });
   attachSubscriptions(chain, wss);
-  const upgrade = (request, socket, head) => wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws));
+  const upgrade = (request, socket, head) =>
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws));
 
   // web3.js opens its WebSocket on the HTTP port plus one, so both ports must be free.
   let servers;
@@ -182,10 +203,13 @@ export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
       chain.close();
       for (const client of wss.clients) client.terminate();
       await Promise.all(
-        servers.map((server) => new Promise((resolve) => {
-          server.closeAllConnections?.();
-          server.close(() => resolve());
-        })),
+        servers.map(
+          (server) =>
+            new Promise((resolve) => {
+              server.closeAllConnections?.();
+              server.close(() => resolve());
+            }),
+        ),
       );
     },
   };

@@ -13,7 +13,9 @@ export type WalletSnapshot = {
 const BALANCE_FAILED_MESSAGE = 'No se pudo consultar el balance principal.';
 
 function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 export function normalizeParsedTokenAccounts(result: unknown, tokenProgram: string): TokenEntry[] {
@@ -47,7 +49,11 @@ export async function fetchWalletSnapshot(
   endpoint: string = PRIMARY_RPC_URL,
 ): Promise<WalletSnapshot> {
   const tokenQuery = (programId: string) =>
-    rpcRequest('getTokenAccountsByOwner', [address, { programId }, { encoding: 'jsonParsed' }], endpoint);
+    rpcRequest(
+      'getTokenAccountsByOwner',
+      [address, { programId }, { encoding: 'jsonParsed' }],
+      endpoint,
+    );
   const [balance, classic, token2022] = await Promise.allSettled([
     rpcRequest('getBalance', [address], endpoint),
     tokenQuery(TOKEN_PROGRAM_ID),
@@ -58,7 +64,10 @@ export async function fetchWalletSnapshot(
     throw reason instanceof Error && reason.message ? reason : new Error(BALANCE_FAILED_MESSAGE);
   }
   const tokenBalances = [
-    ...normalizeParsedTokenAccounts(classic.status === 'fulfilled' ? classic.value : null, TOKEN_PROGRAM_ID),
+    ...normalizeParsedTokenAccounts(
+      classic.status === 'fulfilled' ? classic.value : null,
+      TOKEN_PROGRAM_ID,
+    ),
     ...normalizeParsedTokenAccounts(
       token2022.status === 'fulfilled' ? token2022.value : null,
       TOKEN_2022_PROGRAM_ID,

@@ -1,5 +1,10 @@
 // Classifiers of failure texts shared by every chain caller.
-const RATE_LIMIT_MARKERS = ['429', 'rate limit', 'too many requests', 'connection rate limits exceeded'];
+const RATE_LIMIT_MARKERS = [
+  '429',
+  'rate limit',
+  'too many requests',
+  'connection rate limits exceeded',
+];
 
 const RETRYABLE_MARKERS = [
   'network request failed',

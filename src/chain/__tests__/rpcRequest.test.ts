@@ -1,13 +1,11 @@
 import {
   startChain,
   startRpcEndpoints,
-  useRealFetch,
   useRpcPool,
   type FaultEndpoint,
   type Sandbox,
 } from './chainSandbox';
-
-useRealFetch();
+import { isRpcRateLimitError, isRpcRetryableError } from '../rpcErrors';
 
 let chain: Sandbox;
 let endpoints: FaultEndpoint[];
@@ -59,7 +57,9 @@ describe('candidates and headers', () => {
 
   it('sends JSON with no extra headers in the shipped configuration', () => {
     expect(pool.getRpcAuthHeaders(endpoints[0].url)).toEqual({});
-    expect(pool.buildRpcFetchHeaders(endpoints[0].url)).toEqual({ 'Content-Type': 'application/json' });
+    expect(pool.buildRpcFetchHeaders(endpoints[0].url)).toEqual({
+      'Content-Type': 'application/json',
+    });
   });
 });
 
@@ -131,7 +131,6 @@ describe('rpcRequest over real HTTP', () => {
   it('ends the call on a 2xx reply with an empty body', async () => {
     endpoints[0].setMode({ empty: true, status: 200 });
     const failure = (await getBalance().catch((error: Error) => error)) as Error;
-    const { isRpcRetryableError } = require('../rpcErrors');
     expect(isRpcRetryableError(failure.message)).toBe(false);
     expect(counts()).toEqual([1, 0, 0, 0]);
   });
@@ -161,7 +160,6 @@ describe('error classifiers', () => {
     ['Invalid param: WrongSize', false, false],
     ['', false, false],
   ])('%p: rate limit %p, retryable %p', (text, rateLimit, retryable) => {
-    const { isRpcRateLimitError, isRpcRetryableError } = require('../rpcErrors');
     expect(isRpcRateLimitError(text)).toBe(rateLimit);
     expect(isRpcRetryableError(text)).toBe(retryable);
   });

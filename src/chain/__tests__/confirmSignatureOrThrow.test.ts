@@ -1,0 +1,102 @@
+import { startChain, type Sandbox } from './chainSandbox';
+import {
+  Keypair,
+  LAMPORTS_PER_SOL,
+  SystemProgram,
+  Transaction,
+  type Connection,
+} from '@solana/web3.js';
+
+let chain: Sandbox;
+let connection: Connection;
+let confirm: typeof import('../confirmSignatureOrThrow');
+let send: typeof import('../sendRawTransaction');
+const payer = Keypair.generate();
+const recipient = Keypair.generate();
+
+beforeAll(async () => {
+  chain = await startChain();
+  const { createSolanaConnection } = require('../createSolanaConnection');
+  confirm = require('../confirmSignatureOrThrow');
+  send = require('../sendRawTransaction');
+  connection = await createSolanaConnection(chain.url, 'confirmed');
+  chain.seeder.fund(payer.publicKey.toBase58(), 2 * LAMPORTS_PER_SOL);
+});
+
+afterAll(async () => {
+  // Lets the client close its idle subscription socket before the node goes away.
+  await new Promise((resolve) => setTimeout(resolve, 800));
+  await chain.close();
+});
+
+async function transfer(lamports: number, from = payer) {
+  const blockhash = await connection.getLatestBlockhash('confirmed');
+  const transaction = new Transaction({ feePayer: from.publicKey, ...blockhash }).add(
+    SystemProgram.transfer({ fromPubkey: from.publicKey, toPubkey: recipient.publicKey, lamports }),
+  );
+  transaction.sign(from);
+  return { blockhash, bytes: transaction.serialize() };
+}
+
+describe('confirmSignatureOrThrow against the sandbox chain', () => {
+  it('completes for a confirmed transfer, whose effects can be read back', async () => {
+    const { blockhash, bytes } = await transfer(LAMPORTS_PER_SOL / 2);
+    const signature = await send.sendRawTransaction(connection, bytes);
+    const result = await confirm.confirmSignatureOrThrow(connection, blockhash, signature);
+    expect(result.value.err).toBeNull();
+    expect(await connection.getBalance(recipient.publicKey)).toBe(LAMPORTS_PER_SOL / 2);
+    const parsed = await connection.getParsedTransaction(signature, {
+      maxSupportedTransactionVersion: 0,
+    });
+    expect(parsed?.meta?.fee).toBe(5000);
+    expect(parsed?.transaction.message.instructions[0]).toMatchObject({
+      program: 'system',
+      parsed: { type: 'transfer', info: { lamports: LAMPORTS_PER_SOL / 2 } },
+    });
+  });
+
+  it('refuses at preflight what would fail, so nothing is sent', async () => {
+    const { bytes } = await transfer(10 * LAMPORTS_PER_SOL);
+    await expect(send.sendRawTransaction(connection, bytes)).rejects.toThrow(
+      /Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1/,
+    );
+  });
+
+  it('fails with the on-chain error as JSON text for a transaction that landed and failed', async () => {
+    const { blockhash, bytes } = await transfer(10 * LAMPORTS_PER_SOL);
+    const signature = await connection.sendRawTransaction(bytes, { skipPreflight: true });
+    await expect(confirm.confirmSignatureOrThrow(connection, blockhash, signature)).rejects.toThrow(
+      '{"InstructionError":[0,{"Custom":1}]}',
+    );
+  });
+
+  it('ends the wait with the expiry failure once the blockhash window has passed', async () => {
+    const unfunded = Keypair.generate();
+    const { blockhash, bytes } = await transfer(1000, unfunded);
+    const signature = await connection.sendRawTransaction(bytes, { skipPreflight: true });
+    const waiting = confirm.confirmSignatureOrThrow(connection, blockhash, signature);
+    setTimeout(() => chain.chain.advance(200), 300);
+    await expect(waiting).rejects.toThrow(/block height exceeded/);
+  });
+});
+
+describe('confirmSignatureOrThrow results', () => {
+  const connectionAnswering = (result: unknown) =>
+    ({ confirmTransaction: async () => result }) as unknown as Connection;
+  const record = { blockhash: 'hash', lastValidBlockHeight: 10 };
+
+  it('fails with a text error as it is', async () => {
+    await expect(
+      confirm.confirmSignatureOrThrow(connectionAnswering({ value: { err: 'boom' } }), record, 's'),
+    ).rejects.toThrow(/^boom$/);
+  });
+
+  it.each([[{}], [{ value: { err: null } }], [{ value: { err: '' } }]])(
+    'completes for %p',
+    async (result) => {
+      await expect(
+        confirm.confirmSignatureOrThrow(connectionAnswering(result), record, 's'),
+      ).resolves.toBe(result);
+    },
+  );
+});

@@ -1,0 +1,7 @@
+// Installs a real fetch for tests that talk to local servers (the React Native test preset puts a
+// stub in its place). It must load before the Solana client, which keeps the fetch it finds.
+// undici also reads a timing hook, missing from the test environment, when it loads.
+const timing = performance as unknown as { markResourceTiming?: () => void };
+if (typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => undefined;
+const { fetch: realFetch } = require('undici') as { fetch: unknown };
+globalThis.fetch = realFetch as typeof fetch;
