@@ -1,14 +1,21 @@
-// `npm start`: builds the web app against the local sandbox and serves it on 127.0.0.1.
+// `npm start`: the sandbox chain on 127.0.0.1:8899, and the web app built against it, served on
+// 127.0.0.1 (PORT, default 8081).
 import { spawnSync } from 'node:child_process';
 import { serveStatic } from '../e2e/staticServer.mjs';
+import { startSandboxChain } from '../sandbox/server.mjs';
 
 const build = spawnSync('node', ['scripts/build-web.mjs', 'web'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+const chain = await startSandboxChain({ port: 8899 });
 const port = Number(process.env.PORT ?? 8081);
 const app = await serveStatic(new URL('../dist-web/', import.meta.url).pathname, port);
-console.log(`\nOrvalo Wallet (sandbox): ${app.url}\nPress Ctrl+C to stop.`);
-process.on('SIGINT', async () => {
+console.log(`\nSandbox chain: ${chain.url}`);
+console.log(`Orvalo Wallet (sandbox): ${app.url}\nPress Ctrl+C to stop.`);
+const stop = async () => {
   await app.close();
+  await chain.close();
   process.exit(0);
-});
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { launchBrowser } from '../../e2e/browser.mjs';
+import { bundleAppModules } from '../../e2e/bundle.mjs';
 import { serveStatic } from '../../e2e/staticServer.mjs';
 import { nativeFloor } from './native-floor.mjs';
 
@@ -13,26 +13,12 @@ const rounds = Number(process.argv[2] ?? 5);
 const here = new URL('.', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
 
-const shared = {
-  bundle: true,
-  alias: { 'expo-crypto': join(here, 'expo-crypto-stub.ts') },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'error',
-};
-await build({
-  ...shared,
-  entryPoints: [join(here, 'node-entry.ts')],
-  platform: 'node',
+await bundleAppModules({
+  entry: join(here, 'node-entry.ts'),
   outfile: join(out, 'node.cjs'),
+  platform: 'node',
 });
-await build({
-  ...shared,
-  entryPoints: [join(here, 'browser-entry.ts')],
-  platform: 'browser',
-  outfile: join(out, 'browser.js'),
-  // The app's bundler inlines settings; here they are simply absent.
-  banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
-});
+await bundleAppModules({ entry: join(here, 'browser-entry.ts'), outfile: join(out, 'browser.js') });
 writeFileSync(join(out, 'index.html'), '<!doctype html><script src="/browser.js"></script>');
 
 const runNode = (flags) =>
