@@ -141,6 +141,10 @@ export function transactionErrorText(errorJson) {
           : `${inner.BorshIoError}`;
     return `Error processing Instruction ${index}: ${detail}`;
   }
+  if (errorJson.InsufficientFundsForRent) {
+    const index = errorJson.InsufficientFundsForRent.account_index;
+    return `Transaction results in an account (${index}) with insufficient funds for rent`;
+  }
   return JSON.stringify(errorJson);
 }
 

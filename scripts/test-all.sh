@@ -11,6 +11,8 @@ npx eslint .
 npx prettier --check . > /dev/null
 echo "== unit and component tests"
 npx jest --ci --selectProjects default android
+echo "== sandbox chain"
+node --test sandbox/__tests__/
 echo "== Android bundle"
 node scripts/build-web.mjs android > /dev/null
 echo "== browser tests"

@@ -6,19 +6,17 @@ import {
   Transaction,
   type Connection,
 } from '@solana/web3.js';
+import * as confirm from '../confirmSignatureOrThrow';
+import { createSolanaConnection } from '../createSolanaConnection';
+import * as send from '../sendRawTransaction';
 
 let chain: Sandbox;
 let connection: Connection;
-let confirm: typeof import('../confirmSignatureOrThrow');
-let send: typeof import('../sendRawTransaction');
 const payer = Keypair.generate();
 const recipient = Keypair.generate();
 
 beforeAll(async () => {
   chain = await startChain();
-  const { createSolanaConnection } = require('../createSolanaConnection');
-  confirm = require('../confirmSignatureOrThrow');
-  send = require('../sendRawTransaction');
   connection = await createSolanaConnection(chain.url, 'confirmed');
   chain.seeder.fund(payer.publicKey.toBase58(), 2 * LAMPORTS_PER_SOL);
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the code under test is loaded after the endpoint pool is set */
 import {
   startChain,
   startRpcEndpoints,

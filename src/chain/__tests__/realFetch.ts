@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- undici must load after the timing hook is in place */
 // Installs a real fetch for tests that talk to local servers (the React Native test preset puts a
 // stub in its place). It must load before the Solana client, which keeps the fetch it finds.
 // undici also reads a timing hook, missing from the test environment, when it loads.

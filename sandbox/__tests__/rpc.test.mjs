@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import {
+  createTransferCheckedInstruction,
+  getAssociatedTokenAddressSync,
+  TOKEN_2022_PROGRAM_ID,
+} from '@solana/spl-token';
+import {
+  Connection,
+  Keypair,
+  LAMPORTS_PER_SOL,
+  PublicKey,
+  SystemProgram,
+  Transaction,
+} from '@solana/web3.js';
+import { startSandboxChain } from '../server.mjs';
+
+let sandbox;
+let connection;
+
+before(async () => {
+  sandbox = await startSandboxChain({ port: 0, tickMs: 0 });
+  connection = new Connection(sandbox.url, 'confirmed');
+});
+
+after(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 800));
+  await sandbox.close();
+});
+
+async function sendAndConfirm(transaction, signers, options = {}) {
+  const blockhash = await connection.getLatestBlockhash('confirmed');
+  transaction.recentBlockhash = blockhash.blockhash;
+  transaction.feePayer = signers[0].publicKey;
+  transaction.sign(...signers);
+  const signature = await connection.sendRawTransaction(transaction.serialize(), options);
+  await connection.confirmTransaction({ signature, ...blockhash }, 'confirmed');
+  return signature;
+}
+
+test('web3.js round trip: airdrop, transfer, balances, fee for message', async () => {
+  const payer = Keypair.generate();
+  const recipient = Keypair.generate();
+  const airdrop = await connection.requestAirdrop(payer.publicKey, 2 * LAMPORTS_PER_SOL);
+  await connection.confirmTransaction({
+    signature: airdrop,
+    ...(await connection.getLatestBlockhash()),
+  });
+  const transfer = new Transaction().add(
+    SystemProgram.transfer({
+      fromPubkey: payer.publicKey,
+      toPubkey: recipient.publicKey,
+      lamports: 1_000_000,
+    }),
+  );
+  const blockhash = await connection.getLatestBlockhash();
+  transfer.recentBlockhash = blockhash.blockhash;
+  transfer.feePayer = payer.publicKey;
+  assert.equal((await connection.getFeeForMessage(transfer.compileMessage())).value, 5000);
+  await sendAndConfirm(transfer, [payer]);
+  assert.equal(await connection.getBalance(recipient.publicKey), 1_000_000);
+  assert.equal(
+    await connection.getBalance(payer.publicKey),
+    2 * LAMPORTS_PER_SOL - 1_000_000 - 5000,
+  );
+  const rent = await connection.getMinimumBalanceForRentExemption(165);
+  assert.ok(rent > 0);
+});
+
+test('a Token-2022 transfer into a new account: parsed instructions, inner ones, token balances', async () => {
+  const { seeder } = sandbox;
+  const owner = Keypair.generate();
+  const receiver = Keypair.generate().publicKey;
+  seeder.fund(owner.publicKey.toBase58(), LAMPORTS_PER_SOL);
+  const mint = new PublicKey(seeder.createMint({ decimals: 3, token2022: true }));
+  const source = new PublicKey(
+    seeder.mintTo({ mint: mint.toBase58(), owner: owner.publicKey.toBase58(), amount: 9000 }),
+  );
+  const destination = getAssociatedTokenAddressSync(mint, receiver, false, TOKEN_2022_PROGRAM_ID);
+  const { createAssociatedTokenAccountInstruction } = await import('@solana/spl-token');
+  const transaction = new Transaction().add(
+    createAssociatedTokenAccountInstruction(
+      owner.publicKey,
+      destination,
+      receiver,
+      mint,
+      TOKEN_2022_PROGRAM_ID,
+    ),
+    createTransferCheckedInstruction(
+      source,
+      mint,
+      destination,
+      owner.publicKey,
+      2500n,
+      3,
+      [],
+      TOKEN_2022_PROGRAM_ID,
+    ),
+  );
+  const signature = await sendAndConfirm(transaction, [owner]);
+
+  const balance = await connection.getTokenAccountBalance(destination);
+  assert.deepEqual(balance.value, {
+    amount: '2500',
+    decimals: 3,
+    uiAmount: 2.5,
+    uiAmountString: '2.5',
+  });
+  const mintInfo = await connection.getParsedAccountInfo(mint);
+  assert.equal(mintInfo.value.data.parsed.type, 'mint');
+  assert.equal(mintInfo.value.data.parsed.info.decimals, 3);
+  assert.equal(mintInfo.value.data.program, 'spl-token-2022');
+
+  const parsed = await connection.getParsedTransaction(signature, {
+    maxSupportedTransactionVersion: 0,
+  });
+  const [create, transfer] = parsed.transaction.message.instructions;
+  assert.equal(create.program, 'spl-associated-token-account');
+  assert.deepEqual(create.parsed.info, {
+    source: owner.publicKey.toBase58(),
+    account: destination.toBase58(),
+    wallet: receiver.toBase58(),
+    mint: mint.toBase58(),
+    systemProgram: SystemProgram.programId.toBase58(),
+    tokenProgram: TOKEN_2022_PROGRAM_ID.toBase58(),
+  });
+  assert.equal(transfer.parsed.type, 'transferChecked');
+  assert.equal(transfer.parsed.info.tokenAmount.uiAmountString, '2.5');
+  const innerTypes = parsed.meta.innerInstructions[0].instructions.map(
+    (entry) => entry.parsed?.type,
+  );
+  assert.ok(innerTypes.includes('createAccount'));
+  assert.ok(innerTypes.includes('initializeAccount3'));
+  assert.equal(parsed.transaction.message.accountKeys[0].signer, true);
+  assert.equal(parsed.transaction.message.accountKeys[0].writable, true);
+  const post = parsed.meta.postTokenBalances.map((entry) => [
+    entry.owner,
+    entry.uiTokenAmount.amount,
+  ]);
+  assert.deepEqual(
+    post.sort(),
+    [
+      [owner.publicKey.toBase58(), '6500'],
+      [receiver.toBase58(), '2500'],
+    ].sort(),
+  );
+  assert.equal(parsed.meta.preTokenBalances.length, 1);
+  assert.ok(parsed.blockTime > 1_700_000_000);
+
+  const raw = await connection.getTransaction(signature, { maxSupportedTransactionVersion: 0 });
+  assert.equal(raw.transaction.message.staticAccountKeys[0].toBase58(), owner.publicKey.toBase58());
+  assert.equal(raw.meta.fee, 5000);
+});
+
+test('signatures by address come newest first, with limit and before', async () => {
+  const payer = Keypair.generate();
+  sandbox.seeder.fund(payer.publicKey.toBase58(), LAMPORTS_PER_SOL);
+  const signatures = [];
+  for (const lamports of [1, 2, 3]) {
+    const transfer = new Transaction().add(
+      SystemProgram.transfer({
+        fromPubkey: payer.publicKey,
+        toPubkey: Keypair.generate().publicKey,
+        lamports: 1_000_000 * lamports,
+      }),
+    );
+    signatures.push(await sendAndConfirm(transfer, [payer]));
+  }
+  const listed = await connection.getSignaturesForAddress(payer.publicKey, { limit: 2 });
+  assert.deepEqual(
+    listed.map((entry) => entry.signature),
+    [signatures[2], signatures[1]],
+  );
+  const older = await connection.getSignaturesForAddress(payer.publicKey, {
+    before: signatures[1],
+  });
+  assert.equal(older[0].signature, signatures[0]);
+  assert.equal(older.length, 2);
+});
+
+test('a transfer leaving a new account below rent exemption is refused, as on mainnet', async () => {
+  const payer = Keypair.generate();
+  sandbox.seeder.fund(payer.publicKey.toBase58(), LAMPORTS_PER_SOL);
+  const transfer = new Transaction().add(
+    SystemProgram.transfer({
+      fromPubkey: payer.publicKey,
+      toPubkey: Keypair.generate().publicKey,
+      lamports: 1234,
+    }),
+  );
+  await assert.rejects(sendAndConfirm(transfer, [payer]), /insufficient funds for rent/);
+});
+
+test('a blockhash past its window is refused at preflight', async () => {
+  const payer = Keypair.generate();
+  sandbox.seeder.fund(payer.publicKey.toBase58(), LAMPORTS_PER_SOL);
+  const blockhash = await connection.getLatestBlockhash();
+  sandbox.chain.advance(151);
+  const transfer = new Transaction({ feePayer: payer.publicKey, ...blockhash }).add(
+    SystemProgram.transfer({
+      fromPubkey: payer.publicKey,
+      toPubkey: Keypair.generate().publicKey,
+      lamports: 5,
+    }),
+  );
+  transfer.sign(payer);
+  await assert.rejects(connection.sendRawTransaction(transfer.serialize()), /Blockhash not found/);
+});
