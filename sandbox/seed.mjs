@@ -76,6 +76,26 @@ export class Seeder {
     return mintKeypair.publicKey.toBase58();
   }
 
+  // A mint at an address nobody holds the key of (USDC, USDT on the sandbox chain), written
+  // directly, with the seeder as mint authority.
+  createMintAt(address, { decimals, token2022 = false }) {
+    const data = new Uint8Array(82);
+    const view = Buffer.from(data.buffer);
+    view.writeUInt32LE(1, 0);
+    this.faucet.publicKey.toBuffer().copy(view, 4);
+    data[44] = decimals;
+    data[45] = 1;
+    this.chain.svm.setAccount({
+      address,
+      data,
+      executable: false,
+      lamports: this.chain.svm.minimumBalanceForRentExemption(82n),
+      programAddress: (token2022 ? TOKEN_2022_PROGRAM_ID : TOKEN_PROGRAM_ID).toBase58(),
+      space: 82n,
+    });
+    return address;
+  }
+
   tokenProgramOf(mint) {
     return new PublicKey(this.chain.account(mint).programAddress);
   }

@@ -77,10 +77,11 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
   });
 
   it('keeps the classic entries and flags the snapshot when the Token-2022 query fails', async () => {
-    endpoint.setMode((call: { method: string; params: [string, { programId?: string }] }) =>
-      call.method === 'getTokenAccountsByOwner' && call.params[1].programId === TOKEN_2022
-        ? { rpcError: 'Invalid param: simulated failure' }
-        : null,
+    endpoint.setMode(
+      ({ json: call }: { json: { method: string; params: [string, { programId?: string }] } }) =>
+        call.method === 'getTokenAccountsByOwner' && call.params[1].programId === TOKEN_2022
+          ? { rpcError: 'Invalid param: simulated failure' }
+          : null,
     );
     const snapshot = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
     expect(snapshot.tokenBalancesIncomplete).toBe(true);
@@ -88,7 +89,7 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
   });
 
   it('fails with the balance error even when both token queries succeed', async () => {
-    endpoint.setMode((call: { method: string }) =>
+    endpoint.setMode(({ json: call }: { json: { method: string } }) =>
       call.method === 'getBalance' ? { rpcError: 'Invalid param: balance unavailable' } : null,
     );
     await expect(snapshots.fetchWalletSnapshot(owner, endpoint.url)).rejects.toThrow(

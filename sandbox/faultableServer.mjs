@@ -1,0 +1,128 @@
+// An HTTP server on 127.0.0.1 that answers through `pass` or misbehaves on request, and counts
+// the requests it received. Shared by the RPC endpoints and the market-service stand-ins.
+import { createServer } from 'node:http';
+
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+const BAD_GATEWAY_PAGE =
+  '<html>\n  <head><title>502 Bad Gateway</title></head>\n  <body>\n    <center><h1>502 Bad Gateway</h1></center>\n    <hr><center>nginx</center>\n  </body>\n</html>\n';
+
+// Modes: { pass: true } | { status, body?, contentType? } | { html: true, status?, body? }
+//      | { rpcError: message, code?, status? } | { empty: true, status? }
+//      | { slowMs, then? } (wait, then answer) | { delayReplyMs } (answer now, deliver later)
+//      | { drop: true }
+// or a function of the request ({ method, url, body, json }) returning one of these (or nothing
+// for pass), to fail only some calls.
+export async function startFaultableServer(pass, port = 0) {
+  let mode = { pass: true };
+  let delayAll = 0;
+  const server = {
+    requests: 0,
+    url: '',
+    setMode: (next) => {
+      mode = next;
+    },
+    // A delay before every reply, whatever the mode (for benchmarks).
+    setDelay: (ms) => {
+      delayAll = ms;
+    },
+    reset: () => {
+      server.requests = 0;
+    },
+    close: async () => undefined,
+  };
+
+  const send = async (response, reply, delayMs = 0) => {
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    response.writeHead(reply.status, { ...CORS, ...reply.headers });
+    response.end(reply.body ?? '');
+  };
+
+  const act = async (current, request, response, call) => {
+    if (current.drop) {
+      request.socket.destroy();
+      return;
+    }
+    if (current.slowMs) {
+      await new Promise((resolve) => setTimeout(resolve, current.slowMs));
+      await act(current.then ?? { pass: true }, request, response, call);
+      return;
+    }
+    if (current.pass || current.delayReplyMs) {
+      await send(response, await pass(call), current.delayReplyMs);
+      return;
+    }
+    if (current.html) {
+      await send(response, {
+        status: current.status ?? 502,
+        headers: { 'content-type': 'text/html' },
+        body: current.body ?? BAD_GATEWAY_PAGE,
+      });
+      return;
+    }
+    if (current.rpcError !== undefined) {
+      const id = call.json?.id ?? null;
+      await send(response, {
+        status: current.status ?? 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          id,
+          error: { code: current.code ?? -32000, message: current.rpcError },
+        }),
+      });
+      return;
+    }
+    if (current.empty) {
+      await send(response, { status: current.status ?? 200, headers: {} });
+      return;
+    }
+    await send(response, {
+      status: current.status ?? 500,
+      headers: { 'content-type': current.contentType ?? 'application/json' },
+      body: current.body ?? '',
+    });
+  };
+
+  const http = createServer((request, response) => {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS).end();
+      return;
+    }
+    server.requests += 1;
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', async () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const call = {
+        method: request.method,
+        url: new URL(request.url ?? '/', 'http://127.0.0.1'),
+        body,
+        json,
+      };
+      const current = (typeof mode === 'function' ? mode(call) : mode) ?? { pass: true };
+      try {
+        if (delayAll > 0) await new Promise((resolve) => setTimeout(resolve, delayAll));
+        await act(current, request, response, call);
+      } catch {
+        request.socket.destroy();
+      }
+    });
+  });
+  await new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, '127.0.0.1', resolve);
+  });
+  server.url = `http://127.0.0.1:${http.address().port}`;
+  server.close = () =>
+    new Promise((resolve) => {
+      http.closeAllConnections?.();
+      http.close(() => resolve());
+    });
+  return server;
+}

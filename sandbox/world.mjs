@@ -1,0 +1,195 @@
+// The tokens of the sandbox world: their mints on the sandbox chain and the market figures the
+// stand-ins report for them, so that balances, prices, charts and search agree.
+import { createHash } from 'node:crypto';
+import { Keypair } from '@solana/web3.js';
+
+const TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
+const TOKEN_2022 = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
+export const SOL_MINT = 'So11111111111111111111111111111111111111112';
+export const USDC_MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+export const USDT_MINT = 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB';
+// Same key pair as EXPO_PUBLIC_ORVALO_TOKEN_MINT in sandbox.env.
+export const ORVA_MINT = Keypair.fromSeed(
+  createHash('sha256').update('orvalo-sandbox-product-token-0').digest(),
+).publicKey.toBase58();
+
+const derived = (label) =>
+  Keypair.fromSeed(
+    createHash('sha256').update(`orvalo-sandbox-${label}`).digest(),
+  ).publicKey.toBase58();
+
+export const SOL_MARKET = { usd: 142.35, usd_24h_change: 3.21 };
+
+// listed: GeckoTerminal knows the token (false: both its token and pool requests answer 404);
+// poolOnly: the token reply has no price and no top pool, the pool search has them.
+const ROWS = [
+  {
+    symbol: 'SOL',
+    name: 'Wrapped SOL',
+    mint: SOL_MINT,
+    decimals: 9,
+    price: 142.35,
+    change: 3.21,
+    cap: 68e9,
+    volume: 2.1e9,
+    verified: true,
+    trending: true,
+    onChain: false,
+  },
+  {
+    symbol: 'USDC',
+    name: 'USD Coin',
+    mint: USDC_MINT,
+    decimals: 6,
+    program: TOKEN,
+    price: 1.0001,
+    change: 0.01,
+    cap: 61e9,
+    volume: 4.2e9,
+    verified: true,
+  },
+  {
+    symbol: 'USDT',
+    name: 'Tether USD',
+    mint: USDT_MINT,
+    decimals: 6,
+    program: TOKEN,
+    price: 0.9998,
+    change: -0.02,
+    cap: 2.4e9,
+    volume: 3.1e8,
+    verified: true,
+  },
+  {
+    symbol: 'ORVA',
+    name: 'Orvalo Token',
+    mint: ORVA_MINT,
+    decimals: 6,
+    program: TOKEN_2022,
+    price: 0.0042,
+    change: 12.5,
+    cap: 4.2e6,
+    volume: 1.9e5,
+    trending: true,
+  },
+  {
+    symbol: 'ANDE',
+    name: 'Andes Coin',
+    decimals: 5,
+    program: TOKEN,
+    price: 0.83,
+    change: -4.2,
+    cap: 8.3e7,
+    volume: 2.2e6,
+    verified: true,
+    trending: true,
+  },
+  {
+    symbol: 'QGLD',
+    name: 'Quito Gold',
+    decimals: 9,
+    program: TOKEN_2022,
+    price: 23.5,
+    change: 1.8,
+    cap: 2.35e8,
+    volume: 5.4e6,
+    verified: true,
+  },
+  {
+    symbol: 'CNDR',
+    name: 'Condor Network',
+    decimals: 6,
+    program: TOKEN,
+    price: 2.1,
+    change: 6.4,
+    cap: 2.1e8,
+    volume: 9.1e6,
+    trending: true,
+  },
+  {
+    symbol: 'LLAMA',
+    name: 'Llama Finance',
+    decimals: 6,
+    program: TOKEN,
+    price: 0.057,
+    change: -12.3,
+    cap: 5.7e6,
+    volume: 3.3e5,
+    poolOnly: true,
+    trending: true,
+  },
+  {
+    symbol: 'GLPG',
+    name: 'Galapagos Pay',
+    decimals: 6,
+    program: TOKEN_2022,
+    price: 0.12,
+    change: 0.5,
+    cap: 1.2e7,
+    volume: 1.1e5,
+    verified: true,
+    listed: false,
+  },
+  {
+    symbol: 'CACAO',
+    name: 'Cacao Protocol',
+    decimals: 8,
+    program: TOKEN,
+    price: 4.75,
+    change: 2.2,
+    cap: 4.75e8,
+    volume: 1.2e7,
+    verified: true,
+  },
+  {
+    symbol: 'SOLQ',
+    name: 'Sol Quest',
+    decimals: 6,
+    program: TOKEN,
+    price: 0.31,
+    change: 18.9,
+    cap: 3.1e7,
+    volume: 4.4e6,
+    trending: true,
+  },
+  {
+    symbol: 'SOLR',
+    name: 'Solar Grid',
+    decimals: 6,
+    program: TOKEN_2022,
+    price: 1.42,
+    change: -1.1,
+    cap: 1.42e8,
+    volume: 2.0e6,
+    verified: true,
+  },
+];
+
+export const WORLD_TOKENS = ROWS.map((row) => ({
+  listed: true,
+  poolOnly: false,
+  verified: false,
+  trending: false,
+  onChain: true,
+  ...row,
+  mint: row.mint ?? derived(`token-${row.symbol}`),
+  pool: derived(`pool-${row.symbol}`),
+}));
+
+export function worldToken(symbol) {
+  const token = WORLD_TOKENS.find((entry) => entry.symbol === symbol);
+  if (!token) throw new Error(`no sandbox token ${symbol}`);
+  return token;
+}
+
+// Creates every on-chain mint of the world at its fixed address.
+export function seedWorldMints(seeder) {
+  for (const token of WORLD_TOKENS) {
+    if (token.onChain && !seeder.chain.account(token.mint).exists) {
+      seeder.createMintAt(token.mint, {
+        decimals: token.decimals,
+        token2022: token.program === TOKEN_2022,
+      });
+    }
+  }
+}

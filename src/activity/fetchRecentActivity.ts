@@ -1,0 +1,38 @@
+import { rpcRequest } from '../chain/rpcRequest';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import type { ActivityItem } from './ActivityItem';
+import { classifyTransaction } from './classifyTransaction';
+
+const ACTIVITY_LIMIT = 5;
+
+// The last five transactions of the address; every failure only shortens the list.
+export async function fetchRecentActivity(
+  address: string,
+  endpoint: string = PRIMARY_RPC_URL,
+): Promise<ActivityItem[]> {
+  const listed = await rpcRequest(
+    'getSignaturesForAddress',
+    [address, { limit: ACTIVITY_LIMIT }],
+    endpoint,
+  ).catch(() => null);
+  if (!Array.isArray(listed) || listed.length === 0) return [];
+  const signatures = listed
+    .map((entry) =>
+      typeof entry === 'object' && entry !== null
+        ? (entry as { signature?: unknown }).signature
+        : null,
+    )
+    .filter((signature): signature is string => typeof signature === 'string' && signature !== '');
+  const transactions = await Promise.all(
+    signatures.map((signature) =>
+      rpcRequest(
+        'getTransaction',
+        [signature, { encoding: 'jsonParsed', maxSupportedTransactionVersion: 0 }],
+        endpoint,
+      ).catch(() => null),
+    ),
+  );
+  return transactions
+    .filter((transaction) => transaction !== null && transaction !== undefined)
+    .map((transaction) => classifyTransaction(transaction, address));
+}

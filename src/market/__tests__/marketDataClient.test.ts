@@ -1,0 +1,239 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded after its settings */
+import { startMarketWorld, type MarketWorld } from './marketSandbox';
+import { worldToken } from '../../../sandbox/world.mjs';
+
+let world: MarketWorld;
+let client: typeof import('../marketDataClient');
+const USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+
+beforeAll(async () => {
+  world = await startMarketWorld();
+  client = require('../marketDataClient');
+});
+afterAll(() => world.close());
+beforeEach(() => world.resetFaults());
+
+const listing = (symbol: string) => ({ id: `mint-${symbol}`, symbol, name: `${symbol} token` });
+const reply = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+
+describe('getChartConfig', () => {
+  it.each([
+    ['1H', 'minute', 1, 60],
+    ['1D', 'hour', 1, 24],
+    ['1S', 'hour', 6, 28],
+    ['1M', 'day', 1, 30],
+    ['ANO', 'day', 7, 52],
+    ['TODOS', 'day', 30, 36],
+    ['', 'hour', 1, 24],
+    ['2Y', 'hour', 1, 24],
+  ])('%p', (range, timeframe, aggregate, limit) => {
+    expect(client.getChartConfig(range)).toEqual({ timeframe, aggregate, limit });
+  });
+});
+
+describe('fetchSolMarket', () => {
+  it('reads price and change', async () => {
+    expect(await client.fetchSolMarket()).toEqual({ priceUsd: 142.35, priceChange24h: 3.21 });
+  });
+
+  it('gives nulls for a refused reply and fails for a dropped one or a page that is not JSON', async () => {
+    world.market.coingecko.setMode({ status: 429, body: '{}' });
+    expect(await client.fetchSolMarket()).toEqual({ priceUsd: null, priceChange24h: null });
+    world.market.coingecko.setMode({ drop: true });
+    await expect(client.fetchSolMarket()).rejects.toThrow();
+    world.market.coingecko.setMode({ html: true, status: 200 });
+    await expect(client.fetchSolMarket()).rejects.toThrow();
+  });
+});
+
+describe('searchTokens', () => {
+  it('sends nothing for white space and lower-cases the query', async () => {
+    const seen: string[] = [];
+    world.market.jupiter.setMode(({ url }: { url: URL }) => {
+      seen.push(url.searchParams.get('query') ?? '');
+      return null;
+    });
+    expect(await client.searchTokens('   ')).toEqual([]);
+    expect(world.market.jupiter.requests).toBe(0);
+    const results = await client.searchTokens(' QGLD ');
+    expect(seen).toEqual(['qgld']);
+    expect(results).toEqual([
+      {
+        mint: worldToken('QGLD').mint,
+        symbol: 'QGLD',
+        name: 'Quito Gold',
+        logoURI: '',
+        decimals: 9,
+        usdPrice: 23.5,
+        isVerified: true,
+        tags: ['verified'],
+      },
+    ]);
+  });
+
+  it('fails with the fixed text on a refused reply', async () => {
+    world.market.jupiter.setMode({ status: 500, body: '' });
+    await expect(client.searchTokens('sol')).rejects.toThrow('No se pudieron cargar los tokens.');
+  });
+
+  it('fills missing fields from the mint', async () => {
+    world.market.jupiter.setMode(reply([{ id: 'Abcdefgh1234' }]));
+    expect(await client.searchTokens('x')).toEqual([
+      {
+        mint: 'Abcdefgh1234',
+        symbol: 'Abcd',
+        name: 'Abcdefgh1234',
+        logoURI: '',
+        decimals: 0,
+        usdPrice: null,
+        isVerified: false,
+        tags: [],
+      },
+    ]);
+  });
+});
+
+describe('fetchFeaturedTokens', () => {
+  it('puts trending first and lists a token of both lists once, as trending', async () => {
+    const featured = await client.fetchFeaturedTokens();
+    const symbols = featured.map((entry) => entry.symbol);
+    expect(symbols.slice(0, 6)).toEqual(['SOL', 'ORVA', 'ANDE', 'CNDR', 'LLAMA', 'SOLQ']);
+    expect(new Set(symbols).size).toBe(symbols.length);
+    expect(featured.find((entry) => entry.symbol === 'ORVA')?.isVerified).toBe(false);
+  });
+
+  it('takes 12 trending then the first 6 verified', async () => {
+    world.market.jupiter.setMode(({ url }: { url: URL }) =>
+      url.pathname.includes('toptrending')
+        ? reply(Array.from({ length: 12 }, (_, i) => listing(`T${i}`)))
+        : reply(Array.from({ length: 30 }, (_, i) => ({ address: `mint-V${i}`, symbol: `V${i}` }))),
+    );
+    const featured = await client.fetchFeaturedTokens();
+    expect(featured.map((entry) => entry.symbol)).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => `T${i}`),
+      ...Array.from({ length: 6 }, (_, i) => `V${i}`),
+    ]);
+    expect(featured[12]).toMatchObject({ mint: 'mint-V0', isVerified: true });
+  });
+
+  it('gives an empty list when both requests fail, and fails on a body that is not JSON', async () => {
+    world.market.jupiter.setMode({ drop: true });
+    expect(await client.fetchFeaturedTokens()).toEqual([]);
+    world.market.jupiter.setMode({ html: true, status: 200 });
+    await expect(client.fetchFeaturedTokens()).rejects.toThrow();
+  });
+});
+
+describe('fetchTokenMarketData', () => {
+  it('reads a listed token, its top pool and the candles of that pool', async () => {
+    const token = worldToken('ANDE');
+    const data = await client.fetchTokenMarketData(token.mint);
+    expect(data).toMatchObject({
+      priceUsd: 0.83,
+      marketCapUsd: token.cap,
+      volume24hUsd: token.volume,
+      priceChange24h: -4.2,
+      name: 'Andes Coin',
+      symbol: 'ANDE',
+      poolAddress: `solana_${token.pool}`,
+    });
+    expect(data.chartPoints).toHaveLength(24);
+    expect(data.chartPoints[0].close).toBe(0.83);
+    expect(world.market.geckoterminal.requests).toBe(2);
+  });
+
+  it('asks no pool for a pool given by the caller', async () => {
+    const token = worldToken('QGLD');
+    const data = await client.fetchTokenMarketData(token.mint, token.pool, '1S');
+    expect(data.poolAddress).toBe(token.pool);
+    expect(data.chartPoints).toHaveLength(28);
+    expect(world.market.geckoterminal.requests).toBe(2);
+  });
+
+  it('returns an empty record for a token the service does not list', async () => {
+    expect(await client.fetchTokenMarketData(worldToken('GLPG').mint)).toEqual({
+      priceUsd: null,
+      marketCapUsd: null,
+      volume24hUsd: null,
+      priceChange24h: null,
+      imageUrl: '',
+      name: '',
+      symbol: '',
+      poolAddress: '',
+      chartPoints: [],
+    });
+  });
+
+  it('takes price, market cap and change from the first pool when the token has no price', async () => {
+    const token = worldToken('LLAMA');
+    const data = await client.fetchTokenMarketData(token.mint);
+    expect(data).toMatchObject({
+      priceUsd: 0.057,
+      marketCapUsd: token.cap,
+      volume24hUsd: token.volume,
+      priceChange24h: -12.3,
+      poolAddress: `solana_${token.pool}`,
+    });
+    expect(data.chartPoints.length).toBeGreaterThan(0);
+  });
+
+  it('replaces a "0" price and the market cap by the pool figures', async () => {
+    const token = worldToken('CNDR');
+    world.market.geckoterminal.setMode(({ url }: { url: URL }) =>
+      url.pathname.endsWith(token.mint)
+        ? reply({
+            data: {
+              attributes: { price_usd: '0', market_cap_usd: '5', volume_usd: { h24: '7' } },
+              relationships: { top_pools: { data: [] } },
+            },
+          })
+        : null,
+    );
+    expect(await client.fetchTokenMarketData(token.mint)).toMatchObject({
+      priceUsd: 2.1,
+      marketCapUsd: token.cap,
+      volume24hUsd: 7,
+    });
+  });
+
+  it('survives every request failing', async () => {
+    world.market.geckoterminal.setMode({ drop: true });
+    const data = await client.fetchTokenMarketData(worldToken('ANDE').mint);
+    expect(data.priceUsd).toBeNull();
+    expect(data.chartPoints).toEqual([]);
+  });
+});
+
+describe('fetchTokenMetadataByMint', () => {
+  it('answers catalogue tokens with a logo without any request', async () => {
+    const metadata = await client.fetchTokenMetadataByMint(USDC);
+    expect(metadata).toMatchObject({ symbol: 'USDC', name: 'USD Coin', usdPrice: 1 });
+    expect(world.market.jupiter.requests + world.market.geckoterminal.requests).toBe(0);
+  });
+
+  it('searches the product token and keeps its packaged logo', async () => {
+    const metadata = await client.fetchTokenMetadataByMint(worldToken('ORVA').mint);
+    expect(metadata).toMatchObject({ symbol: 'ORVA', localLogo: 'orvalo', usdPrice: 0.0042 });
+    expect(world.market.jupiter.requests).toBe(1);
+  });
+
+  it('falls back to market data, then to placeholders', async () => {
+    const token = worldToken('CNDR');
+    world.market.jupiter.setMode({ status: 500 });
+    expect(await client.fetchTokenMetadataByMint(token.mint)).toEqual({
+      mint: token.mint,
+      symbol: 'CNDR',
+      name: 'Condor Network',
+      logoURI: '',
+      usdPrice: 2.1,
+    });
+    world.market.geckoterminal.setMode({ status: 404 });
+    expect(await client.fetchTokenMetadataByMint(token.mint)).toEqual({
+      mint: token.mint,
+      symbol: token.mint.slice(0, 4),
+      name: token.mint,
+      logoURI: '',
+      usdPrice: null,
+    });
+  });
+});

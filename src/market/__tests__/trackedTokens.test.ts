@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { TokenEntry } from '../../config/TokenEntry';
+import {
+  mergeDefaultTrackedTokens,
+  normalizeTrackedTokenForStorage,
+  readTrackedTokens,
+  toggleTrackedToken,
+  writeTrackedTokens,
+} from '../trackedTokens';
+
+const KEY = '@orvalo/mobile-tracked-tokens';
+const SOL = 'So11111111111111111111111111111111111111112';
+const DEFAULT_SYMBOLS = ['USDT', 'USDC', 'SOL', 'ORVA'];
+const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY))!) as TokenEntry[];
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the stored followed list', () => {
+  it.each([[null], ['[]'], ['{not json'], ['{"a":1}']])(
+    'reads %p as the four defaults',
+    async (text) => {
+      if (text !== null) await AsyncStorage.setItem(KEY, text);
+      const list = await readTrackedTokens();
+      expect(list.map((entry) => entry.symbol)).toEqual(DEFAULT_SYMBOLS);
+      expect(list.every((entry) => entry.isDefaultTracked)).toBe(true);
+    },
+  );
+
+  it('writes the defaults first, then the other tokens', async () => {
+    await writeTrackedTokens([{ mint: 'X', symbol: 'X' }]);
+    expect((await stored()).map((entry) => entry.mint).slice(4)).toEqual(['X']);
+    expect(await stored()).toHaveLength(5);
+  });
+
+  it('keeps a default in place with the given fields winning', () => {
+    const merged = mergeDefaultTrackedTokens([
+      { mint: SOL, priceChange24h: 3 },
+      { mint: 'Y', symbol: 'Y1', name: 'first' },
+      { mint: 'Y', symbol: 'Y2' },
+    ]);
+    expect(merged[2]).toMatchObject({ mint: SOL, priceChange24h: 3, symbol: 'SOL', decimals: 9 });
+    expect(merged[4]).toMatchObject({ mint: 'Y', symbol: 'Y2', name: 'first' });
+    expect(merged).toHaveLength(5);
+  });
+
+  it('normalises imported entries, the catalogue winning on logos', () => {
+    expect(normalizeTrackedTokenForStorage({ symbol: 'no mint' })).toBeNull();
+    expect(
+      normalizeTrackedTokenForStorage({ address: SOL, logoURI: 'x.png', isDefault: false }),
+    ).toMatchObject({
+      mint: SOL,
+      symbol: 'SOL',
+      decimals: 9,
+      isDefaultTracked: true,
+    });
+    expect(
+      normalizeTrackedTokenForStorage({ mint: 'Zzzzzz', isDefault: true, decimals: '4' }),
+    ).toEqual({
+      mint: 'Zzzzzz',
+      symbol: 'Zzzz',
+      name: 'Zzzzzz',
+      logoURI: '',
+      decimals: 4,
+      usdPrice: null,
+      priceChange24h: 0,
+      marketCapUsd: 0,
+      volume24hUsd: 0,
+      chartPoints: [],
+      localLogo: '',
+      isDefaultTracked: true,
+    });
+  });
+});
+
+describe('toggleTrackedToken', () => {
+  it('follows first in the state and after the defaults in the store, then unfollows', async () => {
+    let shown: TokenEntry[] = [];
+    const token = { mint: 'NEW', symbol: 'NEW', name: 'New', amount: 5 };
+    await toggleTrackedToken(token, (list) => (shown = list));
+    expect(shown[0]).toEqual({
+      mint: 'NEW',
+      symbol: 'NEW',
+      name: 'New',
+      logoURI: '',
+      decimals: 0,
+      usdPrice: null,
+      priceChange24h: 0,
+      marketCapUsd: 0,
+      volume24hUsd: 0,
+      chartPoints: [],
+    });
+    expect((await stored()).map((entry) => entry.mint).indexOf('NEW')).toBe(4);
+    await toggleTrackedToken(token, (list) => (shown = list));
+    expect(shown.map((entry) => entry.mint)).not.toContain('NEW');
+    expect((await stored()).map((entry) => entry.mint)).not.toContain('NEW');
+  });
+
+  it('loses neither of two toggles started together', async () => {
+    await Promise.all([
+      toggleTrackedToken({ mint: 'A' }, () => undefined),
+      toggleTrackedToken({ mint: 'B' }, () => undefined),
+    ]);
+    expect(
+      (await stored())
+        .map((entry) => entry.mint)
+        .slice(4)
+        .sort(),
+    ).toEqual(['A', 'B']);
+  });
+
+  it('fails without touching the state when the store fails', async () => {
+    const spy = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    const apply = jest.fn();
+    await expect(toggleTrackedToken({ mint: 'C' }, apply)).rejects.toThrow('full');
+    expect(apply).not.toHaveBeenCalled();
+    spy.mockRestore();
+    await toggleTrackedToken({ mint: 'D' }, apply);
+    expect(apply).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,280 @@
+// Prices, search, featured lists and charts from the three public market services.
+import {
+  COINGECKO_API_BASE,
+  GECKOTERMINAL_API_BASE,
+  JUPITER_TOKEN_API_BASE,
+} from '../config/buildSettings';
+import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
+import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
+import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
+
+export type SolMarket = { priceUsd: number | null; priceChange24h: number | null };
+
+export type ChartConfig = {
+  timeframe: 'minute' | 'hour' | 'day';
+  aggregate: number;
+  limit: number;
+};
+
+export type TokenMarketData = {
+  priceUsd: number | null;
+  marketCapUsd: number | null;
+  volume24hUsd: number | null;
+  priceChange24h: number | null;
+  imageUrl: string;
+  name: string;
+  symbol: string;
+  poolAddress: string;
+  chartPoints: ChartPoint[];
+};
+
+export type TokenMetadata = Partial<KnownTokenMetadata> &
+  Partial<TokenEntry> & {
+    mint: string;
+    symbol: string;
+    name: string;
+    logoURI: string;
+    usdPrice: number | null;
+  };
+
+type Json = Record<string, unknown>;
+
+const CHART_CONFIGS: Record<string, ChartConfig> = {
+  '1H': { timeframe: 'minute', aggregate: 1, limit: 60 },
+  '1D': { timeframe: 'hour', aggregate: 1, limit: 24 },
+  '1S': { timeframe: 'hour', aggregate: 6, limit: 28 },
+  '1M': { timeframe: 'day', aggregate: 1, limit: 30 },
+  ANO: { timeframe: 'day', aggregate: 7, limit: 52 },
+  TODOS: { timeframe: 'day', aggregate: 30, limit: 36 },
+};
+
+const SEARCH_FAILED_MESSAGE = 'No se pudieron cargar los tokens.';
+const FEATURED_LIMIT = 18;
+
+export function getChartConfig(range: string): ChartConfig {
+  const config = Object.prototype.hasOwnProperty.call(CHART_CONFIGS, range)
+    ? CHART_CONFIGS[range]
+    : CHART_CONFIGS['1D'];
+  return { ...config };
+}
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Json)[key] : undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function isOk(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+async function getJson(url: string): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(url);
+  if (!isOk(response.status)) return { status: response.status, body: undefined };
+  return { status: response.status, body: (await response.json()) as unknown };
+}
+
+export async function fetchSolMarket(): Promise<SolMarket> {
+  const { status, body } = await getJson(
+    `${COINGECKO_API_BASE}/api/v3/simple/price?ids=solana&vs_currencies=usd&include_24hr_change=true`,
+  );
+  if (!isOk(status)) return { priceUsd: null, priceChange24h: null };
+  const solana = member(body, 'solana');
+  return {
+    priceUsd: toFiniteNumber(member(solana, 'usd')),
+    priceChange24h: toFiniteNumber(member(solana, 'usd_24h_change')),
+  };
+}
+
+function tokenFromListing(entry: unknown, fromList: boolean): TokenEntry {
+  const mint = text(member(entry, 'id')) || (fromList ? text(member(entry, 'address')) : '');
+  const verified = member(entry, 'isVerified');
+  const tags = member(entry, 'tags');
+  const usdPrice = member(entry, 'usdPrice');
+  return {
+    mint,
+    symbol: text(member(entry, 'symbol')) || mint.slice(0, 4),
+    name: text(member(entry, 'name')) || mint,
+    logoURI: text(member(entry, 'icon')) || (fromList ? text(member(entry, 'logoURI')) : ''),
+    decimals: toFiniteNumber(member(entry, 'decimals')) ?? 0,
+    usdPrice: usdPrice === undefined || usdPrice === null ? null : (usdPrice as number),
+    isVerified: fromList ? (verified === undefined ? true : Boolean(verified)) : Boolean(verified),
+    tags: Array.isArray(tags) ? tags.map(String) : [],
+  };
+}
+
+export async function searchTokens(query: string): Promise<TokenEntry[]> {
+  const normalized = String(query ?? '')
+    .trim()
+    .toLowerCase();
+  if (!normalized) return [];
+  const response = await fetch(
+    `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encodeURIComponent(normalized)}`,
+  );
+  if (!isOk(response.status)) throw new Error(SEARCH_FAILED_MESSAGE);
+  const body = (await response.json()) as unknown;
+  return (Array.isArray(body) ? body : []).map((entry) => tokenFromListing(entry, false));
+}
+
+async function listOrEmpty(url: string): Promise<unknown[]> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    return [];
+  }
+  if (!isOk(response.status)) return [];
+  const body = (await response.json()) as unknown;
+  return Array.isArray(body) ? body : [];
+}
+
+export async function fetchFeaturedTokens(): Promise<TokenEntry[]> {
+  const [verified, trending] = await Promise.all([
+    listOrEmpty(`${JUPITER_TOKEN_API_BASE}/tokens/v2/tag?query=verified`),
+    listOrEmpty(`${JUPITER_TOKEN_API_BASE}/tokens/v2/toptrending/24h?limit=12`),
+  ]);
+  const taken = new Set<string>();
+  const featured: TokenEntry[] = [];
+  for (const entry of [...trending, ...verified]) {
+    const mint = text(member(entry, 'id')) || text(member(entry, 'address'));
+    if (!mint || taken.has(mint)) continue;
+    taken.add(mint);
+    featured.push(tokenFromListing(entry, true));
+  }
+  return featured.slice(0, FEATURED_LIMIT);
+}
+
+function priceMissing(value: unknown): boolean {
+  const price = toFiniteNumber(value);
+  return price === null || price === 0;
+}
+
+// The service names pools "solana_<address>", while its pool paths take the bare address.
+function poolPathSegment(pool: string): string {
+  return pool.startsWith('solana_') ? pool.slice('solana_'.length) : pool;
+}
+
+export async function fetchTokenMarketData(
+  mint: string,
+  knownPool = '',
+  range = '1D',
+): Promise<TokenMarketData> {
+  let attributes: Json = {};
+  let pool = knownPool;
+  const base = `${GECKOTERMINAL_API_BASE}/networks/solana`;
+  try {
+    const { status, body } = await getJson(`${base}/tokens/${mint}`);
+    if (isOk(status)) {
+      const data = member(body, 'data');
+      const found = member(data, 'attributes');
+      attributes = typeof found === 'object' && found !== null ? { ...(found as Json) } : {};
+      if (!knownPool) {
+        const topPools = member(member(member(data, 'relationships'), 'top_pools'), 'data');
+        pool = Array.isArray(topPools) ? text(member(topPools[0], 'id')) : '';
+      }
+    }
+  } catch {
+    attributes = {};
+  }
+  if (!pool) {
+    try {
+      const { status, body } = await getJson(`${base}/tokens/${mint}/pools?page=1`);
+      if (isOk(status)) {
+        const pools = member(body, 'data');
+        const first = Array.isArray(pools) ? pools[0] : undefined;
+        pool = text(member(first, 'id'));
+        if (priceMissing(attributes.price_usd)) {
+          const poolAttributes = member(first, 'attributes');
+          attributes.price_usd =
+            member(poolAttributes, 'base_token_price_usd') ??
+            member(poolAttributes, 'quote_token_price_usd') ??
+            null;
+          attributes.market_cap_usd = member(poolAttributes, 'market_cap_usd') ?? null;
+          attributes.fdv_usd = member(poolAttributes, 'fdv_usd') ?? null;
+          if (typeof attributes.volume_usd !== 'object' || attributes.volume_usd === null) {
+            attributes.volume_usd = member(poolAttributes, 'volume_usd');
+          }
+          if (
+            typeof attributes.price_change_percentage !== 'object' ||
+            attributes.price_change_percentage === null
+          ) {
+            attributes.price_change_percentage = member(poolAttributes, 'price_change_percentage');
+          }
+        }
+      }
+    } catch {
+      pool = '';
+    }
+  }
+  let chartPoints: ChartPoint[] = [];
+  if (pool) {
+    try {
+      const config = getChartConfig(range);
+      const { status, body } = await getJson(
+        `${base}/pools/${poolPathSegment(pool)}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd`,
+      );
+      if (isOk(status)) {
+        const chartAttributes = member(member(body, 'data'), 'attributes');
+        const rows = member(chartAttributes, 'ohlcv_list') ?? member(chartAttributes, 'ohlcvList');
+        chartPoints = (Array.isArray(rows) ? rows : [])
+          .filter((row): row is unknown[] => Array.isArray(row))
+          .map((row) => ({ timestamp: row[0] as number, close: row[4] as number }));
+      }
+    } catch {
+      chartPoints = [];
+    }
+  }
+  return {
+    priceUsd: toFiniteNumber(attributes.price_usd),
+    marketCapUsd: firstDefinedNumber(attributes.market_cap_usd, attributes.fdv_usd),
+    volume24hUsd: toFiniteNumber(member(attributes.volume_usd, 'h24')),
+    priceChange24h: firstDefinedNumber(
+      member(attributes.price_change_percentage, 'h24'),
+      attributes.price_change_24h,
+    ),
+    imageUrl: text(attributes.image_url),
+    name: text(attributes.name),
+    symbol: text(attributes.symbol),
+    poolAddress: pool,
+    chartPoints,
+  };
+}
+
+export async function fetchTokenMetadataByMint(mint: string): Promise<TokenMetadata> {
+  const known = getKnownTokenMetadata(mint);
+  if (known && known.symbol && known.name && known.logoURI) return known;
+  const catalogue: Partial<KnownTokenMetadata> = known ?? {};
+  try {
+    const results = await searchTokens(mint);
+    const match = results.find((entry) => entry.mint === mint) ?? results[0];
+    if (match) {
+      return { ...catalogue, ...match, mint } as TokenMetadata;
+    }
+  } catch {
+    // the market-data fallback below
+  }
+  try {
+    const market = await fetchTokenMarketData(mint, '', '1D');
+    const marketPrice = market.priceUsd;
+    const cataloguePrice = catalogue.usdPrice;
+    return {
+      ...catalogue,
+      mint,
+      symbol: market.symbol || catalogue.symbol || mint.slice(0, 4),
+      name: market.name || catalogue.name || mint,
+      logoURI: market.imageUrl || catalogue.logoURI || '',
+      usdPrice: marketPrice ? marketPrice : cataloguePrice ? cataloguePrice : null,
+    };
+  } catch {
+    return {
+      ...catalogue,
+      mint,
+      symbol: catalogue.symbol || mint.slice(0, 4),
+      name: catalogue.name || mint,
+      logoURI: catalogue.logoURI || '',
+      usdPrice: catalogue.usdPrice ?? null,
+    };
+  }
+}

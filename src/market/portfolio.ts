@@ -1,0 +1,169 @@
+// Pure assembly of token lists: pricing from several sources, the portfolio, followed tokens and
+// swap choices.
+import { DEFAULT_SWAP_TOKENS, getKnownTokenMetadata } from '../config/derivedTables';
+import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
+import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
+import { firstDefinedNumber } from '../ui/kit/numberReaders';
+import {
+  fetchTokenMarketData,
+  fetchTokenMetadataByMint,
+  type TokenMarketData,
+  type TokenMetadata,
+} from './marketDataClient';
+
+const LAMPORTS_PER_SOL = 1_000_000_000;
+
+function firstText(...values: (string | undefined | null)[]): string {
+  return values.find((value) => typeof value === 'string' && value !== '') ?? '';
+}
+
+function firstPoints(...lists: (ChartPoint[] | undefined)[]): ChartPoint[] {
+  return lists.find((list) => Array.isArray(list) && list.length > 0) ?? [];
+}
+
+export function buildStableTokenSnapshot(
+  token: TokenEntry,
+  metadata?: Partial<TokenMetadata> | null,
+  market?: TokenMarketData | null,
+  fallback?: TokenEntry | null,
+): TokenEntry {
+  const meta = metadata ?? {};
+  const prior = fallback ?? undefined;
+  const price =
+    firstDefinedNumber(
+      market?.priceUsd,
+      meta.usdPrice,
+      token.usdPrice,
+      prior?.usdPrice,
+      token.mint === USDC_MINT ? 1 : null,
+    ) ?? 0;
+  const amount = firstDefinedNumber(token.amount, prior?.amount) ?? 0;
+  return {
+    ...prior,
+    ...token,
+    symbol: firstText(meta.symbol, token.symbol, prior?.symbol, token.mint?.slice(0, 4)),
+    name: firstText(meta.name, token.name, prior?.name, token.mint),
+    logoURI: firstText(meta.logoURI, market?.imageUrl, token.logoURI, prior?.logoURI),
+    localLogo: firstText(token.localLogo, meta.localLogo, prior?.localLogo),
+    usdPrice: price,
+    usdValue: amount * price,
+    priceChange24h:
+      firstDefinedNumber(market?.priceChange24h, token.priceChange24h, prior?.priceChange24h) ?? 0,
+    marketCapUsd:
+      firstDefinedNumber(market?.marketCapUsd, token.marketCapUsd, prior?.marketCapUsd) ?? 0,
+    volume24hUsd:
+      firstDefinedNumber(market?.volume24hUsd, token.volume24hUsd, prior?.volume24hUsd) ?? 0,
+    poolAddress: firstText(market?.poolAddress, token.poolAddress, prior?.poolAddress),
+    chartPoints: firstPoints(market?.chartPoints, token.chartPoints, prior?.chartPoints),
+  };
+}
+
+function indexByMint(list: readonly TokenEntry[]): Map<string, TokenEntry> {
+  const index = new Map<string, TokenEntry>();
+  for (const entry of list) if (entry.mint) index.set(entry.mint, entry);
+  return index;
+}
+
+// Stable sort by value, largest first.
+function byValue(list: TokenEntry[]): TokenEntry[] {
+  return list
+    .map((entry, position) => ({ entry, position }))
+    .sort((a, b) => (b.entry.usdValue ?? 0) - (a.entry.usdValue ?? 0) || a.position - b.position)
+    .map(({ entry }) => entry);
+}
+
+export function mergeTokenCollections(
+  fresh: readonly TokenEntry[],
+  previous: readonly TokenEntry[],
+): TokenEntry[] {
+  const before = indexByMint(previous);
+  const merged = new Map<string, TokenEntry>();
+  for (const entry of fresh) {
+    if (!entry.mint) continue;
+    merged.set(entry.mint, buildStableTokenSnapshot(entry, null, null, before.get(entry.mint)));
+  }
+  for (const entry of previous) {
+    if (entry.mint && !merged.has(entry.mint)) merged.set(entry.mint, entry);
+  }
+  return byValue([...merged.values()]);
+}
+
+// Prices and describes one token: metadata, then market data, then the snapshot.
+export async function priceToken(
+  token: TokenEntry,
+  fallback: TokenEntry | undefined,
+  metadataWhenMissing: Partial<TokenMetadata> | null = null,
+): Promise<TokenEntry> {
+  const metadata = await fetchTokenMetadataByMint(token.mint).catch(() => metadataWhenMissing);
+  const market = await fetchTokenMarketData(token.mint).catch(() => null);
+  return buildStableTokenSnapshot(token, metadata, market, fallback);
+}
+
+export async function enrichTokens(
+  balances: readonly TokenEntry[],
+  previous: readonly TokenEntry[] = [],
+): Promise<TokenEntry[]> {
+  const before = indexByMint(previous);
+  return Promise.all(balances.map((entry) => priceToken(entry, before.get(entry.mint))));
+}
+
+export function buildPortfolioTokens(
+  lamports: number | null | undefined,
+  tokens: readonly TokenEntry[],
+  solPriceUsd: number | null | undefined,
+  solChange24h: number | null | undefined,
+): TokenEntry[] {
+  const amount = (lamports ?? 0) / LAMPORTS_PER_SOL;
+  const price = solPriceUsd ?? 0;
+  const solRow: TokenEntry = {
+    mint: NATIVE_SOL_MINT,
+    symbol: 'SOL',
+    name: 'Solana',
+    amount,
+    uiAmountString: String(amount),
+    decimals: 9,
+    logoURI: getKnownTokenMetadata(NATIVE_SOL_MINT)?.logoURI || '',
+    usdPrice: price,
+    usdValue: amount * price,
+    priceChange24h: solChange24h ?? 0,
+    isNativeSol: true,
+  };
+  return byValue([solRow, ...tokens]);
+}
+
+export function mergeTrackedTokens(
+  followed: readonly TokenEntry[],
+  portfolio: readonly TokenEntry[],
+): TokenEntry[] {
+  const held = indexByMint(portfolio);
+  const seen = new Set<string>();
+  const merged: TokenEntry[] = [];
+  for (const entry of followed) {
+    if (!entry.mint || seen.has(entry.mint)) continue;
+    seen.add(entry.mint);
+    const holding = held.get(entry.mint);
+    merged.push(
+      holding
+        ? {
+            ...entry,
+            ...holding,
+            logoURI: firstText(holding.logoURI, entry.logoURI),
+            localLogo: firstText(holding.localLogo, entry.localLogo),
+            chartPoints: firstPoints(holding.chartPoints, entry.chartPoints),
+          }
+        : entry,
+    );
+  }
+  return merged;
+}
+
+export function buildSwapTokens(list: readonly TokenEntry[]): TokenEntry[] {
+  const seen = new Set<string>();
+  const choices: TokenEntry[] = [];
+  for (const entry of [...list, ...DEFAULT_SWAP_TOKENS]) {
+    if (!entry.mint || seen.has(entry.mint)) continue;
+    seen.add(entry.mint);
+    choices.push({ ...entry });
+  }
+  return choices;
+}

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TokenEntry } from '../config/TokenEntry';
+import {
+  DEFAULT_REFRESH_SOURCES,
+  failedWalletState,
+  loadWalletState,
+  type RefreshSources,
+} from './loadWalletState';
+import { mergeTrackedTokens } from './portfolio';
+import { toggleTrackedToken } from './trackedTokens';
+import { INITIAL_WALLET_STATE, type WalletState } from './WalletState';
+
+// The dashboard data: the state, a mirror of its last committed value, and the refresh counter
+// that lets only the newest refresh commit.
+export function useWalletData(address: string, sources: RefreshSources = DEFAULT_REFRESH_SOURCES) {
+  const [walletState, setWalletStateRaw] = useState<WalletState>(INITIAL_WALLET_STATE);
+  const mirror = useRef<WalletState>(INITIAL_WALLET_STATE);
+  const counter = useRef(0);
+
+  const commit = useCallback((update: (current: WalletState) => WalletState) => {
+    const next = update(mirror.current);
+    mirror.current = next;
+    setWalletStateRaw(next);
+  }, []);
+
+  const refreshWallet = useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      if (!address) return;
+      counter.current += 1;
+      const number = counter.current;
+      if (!silent) commit((current) => ({ ...current, loading: true, error: '' }));
+      const previous = mirror.current;
+      try {
+        const next = await loadWalletState(address, previous, sources);
+        if (counter.current === number) commit(() => next);
+      } catch (error) {
+        if (counter.current === number) {
+          commit((current) => failedWalletState(current, error, sources.now()));
+        }
+      }
+    },
+    [address, commit, sources],
+  );
+
+  const toggleFollow = useCallback(
+    (token: TokenEntry) =>
+      toggleTrackedToken(token, (list) =>
+        commit((current) => ({
+          ...current,
+          trackedTokens: mergeTrackedTokens(list, current.portfolioTokens),
+        })),
+      ),
+    [commit],
+  );
+
+  return { walletState, commit, refreshWallet, toggleFollow };
+}
+
+// Runs a visible refresh whenever the dashboard is entered or its account changes.
+export function useRefreshOnDashboardEntry(
+  onDashboard: boolean,
+  address: string,
+  refreshWallet: (options?: { silent?: boolean }) => Promise<void>,
+) {
+  useEffect(() => {
+    if (onDashboard && address) void refreshWallet();
+  }, [onDashboard, address, refreshWallet]);
+}
