@@ -1,6 +1,7 @@
-// One served web export and one browser per test file; each test gets a fresh page whose
-// storage can be filled before the app loads.
+// One served web export, the sandbox on its fixed ports (the export points there) and one browser
+// per test file; each test gets a fresh page whose storage can be filled before the app loads.
 import { after, before } from 'node:test';
+import { startSandboxWorld } from '../sandbox/startWorld.mjs';
 import { launchBrowser } from './browser.mjs';
 import { serveStatic } from './staticServer.mjs';
 
@@ -23,14 +24,19 @@ function recordShownTexts() {
 export function withServedApp() {
   const state = {};
   before(async () => {
+    state.sandbox = await startSandboxWorld();
     state.server = await serveStatic(DIST);
     state.browser = await launchBrowser();
   });
   after(async () => {
     await state.browser?.close();
     await state.server?.close();
+    await state.sandbox?.close();
   });
   return {
+    get sandbox() {
+      return state.sandbox;
+    },
     async open({ storage = {} } = {}) {
       const context = await state.browser.newContext({ viewport: { width: 412, height: 915 } });
       await context.addInitScript(recordShownTexts);

@@ -20,4 +20,5 @@ if (!process.env.E2E_SKIP_BUILD) run('node', ['scripts/build-web.mjs', 'web']);
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `e2e/${name}`);
-run('node', ['--test', '--test-concurrency=4', ...files]);
+// One file at a time: each starts the sandbox on the same fixed ports.
+run('node', ['--test', '--test-concurrency=1', ...files]);

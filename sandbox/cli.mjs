@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `npm run sandbox`: starts the sandbox chain on 127.0.0.1 and prints its URLs.
+// `npm run sandbox`: starts the sandbox (chain and market stand-ins) on 127.0.0.1 and prints
+// its URLs.
 // `npm run sandbox -- fund ADDRESS SOL`, `create-mint DECIMALS [--token-2022]`,
 // `mint-to MINT OWNER AMOUNT` and `advance BLOCKS` seed a running sandbox (SANDBOX_URL, default
 // http://127.0.0.1:8899).
-import { startSandboxChain } from './server.mjs';
+import { startSandboxWorld } from './startWorld.mjs';
 
 const [command, ...args] = process.argv.slice(2);
 const target = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8899';
@@ -40,9 +41,9 @@ if (command) {
   }
   console.log(JSON.stringify(await run(args)));
 } else {
-  const port = Number(process.env.SANDBOX_PORT ?? 8899);
-  const sandbox = await startSandboxChain({ port });
-  console.log(`Sandbox chain: ${sandbox.url} (WebSocket ${sandbox.wsUrl})`);
+  const sandbox = await startSandboxWorld();
+  console.log(`Sandbox chain: ${sandbox.rpcUrl} (WebSocket ${sandbox.chain.wsUrl})`);
+  for (const [name, url] of Object.entries(sandbox.market.settings)) console.log(`${name}=${url}`);
   const stop = async () => {
     await sandbox.close();
     process.exit(0);

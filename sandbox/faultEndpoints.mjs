@@ -2,7 +2,7 @@
 // to misbehave (see faultableServer.mjs), and counting the requests it received.
 import { startFaultableServer } from './faultableServer.mjs';
 
-export function startRpcEndpoint(target) {
+export function startRpcEndpoint(target, port = 0) {
   return startFaultableServer(async ({ body }) => {
     const reply = await fetch(target, {
       method: 'POST',
@@ -14,7 +14,7 @@ export function startRpcEndpoint(target) {
       headers: { 'content-type': 'application/json' },
       body: await reply.text(),
     };
-  });
+  }, port);
 }
 
 export async function startRpcEndpoints(count, target) {

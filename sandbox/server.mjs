@@ -135,7 +135,9 @@ function controlAction(sandbox, body) {
   }
 }
 
-export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
+// `wsPort` places the subscriptions elsewhere than the HTTP port plus one (when another server
+// fronts the HTTP port).
+export async function startSandboxChain({ port = 0, wsPort, tickMs = 400 } = {}) {
   const chain = new SandboxChain({ tickMs });
   const seeder = new Seeder(chain);
   const methods = createRpcMethods(chain, seeder);
@@ -178,6 +180,7 @@ export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
   // web3.js opens its WebSocket on the HTTP port plus one, so both ports must be free.
   let servers;
   let httpPort;
+  let subscriptionPort;
   for (let attempt = 0; ; attempt += 1) {
     const http = createServer(handler);
     const ws = createServer((_, res) => res.writeHead(426).end());
@@ -185,20 +188,20 @@ export async function startSandboxChain({ port = 0, tickMs = 400 } = {}) {
     ws.on('upgrade', upgrade);
     try {
       httpPort = await listen(http, port);
-      await listen(ws, httpPort + 1);
+      subscriptionPort = await listen(ws, wsPort ?? httpPort + 1);
       servers = [http, ws];
       break;
     } catch (error) {
       http.close();
       ws.close();
-      if (port !== 0 || attempt > 20) throw error;
+      if (port !== 0 || wsPort !== undefined || attempt > 20) throw error;
     }
   }
 
   return {
     ...sandbox,
     url: `http://127.0.0.1:${httpPort}`,
-    wsUrl: `ws://127.0.0.1:${httpPort + 1}`,
+    wsUrl: `ws://127.0.0.1:${subscriptionPort}`,
     close: async () => {
       chain.close();
       for (const client of wss.clients) client.terminate();

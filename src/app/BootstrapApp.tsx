@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
 import { getAccountName, getWalletAddress } from '../vault/recordReaders';
@@ -21,6 +22,10 @@ export function BootstrapApp() {
   const { stage, setStage, clearSecrets } = session;
   const { setUnlockPassword } = forms;
   const { closeToken } = navigation;
+  const address = getWalletAddress(session.record);
+  const accountKey = address === '-' ? '' : address;
+  const wallet = useWalletData(accountKey);
+  useRefreshOnDashboardEntry(stage === 'dashboard', accountKey, wallet.refreshWallet);
 
   const lockSession = useCallback(() => {
     clearSecrets();
@@ -96,8 +101,10 @@ export function BootstrapApp() {
     default:
       return (
         <DashboardPlaceholder
-          address={getWalletAddress(session.record)}
+          address={address}
           accountName={getAccountName(session.record)}
+          walletState={wallet.walletState}
+          onRefresh={() => void wallet.refreshWallet()}
           onLock={lockSession}
         />
       );

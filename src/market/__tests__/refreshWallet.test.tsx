@@ -1,0 +1,220 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the code is loaded after its settings */
+import { startMarketWorld, type MarketWorld } from './marketSandbox';
+import { Keypair, LAMPORTS_PER_SOL, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+import { worldToken } from '../../../sandbox/world.mjs';
+
+const TOKEN_2022 = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
+const SOL = 'So11111111111111111111111111111111111111112';
+const RATE_LIMITED = 'La red esta saturada. Estamos intentando con otro proveedor RPC.';
+
+let world: MarketWorld;
+let useWalletData: typeof import('../useWalletData').useWalletData;
+// Loaded with the code under test, after the module registry was reset, so both share one React.
+let act: typeof import('@testing-library/react-native/pure').act;
+let renderHook: typeof import('@testing-library/react-native/pure').renderHook;
+const owner = Keypair.generate();
+const address = owner.publicKey.toBase58();
+
+type Call = { json?: { method: string; params: [string, { programId?: string }] }; url: URL };
+
+beforeAll(async () => {
+  world = await startMarketWorld();
+  useWalletData = require('../useWalletData').useWalletData;
+  ({ act, renderHook } = require('@testing-library/react-native/pure'));
+  const { seeder, chain } = world.chain;
+  seeder.fund(address, 2 * LAMPORTS_PER_SOL);
+  for (const [symbol, units] of [
+    ['USDC', 250],
+    ['ANDE', 1200],
+    ['QGLD', 3.25],
+    ['ORVA', 150000],
+  ] as const) {
+    const token = worldToken(symbol);
+    seeder.mintTo({
+      mint: token.mint,
+      owner: address,
+      amount: BigInt(Math.round(units * 10 ** token.decimals)),
+    });
+  }
+  const transfer = new Transaction({
+    feePayer: owner.publicKey,
+    recentBlockhash: chain.latestBlockhash().blockhash,
+  }).add(
+    SystemProgram.transfer({
+      fromPubkey: owner.publicKey,
+      toPubkey: new PublicKey(Keypair.generate().publicKey),
+      lamports: 100_000_000,
+    }),
+  );
+  transfer.sign(owner);
+  chain.send(transfer.serialize());
+});
+
+afterAll(() => world.close());
+beforeEach(() => {
+  world.resetFaults();
+  // The pure entry leaves this to the caller; without it React defers renders past act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+const mounted: { unmount: () => void }[] = [];
+// Unmounted one by one: the pure entry's cleanup() also resets the act environment.
+afterEach(() => mounted.splice(0).forEach((hook) => hook.unmount()));
+
+async function refreshed(
+  hook: { result: { current: ReturnType<typeof useWalletData> } },
+  options?: { silent?: boolean },
+) {
+  await act(async () => {
+    await hook.result.current.refreshWallet(options);
+  });
+  return hook.result.current.walletState;
+}
+
+function mountedWithData(wallet = address) {
+  const hook = renderHook(() => useWalletData(wallet));
+  mounted.push(hook);
+  return hook;
+}
+
+describe('refreshWallet against the sandbox chain and market stand-ins', () => {
+  it('fills the dashboard data of a funded wallet', async () => {
+    const hook = mountedWithData();
+    const state = await refreshed(hook);
+    expect(state).toMatchObject({ loading: false, error: '', balanceLamports: 1_899_995_000 });
+    expect(state.portfolioTokens.map((entry) => entry.symbol)).toEqual([
+      'ANDE',
+      'ORVA',
+      'SOL',
+      'USDC',
+      'QGLD',
+    ]);
+    const values = state.portfolioTokens.map((entry) => entry.usdValue ?? 0);
+    expect(values).toEqual([...values].sort((a, b) => b - a));
+    expect(state.portfolioTokens.find((entry) => entry.symbol === 'QGLD')).toMatchObject({
+      amount: 3.25,
+      usdPrice: 23.5,
+      tokenProgram: TOKEN_2022,
+    });
+    expect(state.portfolioTokens.find((entry) => entry.isNativeSol)).toMatchObject({
+      mint: SOL,
+      usdPrice: 142.35,
+    });
+    expect(state.totalUsd).toBeCloseTo(
+      values.reduce((a, b) => a + b, 0),
+      6,
+    );
+    expect(state.tokenBalances).toHaveLength(4);
+    expect(state.trackedTokens.map((entry) => entry.symbol)).toEqual([
+      'USDT',
+      'USDC',
+      'SOL',
+      'ORVA',
+    ]);
+    expect(state.trackedTokens[1]).toMatchObject({ amount: 250, usdPrice: 1.0001 });
+    expect(state.trackedTokens[0].chartPoints?.length).toBeGreaterThan(0);
+    expect(state.featuredTokens.length).toBeGreaterThan(5);
+    expect(state.activities.length).toBeGreaterThan(0);
+    expect(state.activities[0]).toMatchObject({
+      type: 'Envio',
+      amountValue: 0.1,
+      assetSymbol: 'SOL',
+    });
+    expect(state.solPriceUsd).toBe(142.35);
+    expect(state.refreshedAt).not.toBe('');
+  });
+
+  it('keeps the previous price, activity and featured tokens when their services fail', async () => {
+    const hook = mountedWithData();
+    const first = await refreshed(hook);
+    world.market.coingecko.setMode({ drop: true });
+    world.market.jupiter.setMode({ status: 503 });
+    world.rpc.setMode((call: Call) =>
+      call.json?.method === 'getSignaturesForAddress' ? { rpcError: 'Invalid param' } : null,
+    );
+    const second = await refreshed(hook);
+    expect(second.error).toBe('');
+    expect(second.solPriceUsd).toBe(142.35);
+    expect(second.activities).toEqual(first.activities);
+    expect(second.featuredTokens).toEqual(first.featuredTokens);
+  });
+
+  it('keeps every field and shows the banner text when the balance cannot be read', async () => {
+    const hook = mountedWithData();
+    const first = await refreshed(hook);
+    world.rpc.setMode((call: Call) =>
+      call.json?.method === 'getBalance' ? { rpcError: 'Invalid param: nodo caido' } : null,
+    );
+    const failed = await refreshed(hook);
+    expect(failed).toEqual({ ...first, error: 'Invalid param: nodo caido' });
+    world.rpc.setMode({ status: 429, body: '' });
+    expect((await refreshed(hook)).error).toBe(RATE_LIMITED);
+  });
+
+  it('keeps Token-2022 holdings while their query fails', async () => {
+    const hook = mountedWithData();
+    const first = await refreshed(hook);
+    world.rpc.setMode((call: Call) =>
+      call.json?.method === 'getTokenAccountsByOwner' &&
+      call.json.params[1].programId === TOKEN_2022
+        ? { rpcError: 'Invalid param: Token-2022 query' }
+        : null,
+    );
+    const second = await refreshed(hook);
+    const qgld = (state: typeof first) =>
+      state.tokenBalances.find((entry) => entry.symbol === 'QGLD');
+    expect(qgld(second)).toMatchObject({ amount: 3.25 });
+    expect(second.portfolioTokens.map((entry) => entry.symbol).sort()).toEqual(
+      first.portfolioTokens.map((entry) => entry.symbol).sort(),
+    );
+  });
+
+  it('commits only the refresh started last, even when the first one ends later', async () => {
+    const hook = mountedWithData();
+    world.rpc.setMode((call: Call) =>
+      call.json?.method === 'getBalance' ? { delayReplyMs: 700 } : null,
+    );
+    let first!: Promise<void>;
+    act(() => {
+      first = hook.result.current.refreshWallet();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    world.rpc.setMode({ pass: true });
+    world.chain.seeder.fund(address, LAMPORTS_PER_SOL);
+    await refreshed(hook);
+    await act(() => first);
+    expect(hook.result.current.walletState.balanceLamports).toBe(2_899_995_000);
+  });
+
+  it('never shows loading for a silent refresh, whose failure still shows the banner', async () => {
+    const hook = mountedWithData();
+    world.rpc.setMode((call: Call) =>
+      call.json?.method === 'getBalance' ? { delayReplyMs: 200 } : null,
+    );
+    let running!: Promise<void>;
+    act(() => {
+      running = hook.result.current.refreshWallet({ silent: true });
+    });
+    expect(hook.result.current.walletState.loading).toBe(false);
+    await act(() => running);
+    world.rpc.setMode({ rpcError: 'Invalid param: x' });
+    const failed = await refreshed(hook, { silent: true });
+    expect(failed).toMatchObject({ loading: false, error: 'Invalid param: x' });
+  });
+
+  it('dates the first failure and keeps that date on later ones', async () => {
+    const hook = mountedWithData();
+    world.rpc.setMode({ rpcError: 'Invalid param: x' });
+    const first = await refreshed(hook);
+    expect(first.refreshedAt).not.toBe('');
+    expect(first.balanceLamports).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await refreshed(hook)).refreshedAt).toBe(first.refreshedAt);
+  });
+
+  it('does nothing without an account', async () => {
+    const hook = mountedWithData('');
+    const state = await refreshed(hook);
+    expect(state.loading).toBe(false);
+    expect(world.rpc.requests).toBe(0);
+  });
+});
