@@ -1,0 +1,18 @@
+// One dashboard refresh of the app's own code, with the followed list given instead of read.
+import type { TokenEntry } from '../../src/config/TokenEntry';
+import { DEFAULT_REFRESH_SOURCES, loadWalletState } from '../../src/market/loadWalletState';
+import { mergeDefaultTrackedTokens } from '../../src/market/trackedTokens';
+import { INITIAL_WALLET_STATE } from '../../src/market/WalletState';
+
+export async function refreshOnce(address: string, followed: TokenEntry[]) {
+  const start = performance.now();
+  const state = await loadWalletState(address, INITIAL_WALLET_STATE, {
+    ...DEFAULT_REFRESH_SOURCES,
+    readTrackedTokens: async () => mergeDefaultTrackedTokens(followed),
+  });
+  return {
+    ms: performance.now() - start,
+    tokens: state.tokenBalances.length,
+    followed: state.trackedTokens.length,
+  };
+}
