@@ -211,6 +211,32 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
     expect((await refreshed(hook)).refreshedAt).toBe(first.refreshedAt);
   });
 
+  it('shows a newly followed token first, priced at the next refresh behind the defaults', async () => {
+    const hook = mountedWithData();
+    await refreshed(hook);
+    const cndr = worldToken('CNDR');
+    await act(() =>
+      hook.result.current.toggleFollow({ mint: cndr.mint, symbol: 'CNDR', name: cndr.name }),
+    );
+    expect(hook.result.current.walletState.trackedTokens[0]).toMatchObject({
+      mint: cndr.mint,
+      usdPrice: null,
+    });
+    const state = await refreshed(hook);
+    expect(state.trackedTokens.map((entry) => entry.symbol)).toEqual([
+      'USDT',
+      'USDC',
+      'SOL',
+      'ORVA',
+      'CNDR',
+    ]);
+    expect(state.trackedTokens[4]).toMatchObject({ usdPrice: 2.1, priceChange24h: 6.4 });
+    await act(() => hook.result.current.toggleFollow({ mint: cndr.mint }));
+    expect(hook.result.current.walletState.trackedTokens.map((entry) => entry.mint)).not.toContain(
+      cndr.mint,
+    );
+  });
+
   it('does nothing without an account', async () => {
     const hook = mountedWithData('');
     const state = await refreshed(hook);
