@@ -1,0 +1,103 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { COLORS } from './theme';
+import { UtilityButton } from './UtilityButton';
+
+export type DetailRow = { label: string; value: string };
+
+export function ActionConfirmOverlay({
+  visible,
+  title,
+  body,
+  detailRows = [],
+  confirmLabel = 'Confirmar',
+  confirmTone = 'gold',
+  busy = false,
+  busyLabel = 'Procesando...',
+  onConfirm,
+  onCancel,
+}: {
+  visible: boolean;
+  title: string;
+  body?: string;
+  detailRows?: DetailRow[];
+  confirmLabel?: string;
+  confirmTone?: string;
+  busy?: boolean;
+  busyLabel?: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} testID="confirm-overlay" onStartShouldSetResponder={() => true}>
+      <View style={styles.card}>
+        <Text style={styles.eyebrow}>REVISA ANTES DE FIRMAR</Text>
+        <Text style={styles.title}>{title}</Text>
+        {body ? <Text style={styles.body}>{body}</Text> : null}
+        {detailRows.map((row) => (
+          <View key={row.label} style={styles.row} testID={`confirm-row-${row.label}`}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        ))}
+        <View style={styles.buttons}>
+          <UtilityButton
+            testID="confirm-overlay-confirm"
+            label={busy ? busyLabel : confirmLabel}
+            tone={confirmTone}
+            disabled={busy}
+            onPress={onConfirm}
+          />
+          <UtilityButton
+            testID="confirm-overlay-cancel"
+            label="Cancelar"
+            disabled={busy}
+            onPress={onCancel}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const overlayStyles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(2, 6, 9, 0.82)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    zIndex: 90,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: COLORS.cardSurface,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+    padding: 20,
+    gap: 12,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...overlayStyles,
+  eyebrow: { color: COLORS.cyanAccent, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+  title: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
+  body: { color: COLORS.mutedText, fontSize: 14, lineHeight: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  rowLabel: { color: COLORS.mutedText, fontSize: 14 },
+  rowValue: {
+    color: COLORS.text,
+    fontSize: 14,
+    fontWeight: '700',
+    maxWidth: '58%',
+    textAlign: 'right',
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+});

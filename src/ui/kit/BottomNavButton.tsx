@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { COLORS } from './theme';
+
+export function BottomNavButton({
+  icon,
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const color = active ? COLORS.goldAccent : COLORS.inactive;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Text style={[styles.icon, { color }]}>{icon}</Text>
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10 },
+  icon: { fontSize: 20 },
+  label: { fontSize: 12, fontWeight: '700' },
+});

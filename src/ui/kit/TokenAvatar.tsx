@@ -1,0 +1,61 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ORVALO_TOKEN_MINT } from '../../config/productConfig';
+import type { TokenEntry } from '../../config/TokenEntry';
+import { COLORS } from './theme';
+
+export type AvatarContent =
+  { kind: 'product' } | { kind: 'remote'; uri: string } | { kind: 'badge'; text: string };
+
+export function avatarContent(token: Partial<TokenEntry> | null | undefined): AvatarContent {
+  if (token?.localLogo === 'orvalo' || (ORVALO_TOKEN_MINT && token?.mint === ORVALO_TOKEN_MINT)) {
+    return { kind: 'product' };
+  }
+  if (token?.logoURI) return { kind: 'remote', uri: token.logoURI };
+  return { kind: 'badge', text: token?.symbol ? token.symbol.slice(0, 2) : 'T' };
+}
+
+export function TokenAvatar({
+  token,
+  size = 42,
+}: {
+  token?: Partial<TokenEntry> | null;
+  size?: number;
+}) {
+  const content = avatarContent(token);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (content.kind === 'product') {
+    return (
+      <Image
+        testID="token-avatar-product"
+        source={require('../../../assets/orvalo-logo.png')}
+        style={round}
+      />
+    );
+  }
+  if (content.kind === 'remote') {
+    return (
+      <Image
+        testID="token-avatar-remote"
+        source={{ uri: content.uri }}
+        style={[round, styles.remote]}
+      />
+    );
+  }
+  return (
+    <View testID="token-avatar-badge" style={[round, styles.badge]}>
+      <Text style={[styles.badgeText, { fontSize: size * 0.36 }]}>{content.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  remote: { backgroundColor: COLORS.cardSurface },
+  badge: {
+    backgroundColor: '#13222b',
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: COLORS.goldAccent, fontWeight: '800' },
+});
