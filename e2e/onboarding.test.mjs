@@ -8,7 +8,8 @@ import { withServedApp } from './harness.mjs';
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
 const PHRASE = `${'abandon '.repeat(11)}about`;
-const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+// The dashboard shows the reference address shortened.
+const ADDRESS = 'HAgk...Kpqk';
 
 async function expectAlert(page, title, message) {
   await page.getByTestId('alert-dialog').waitFor();
@@ -43,7 +44,7 @@ test('create a wallet, reload, refuse a wrong password and open with the right o
   await page.getByTestId('create-password').fill('  ab-c ');
   await page.getByTestId('create-save').click();
   const address = (await page.getByTestId('dashboard-address').textContent()).trim();
-  assert.match(address, /^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+  assert.match(address, /^[1-9A-HJ-NP-Za-km-z]{4}\.\.\.[1-9A-HJ-NP-Za-km-z]{4}$/);
   const shown = await session.shownTexts();
   for (const busy of ['Preparando wallet...', 'Guardando wallet...', 'Guardando...']) {
     assert.ok(shown.includes(busy), `busy overlay "${busy}" was drawn`);

@@ -44,6 +44,7 @@ if (command) {
   const sandbox = await startSandboxWorld();
   console.log(`Sandbox chain: ${sandbox.rpcUrl} (WebSocket ${sandbox.chain.wsUrl})`);
   for (const [name, url] of Object.entries(sandbox.market.settings)) console.log(`${name}=${url}`);
+  console.log(`Demo wallet phrase (sandbox only): ${sandbox.demoWallet.phrase}`);
   const stop = async () => {
     await sandbox.close();
     process.exit(0);

@@ -3,8 +3,9 @@
 import { startFaultableServer } from './faultableServer.mjs';
 
 export function startRpcEndpoint(target, port = 0) {
-  return startFaultableServer(async ({ body }) => {
-    const reply = await fetch(target, {
+  return startFaultableServer(async ({ body, url }) => {
+    // The path goes along, so the chain's control calls work through the endpoint too.
+    const reply = await fetch(new URL(url.pathname, target), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body,

@@ -1,10 +1,11 @@
 // The whole sandbox on the ports of sandbox.env: the chain (its JSON-RPC fronted on 8899 by an
 // endpoint with fault switches, its subscriptions on 8900), the market stand-ins, and the
-// world's token mints. Used by `npm start`, `npm run sandbox` and the browser tests.
+// world's token mints, and the demo wallet. Used by `npm start`, `npm run sandbox` and the browser tests.
 import { readFileSync } from 'node:fs';
 import { startRpcEndpoint } from './faultEndpoints.mjs';
 import { startMarketServices } from './marketServices.mjs';
 import { startSandboxChain } from './server.mjs';
+import { seedDemoWallet } from './demoWallet.mjs';
 import { seedWorldMints } from './world.mjs';
 
 function portOf(name) {
@@ -15,10 +16,11 @@ function portOf(name) {
   return Number(new URL(line.slice(name.length + 1)).port);
 }
 
-export async function startSandboxWorld({ tickMs = 400 } = {}) {
+export async function startSandboxWorld({ tickMs = 400, demo = true } = {}) {
   const rpcPort = portOf('EXPO_PUBLIC_RPC_ENDPOINT_1');
   const chain = await startSandboxChain({ port: 0, wsPort: rpcPort + 1, tickMs });
   seedWorldMints(chain.seeder);
+  const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
   const market = await startMarketServices({
     coingecko: portOf('EXPO_PUBLIC_COINGECKO_API_BASE'),
@@ -30,6 +32,7 @@ export async function startSandboxWorld({ tickMs = 400 } = {}) {
     rpc,
     market,
     rpcUrl: rpc.url,
+    demoWallet,
     resetFaults() {
       for (const server of [rpc, ...market.all()]) {
         server.setMode({ pass: true });

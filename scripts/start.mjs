@@ -11,6 +11,10 @@ const sandbox = await startSandboxWorld();
 const port = Number(process.env.PORT ?? 8081);
 const app = await serveStatic(new URL('../dist-web/', import.meta.url).pathname, port);
 console.log(`\nSandbox chain: ${sandbox.rpcUrl}`);
+console.log(`Demo wallet phrase (sandbox only): ${sandbox.demoWallet.phrase}`);
+console.log(
+  `  address ${sandbox.demoWallet.address}; fund any address with npm run sandbox -- fund ADDRESS SOL`,
+);
 console.log(`Orvalo Wallet (sandbox): ${app.url}\nPress Ctrl+C to stop.`);
 const stop = async () => {
   await app.close();

@@ -2,9 +2,12 @@ import { useCallback, useEffect } from 'react';
 import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
-import { getAccountName, getWalletAddress } from '../vault/recordReaders';
+import { copyWalletAddress } from '../ui/dashboard/copyWalletAddress';
+import { DashboardScreen } from '../ui/dashboard/DashboardScreen';
+import { useSearch } from '../ui/dashboard/useSearch';
+import { useSuccessRecord } from '../ui/dashboard/useSuccessRecord';
+import { getAccountName, getActiveAccountIndex, getWalletAddress } from '../vault/recordReaders';
 import { CreateScreen } from './screens/CreateScreen';
-import { DashboardPlaceholder } from './screens/DashboardPlaceholder';
 import { ImportScreen } from './screens/ImportScreen';
 import { PendingStageScreen } from './screens/PendingStageScreen';
 import { StartupScreen } from './screens/StartupScreen';
@@ -26,6 +29,13 @@ export function BootstrapApp() {
   const accountKey = address === '-' ? '' : address;
   const wallet = useWalletData(accountKey);
   useRefreshOnDashboardEntry(stage === 'dashboard', accountKey, wallet.refreshWallet);
+  const { commit } = wallet;
+  const reportSearchError = useCallback(
+    (message: string) => commit((current) => ({ ...current, error: message })),
+    [commit],
+  );
+  const search = useSearch(reportSearchError);
+  const success = useSuccessRecord();
 
   const lockSession = useCallback(() => {
     clearSecrets();
@@ -99,13 +109,32 @@ export function BootstrapApp() {
         />
       );
     default:
+      if (navigation.openToken) {
+        return (
+          <PendingStageScreen
+            title={navigation.openToken.name || navigation.openToken.symbol || 'Token'}
+            body="El detalle del token llega en la siguiente version."
+            actionLabel="Volver"
+            onAction={closeToken}
+          />
+        );
+      }
       return (
-        <DashboardPlaceholder
+        <DashboardScreen
           address={address}
           accountName={getAccountName(session.record)}
+          accountIndex={getActiveAccountIndex(session.record)}
           walletState={wallet.walletState}
+          tab={navigation.tab}
+          onTab={navigation.setTab}
           onRefresh={() => void wallet.refreshWallet()}
+          onCopyAddress={() => void copyWalletAddress(address)}
           onLock={lockSession}
+          onOpenToken={navigation.setOpenToken}
+          onToggleFollow={(token) => void wallet.toggleFollow(token).catch(() => undefined)}
+          search={search}
+          successRecord={success.successRecord}
+          onCloseSuccess={success.clearSuccessRecord}
         />
       );
   }

@@ -30,6 +30,7 @@ const { logError } = jest.requireMock('../../platform/errorLog') as { logError: 
 const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+const SHORT_ADDRESS = 'HAgk...Kpqk';
 
 function leaveForeground(state = 'background') {
   act(() => mockAppStateListeners.forEach((listener) => listener(state)));
@@ -134,7 +135,9 @@ describe('onboarding and the session lock', () => {
     fireEvent.press(screen.getByText('Guardar y entrar'));
     const address = (await screen.findByTestId('dashboard-address')).props.children as string;
     const stored = JSON.parse((await AsyncStorage.getItem('@orvalo/mobile-vault'))!);
-    expect(stored).toMatchObject({ type: 'created', account: { publicKey: address } });
+    expect(stored).toMatchObject({ type: 'created' });
+    const publicKey: string = stored.account.publicKey;
+    expect(address).toBe(`${publicKey.slice(0, 4)}...${publicKey.slice(-4)}`);
     expect(JSON.stringify(stored)).not.toContain(words);
 
     leaveForeground('inactive');
@@ -167,7 +170,7 @@ describe('onboarding and the session lock', () => {
     );
     fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
     fireEvent.press(screen.getByText('Importar y entrar'));
-    expect(await screen.findByTestId('dashboard-address')).toHaveTextContent(ADDRESS);
+    expect(await screen.findByTestId('dashboard-address')).toHaveTextContent(SHORT_ADDRESS);
 
     fireEvent.press(screen.getByText('Bloquear sesion'));
     fireEvent.changeText(await screen.findByTestId('unlock-password'), 'Clave');

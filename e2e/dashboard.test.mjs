@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
+import { saveScreenshot } from './browser.mjs';
+import { withServedApp } from './harness.mjs';
+
+const app = withServedApp();
+const text = async (locator) => (await locator.textContent()).trim();
+
+async function importDemo(page) {
+  await page.getByTestId('welcome-import').click();
+  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
+  await page.getByTestId('import-password').fill('clave');
+  await page.getByTestId('import-submit').click();
+  await page.getByTestId('favourite-ORVA').waitFor();
+}
+
+test('the dashboard of the demo wallet: header, favourites, activity, search, follow, refresh, lock', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await importDemo(page);
+  const address = app.sandbox.demoWallet.address;
+
+  assert.equal(
+    await text(page.getByTestId('dashboard-address')),
+    `${address.slice(0, 4)}...${address.slice(-4)}`,
+  );
+  assert.equal(await text(page.getByTestId('dashboard-account-name')), 'Cuenta 1');
+  await page.getByTestId('dashboard-sol-balance').filter({ hasText: '3,55 SOL' }).waitFor();
+  await page.getByText('Saldo en red').waitFor();
+  assert.match(await text(page.getByTestId('dashboard-total')), /^\$\d{1,3}(,\d{3})*\.\d\d$/);
+  assert.match(await text(page.getByTestId('dashboard-change-usd')), /^\+?\$\d/);
+  assert.match(await text(page.getByTestId('dashboard-change-chip')), /^[+-]?\d+\.\d\d%$/);
+
+  const favourites = page.locator('[data-testid^="favourite-"][role="button"]');
+  assert.equal(await favourites.count(), 4);
+  const usdc = page.getByTestId('favourite-USDC');
+  assert.equal(await text(usdc.getByTestId('favourite-amount')), '110,5 USDC');
+  assert.equal(await text(usdc.getByTestId('favourite-value')), '$110.51');
+  assert.equal(
+    await text(page.getByTestId('favourite-ORVA').getByTestId('favourite-amount')),
+    '50.000 ORVA',
+  );
+  await saveScreenshot(page, 'dashboard-portfolio');
+
+  await page.getByTestId('nav-activity').click();
+  const rows = page.getByTestId('activity-row');
+  await rows.first().waitFor();
+  const firstRow = await text(rows.first());
+  assert.match(firstRow, /^Envio/);
+  assert.match(firstRow, /-10 USDC/);
+  const allRows = (await rows.allTextContents()).join('\n');
+  assert.match(allRows, /Recibido.*\+0,80 SOL/);
+  assert.match(allRows, /Envio.*-0,25 SOL/);
+  await saveScreenshot(page, 'dashboard-activity');
+
+  await page.getByTestId('nav-search').click();
+  const searchRows = page.locator('[data-testid^="search-row-"]');
+  await searchRows.first().waitFor();
+  const featuredCount = await searchRows.count();
+  assert.ok(featuredCount > 0 && featuredCount <= 12);
+  await page.getByTestId('search-input').fill('so');
+  await page.getByTestId('search-row-SOLQ').waitFor();
+  const found = await searchRows.count();
+  assert.ok(found >= 2 && found <= 10, `search rows: ${found}`);
+  await saveScreenshot(page, 'dashboard-search');
+  await page.getByTestId('search-input').fill('');
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="search-row-"]').length === count,
+    featuredCount,
+  );
+
+  await page.getByTestId('search-input').fill('cacao');
+  await page.getByTestId('search-follow-CACAO').filter({ hasText: 'Favorito' }).click();
+  await page.getByTestId('search-follow-CACAO').filter({ hasText: 'Quitar' }).waitFor();
+  await page.getByTestId('nav-portfolio').click();
+  await page.getByTestId('favourite-CACAO').waitFor();
+  assert.equal(await favourites.first().getAttribute('data-testid'), 'favourite-CACAO');
+
+  app.sandbox.rpc.setMode(({ json }) =>
+    json?.method === 'getBalance' ? { rpcError: 'Invalid param: balance refused' } : null,
+  );
+  await page.getByTestId('options-refresh').click();
+  await page
+    .getByTestId('dashboard-error')
+    .filter({ hasText: 'Invalid param: balance refused' })
+    .waitFor();
+  assert.ok((await session.shownTexts()).includes('Actualizando...'));
+  await page.getByTestId('dashboard-sol-balance').filter({ hasText: '3,55 SOL' }).waitFor();
+  app.sandbox.resetFaults();
+
+  await page.getByTestId('dashboard-lock').click();
+  await page.getByTestId('unlock-password').waitFor();
+  assert.equal(await page.getByTestId('unlock-password').inputValue(), '');
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
+test('copying the wallet address puts it on the clipboard', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await importDemo(page);
+  await page.getByTestId('options-copy').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  assert.equal(await text(page.getByTestId('alert-title')), 'Direccion copiada');
+  assert.equal(
+    await page.evaluate(() => navigator.clipboard.readText()),
+    app.sandbox.demoWallet.address,
+  );
+  await session.close();
+});

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { TokenEntry } from '../../config/TokenEntry';
+import type { WalletState } from '../../market/WalletState';
+import { ActionButton } from '../kit/ActionButton';
+import { ScreenShell } from '../kit/ScreenShell';
+import { SuccessOverlay } from '../kit/SuccessOverlay';
+import { ActivityTab } from './ActivityTab';
+import { BottomBar } from './BottomBar';
+import { DashboardHeader } from './DashboardHeader';
+import type { DashboardTab } from './DashboardTab';
+import { OptionsCard } from './OptionsCard';
+import { PortfolioTab } from './PortfolioTab';
+import { SearchTab } from './SearchTab';
+import type { SuccessRecord } from './useSuccessRecord';
+
+export type DashboardSearch = {
+  query: string;
+  results: TokenEntry[];
+  searching: boolean;
+  changeQuery: (text: string) => void;
+};
+
+// The dashboard page, in its fixed order; the tabs of other features come in through `tabContent`.
+export function DashboardScreen({
+  address,
+  accountName,
+  accountIndex,
+  walletState,
+  tab,
+  onTab,
+  onRefresh,
+  onCopyAddress,
+  onLock,
+  onOpenToken,
+  onToggleFollow,
+  search,
+  successRecord,
+  onCloseSuccess,
+  tabContent,
+  biometricControl,
+  overlays,
+}: {
+  address: string;
+  accountName: string;
+  accountIndex: number;
+  walletState: WalletState;
+  tab: DashboardTab;
+  onTab: (tab: DashboardTab) => void;
+  onRefresh: () => void;
+  onCopyAddress: () => void;
+  onLock: () => void;
+  onOpenToken: (token: TokenEntry) => void;
+  onToggleFollow: (token: TokenEntry) => void;
+  search: DashboardSearch;
+  successRecord: SuccessRecord | null;
+  onCloseSuccess: () => void;
+  tabContent?: ReactNode;
+  biometricControl?: ReactNode;
+  overlays?: ReactNode;
+}) {
+  const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
+  return (
+    <View style={styles.fill}>
+      <ScreenShell scrolling>
+        <View style={styles.page}>
+          <DashboardHeader
+            address={address}
+            accountName={accountName}
+            accountIndex={accountIndex}
+            walletState={walletState}
+            onTab={onTab}
+            onRefresh={onRefresh}
+          />
+          {tab === 'portfolio' ? (
+            <PortfolioTab
+              favourites={walletState.trackedTokens}
+              onSearch={() => onTab('search')}
+              onOpenToken={onOpenToken}
+            />
+          ) : null}
+          {tab === 'search' ? (
+            <SearchTab
+              query={search.query}
+              results={search.results}
+              searching={search.searching}
+              featured={walletState.featuredTokens}
+              followedMints={followedMints}
+              onChangeQuery={search.changeQuery}
+              onOpenToken={onOpenToken}
+              onToggleFollow={onToggleFollow}
+            />
+          ) : null}
+          {tab === 'activity' ? <ActivityTab activities={walletState.activities} /> : null}
+          {tab === 'send' || tab === 'receive' || tab === 'swap' ? tabContent : null}
+          <OptionsCard
+            error={walletState.error}
+            loading={walletState.loading}
+            accountName={accountName}
+            address={address}
+            onRefresh={onRefresh}
+            onCopy={onCopyAddress}
+            biometricControl={biometricControl}
+          />
+          <ActionButton primary testID="dashboard-lock" label="Bloquear sesion" onPress={onLock} />
+          <BottomBar tab={tab} onTab={onTab} />
+        </View>
+      </ScreenShell>
+      {overlays}
+      <SuccessOverlay
+        visible={successRecord !== null}
+        title={successRecord?.title ?? ''}
+        body={successRecord?.body ?? ''}
+        detail={successRecord?.detail ?? ''}
+        onClose={onCloseSuccess}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { alignSelf: 'stretch', width: '100%', maxWidth: 560, gap: 18 },
+});

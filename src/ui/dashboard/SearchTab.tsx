@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TokenEntry } from '../../config/TokenEntry';
+import { shortenAddress } from '../kit/formatting';
+import { SectionCard } from '../kit/SectionCard';
+import { COLORS } from '../kit/theme';
+import { TokenAvatar } from '../kit/TokenAvatar';
+import { UtilityButton } from '../kit/UtilityButton';
+
+const ROWS_SHOWN = 12;
+
+export function SearchTab({
+  query,
+  results,
+  searching,
+  featured,
+  followedMints,
+  onChangeQuery,
+  onOpenToken,
+  onToggleFollow,
+}: {
+  query: string;
+  results: TokenEntry[];
+  searching: boolean;
+  featured: TokenEntry[];
+  followedMints: Set<string>;
+  onChangeQuery: (text: string) => void;
+  onOpenToken: (token: TokenEntry) => void;
+  onToggleFollow: (token: TokenEntry) => void;
+}) {
+  const rows = (query.trim() ? results : featured).slice(0, ROWS_SHOWN);
+  return (
+    <SectionCard title="Buscar token" tone="cyan">
+      <TextInput
+        testID="search-input"
+        value={query}
+        onChangeText={onChangeQuery}
+        placeholder="Nombre, simbolo o mint"
+        placeholderTextColor={COLORS.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {searching ? <Text style={styles.searching}>Buscando tokens...</Text> : null}
+      {rows.map((token) => {
+        const followed = followedMints.has(token.mint);
+        return (
+          <View
+            key={token.mint}
+            style={styles.row}
+            testID={`search-row-${token.symbol ?? token.mint}`}
+          >
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onOpenToken(token)}
+              style={styles.token}
+            >
+              <TokenAvatar token={token} size={42} />
+              <View style={styles.names}>
+                <Text style={styles.symbol}>{token.symbol || shortenAddress(token.mint)}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {token.name || token.mint}
+                </Text>
+              </View>
+            </Pressable>
+            <View>
+              <UtilityButton
+                testID={`search-follow-${token.symbol ?? token.mint}`}
+                label={followed ? 'Quitar' : 'Favorito'}
+                tone={followed ? 'dark' : 'gold'}
+                onPress={() => onToggleFollow(token)}
+              />
+            </View>
+          </View>
+        );
+      })}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    color: COLORS.text,
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: COLORS.baseBackground,
+  },
+  searching: { color: COLORS.cyanAccent, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  token: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  names: { flex: 1, gap: 2 },
+  symbol: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  name: { color: COLORS.mutedText, fontSize: 12 },
+});

@@ -1,0 +1,145 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { TokenEntry } from '../../../config/TokenEntry';
+import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
+import { DashboardScreen } from '../DashboardScreen';
+import type { DashboardTab } from '../DashboardTab';
+import { computePortfolioChange } from '../portfolioChange';
+import { useSearch } from '../useSearch';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useSearch', () => {
+  it('keeps the answer to the latest text when an older one arrives later', async () => {
+    const answers: Record<string, ReturnType<typeof deferred<TokenEntry[]>>> = {
+      s: deferred(),
+      so: deferred(),
+    };
+    const hook = renderHook(() => useSearch(jest.fn(), (text: string) => answers[text].promise));
+    act(() => void hook.result.current.changeQuery('s'));
+    act(() => void hook.result.current.changeQuery('so'));
+    expect(hook.result.current.searching).toBe(true);
+    await act(async () =>
+      answers.so.resolve(Array.from({ length: 30 }, (_, i) => ({ mint: `so-${i}` }))),
+    );
+    await act(async () => answers.s.resolve([{ mint: 'stale' }]));
+    expect(hook.result.current.results).toHaveLength(10);
+    expect(hook.result.current.results[0].mint).toBe('so-0');
+    expect(hook.result.current.searching).toBe(false);
+  });
+
+  it('empties the results at once for an empty text, and reports failures keeping the results', async () => {
+    const report = jest.fn();
+    let fail = false;
+    const hook = renderHook(() =>
+      useSearch(report, async () => {
+        if (fail) throw new Error('');
+        return [{ mint: 'a' }];
+      }),
+    );
+    await act(() => hook.result.current.changeQuery('a'));
+    expect(hook.result.current.results).toEqual([{ mint: 'a' }]);
+    fail = true;
+    await act(() => hook.result.current.changeQuery('ab'));
+    expect(report).toHaveBeenCalledWith('No se pudo buscar tokens.');
+    expect(hook.result.current.results).toEqual([{ mint: 'a' }]);
+    await act(() => hook.result.current.changeQuery('  '));
+    expect(hook.result.current.results).toEqual([]);
+  });
+});
+
+describe('computePortfolioChange', () => {
+  it.each([
+    [[], 0, 0],
+    [[{ mint: 'a', usdValue: 0, priceChange24h: 5 }], 0, 0],
+    [
+      [
+        { mint: 'a', usdValue: 75, priceChange24h: -8 },
+        { mint: 'b', usdValue: 25, priceChange24h: 4 },
+      ],
+      -5,
+      -5,
+    ],
+  ])('%p gives %p %% and %p dollars', (tokens, percent, usd) => {
+    const change = computePortfolioChange(tokens as TokenEntry[]);
+    expect(change.percent).toBeCloseTo(percent);
+    expect(change.usd).toBeCloseTo(usd);
+  });
+});
+
+describe('DashboardScreen', () => {
+  const view = (state: Partial<WalletState>, tab: DashboardTab = 'portfolio', accountName = '') => (
+    <DashboardScreen
+      address="HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk"
+      accountName={accountName}
+      accountIndex={0}
+      walletState={{ ...INITIAL_WALLET_STATE, ...state }}
+      tab={tab}
+      onTab={jest.fn()}
+      onRefresh={jest.fn()}
+      onCopyAddress={jest.fn()}
+      onLock={jest.fn()}
+      onOpenToken={jest.fn()}
+      onToggleFollow={jest.fn()}
+      search={{ query: '', results: [], searching: false, changeQuery: jest.fn() }}
+      successRecord={null}
+      onCloseSuccess={jest.fn()}
+    />
+  );
+
+  it('reads "Cargando..." and "--" during the first refresh, and names an unnamed account', () => {
+    render(view({ loading: true }));
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('Cargando...');
+    expect(screen.getByTestId('dashboard-sol-balance')).toHaveTextContent('--');
+    expect(screen.getByTestId('header-refresh')).toHaveTextContent('Actualizando...');
+    expect(screen.getByTestId('dashboard-account-name')).toHaveTextContent('Cuenta 1');
+    expect(screen.getByTestId('options-account-name')).toHaveTextContent('Cuenta principal');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('+$0.00');
+    expect(screen.getByTestId('dashboard-change-chip')).toHaveTextContent('0.00%');
+    expect(screen.getByText('Todavia no tienes favoritos')).toBeTruthy();
+  });
+
+  it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
+    render(
+      view({
+        loading: true,
+        totalUsd: 100,
+        portfolioTokens: [{ mint: 'a', usdValue: 100, priceChange24h: -10 }],
+      }),
+    );
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('$100.00');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('$10.00');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveStyle({ color: '#ff6a45' });
+    expect(screen.getByTestId('dashboard-change-chip')).toHaveTextContent('-10.00%');
+  });
+
+  it('shows at most 12 favourites', () => {
+    const tracked = Array.from({ length: 15 }, (_, i) => ({
+      mint: `m${i}`,
+      symbol: `T${i}`,
+      amount: i,
+    }));
+    render(view({ trackedTokens: tracked }));
+    expect(screen.getAllByTestId('favourite-amount')).toHaveLength(12);
+  });
+
+  it('highlights no bottom-bar item on the receive tab', () => {
+    render(view({}, 'receive'));
+    for (const key of ['portfolio', 'send', 'swap', 'activity', 'search']) {
+      expect(screen.getByTestId(`nav-${key}`)).not.toBeSelected();
+    }
+  });
+
+  it('shows the empty activity text and the error banner', () => {
+    render(view({ error: 'RPC HTTP 503' }, 'activity'));
+    expect(screen.getByText('Sin actividad todavia')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-error')).toHaveTextContent('RPC HTTP 503');
+  });
+});
