@@ -29,7 +29,6 @@ jest.mock('../../ui/kit/AnimatedLogo', () => {
 const { logError } = jest.requireMock('../../platform/errorLog') as { logError: jest.Mock };
 const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
 const PHRASE = `${'abandon '.repeat(11)}about`;
-const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 const SHORT_ADDRESS = 'HAgk...Kpqk';
 
 function leaveForeground(state = 'background') {

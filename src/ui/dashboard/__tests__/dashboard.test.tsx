@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
@@ -75,6 +75,7 @@ describe('computePortfolioChange', () => {
 });
 
 describe('DashboardScreen', () => {
+  const onTab = jest.fn();
   const view = (state: Partial<WalletState>, tab: DashboardTab = 'portfolio', accountName = '') => (
     <DashboardScreen
       address="HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk"
@@ -82,7 +83,7 @@ describe('DashboardScreen', () => {
       accountIndex={0}
       walletState={{ ...INITIAL_WALLET_STATE, ...state }}
       tab={tab}
-      onTab={jest.fn()}
+      onTab={onTab}
       onRefresh={jest.fn()}
       onCopyAddress={jest.fn()}
       onLock={jest.fn()}
@@ -118,6 +119,21 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('$10.00');
     expect(screen.getByTestId('dashboard-change-usd')).toHaveStyle({ color: '#ff6a45' });
     expect(screen.getByTestId('dashboard-change-chip')).toHaveTextContent('-10.00%');
+  });
+
+  it.each([
+    ['header-activity', 'activity'],
+    ['header-search', 'search'],
+    ['quick-send', 'send'],
+    ['quick-swap', 'swap'],
+    ['quick-receive', 'receive'],
+    ['quick-search', 'search'],
+    ['favourites-search', 'search'],
+    ['nav-activity', 'activity'],
+  ])('%s leads to the %s tab', (control, tab) => {
+    render(view({}));
+    fireEvent.press(screen.getByTestId(control));
+    expect(onTab).toHaveBeenLastCalledWith(tab);
   });
 
   it('shows at most 12 favourites', () => {
