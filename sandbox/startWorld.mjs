@@ -1,6 +1,7 @@
-// The whole sandbox on the ports of sandbox.env: the chain (its JSON-RPC fronted on 8899 by an
-// endpoint with fault switches, its subscriptions on 8900), the market stand-ins, and the
-// world's token mints, and the demo wallet. Used by `npm start`, `npm run sandbox` and the browser tests.
+// The whole sandbox: the chain (its JSON-RPC fronted by an endpoint with fault switches), the
+// market stand-ins, the world's token mints and the demo wallet. On the ports of sandbox.env
+// (JSON-RPC 8899, subscriptions 8900) for `npm start`, `npm run sandbox` and the browser tests;
+// on free ports for tests in one process.
 import { readFileSync } from 'node:fs';
 import { startRpcEndpoint } from './faultEndpoints.mjs';
 import { startMarketServices } from './marketServices.mjs';
@@ -16,16 +17,21 @@ function portOf(name) {
   return Number(new URL(line.slice(name.length + 1)).port);
 }
 
-export async function startSandboxWorld({ tickMs = 400, demo = true } = {}) {
-  const rpcPort = portOf('EXPO_PUBLIC_RPC_ENDPOINT_1');
-  const chain = await startSandboxChain({ port: 0, wsPort: rpcPort + 1, tickMs });
+export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts = true } = {}) {
+  const port = (name) => (fixedPorts ? portOf(name) : 0);
+  const rpcPort = port('EXPO_PUBLIC_RPC_ENDPOINT_1');
+  const chain = await startSandboxChain({
+    port: 0,
+    wsPort: fixedPorts ? rpcPort + 1 : undefined,
+    tickMs,
+  });
   seedWorldMints(chain.seeder);
   const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
   const market = await startMarketServices({
-    coingecko: portOf('EXPO_PUBLIC_COINGECKO_API_BASE'),
-    jupiter: portOf('EXPO_PUBLIC_JUPITER_TOKEN_API_BASE'),
-    geckoterminal: portOf('EXPO_PUBLIC_GECKOTERMINAL_API_BASE'),
+    coingecko: port('EXPO_PUBLIC_COINGECKO_API_BASE'),
+    jupiter: port('EXPO_PUBLIC_JUPITER_TOKEN_API_BASE'),
+    geckoterminal: port('EXPO_PUBLIC_GECKOTERMINAL_API_BASE'),
   });
   return {
     chain,

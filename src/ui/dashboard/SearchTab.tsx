@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
+import { TextField } from '../kit/FormCard';
 import { shortenAddress } from '../kit/formatting';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
@@ -30,15 +31,11 @@ export function SearchTab({
   const rows = (query.trim() ? results : featured).slice(0, ROWS_SHOWN);
   return (
     <SectionCard title="Buscar token" tone="cyan">
-      <TextInput
+      <TextField
         testID="search-input"
         value={query}
         onChangeText={onChangeQuery}
         placeholder="Nombre, simbolo o mint"
-        placeholderTextColor={COLORS.placeholder}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
       />
       {searching ? <Text style={styles.searching}>Buscando tokens...</Text> : null}
       {rows.map((token) => {
@@ -78,16 +75,6 @@ export function SearchTab({
 }
 
 const styles = StyleSheet.create({
-  input: {
-    color: COLORS.text,
-    fontSize: 16,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: COLORS.baseBackground,
-  },
   searching: { color: COLORS.cyanAccent, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   token: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
