@@ -1,6 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
+import { SendTab } from '../transfer/SendTab';
+import { useSendForm } from '../transfer/useSendForm';
+import { ActionConfirmOverlay } from '../ui/kit/ActionConfirmOverlay';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
 import { copyWalletAddress } from '../ui/dashboard/copyWalletAddress';
 import { DashboardScreen } from '../ui/dashboard/DashboardScreen';
@@ -36,6 +39,14 @@ export function BootstrapApp() {
   );
   const search = useSearch(reportSearchError);
   const success = useSuccessRecord();
+  const send = useSendForm({
+    portfolio: wallet.walletState.portfolioTokens,
+    phrase: session.decryptedPhrase,
+    accountIndex: getActiveAccountIndex(session.record),
+    onSessionLocked: () => setStage('unlock'),
+    onSent: success.setSuccessRecord,
+    refreshSilently: () => wallet.refreshWallet({ silent: true }),
+  });
 
   const lockSession = useCallback(() => {
     clearSecrets();
@@ -135,6 +146,40 @@ export function BootstrapApp() {
           search={search}
           successRecord={success.successRecord}
           onCloseSuccess={success.clearSuccessRecord}
+          tabContent={
+            navigation.tab === 'send' ? (
+              <SendTab
+                portfolio={wallet.walletState.portfolioTokens}
+                form={send.form}
+                symbol={send.values.symbol}
+                maximum={send.values.maximum}
+                tokenAmount={send.values.tokenAmount}
+                dollarAmount={send.values.dollarAmount}
+                sending={send.sending}
+                cameraOpening={false}
+                onSelectAsset={send.setAssetMint}
+                onChangeDestination={send.setDestination}
+                onChangeAmount={send.setAmountText}
+                onUnit={send.switchUnit}
+                onMax={send.applyMax}
+                onScan={() => undefined}
+                onReview={send.reviewSend}
+              />
+            ) : null
+          }
+          overlays={
+            <ActionConfirmOverlay
+              visible={send.confirmVisible}
+              title="Confirmar envio"
+              body="Revisa el resumen antes de firmar esta transaccion."
+              detailRows={send.values.summaryRows}
+              confirmLabel="Enviar ahora"
+              busy={send.sending}
+              busyLabel="Enviando..."
+              onConfirm={() => void send.executeSend()}
+              onCancel={send.cancelConfirm}
+            />
+          }
         />
       );
   }

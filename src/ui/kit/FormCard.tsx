@@ -16,6 +16,7 @@ export function TextField({
   placeholder,
   secure = false,
   multiline = false,
+  keyboardType,
   testID,
 }: {
   value: string;
@@ -23,6 +24,7 @@ export function TextField({
   placeholder: string;
   secure?: boolean;
   multiline?: boolean;
+  keyboardType?: 'default' | 'decimal-pad';
   testID?: string;
 }) {
   return (
@@ -34,6 +36,7 @@ export function TextField({
       placeholderTextColor={COLORS.placeholder}
       secureTextEntry={secure}
       multiline={multiline}
+      keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}

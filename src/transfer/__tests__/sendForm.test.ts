@@ -1,0 +1,103 @@
+import { getAtomicAmount } from '../getAtomicAmount';
+import { deriveSendValues, maxAmountText, switchAmountUnit, type SendForm } from '../sendForm';
+
+const SOL = 'So11111111111111111111111111111111111111112';
+
+describe('getAtomicAmount', () => {
+  it.each([
+    ['1.5', 6, 1_500_000n],
+    ['0,000001', 6, 1n],
+    ['.5', 9, 500_000_000n],
+    ['1.23456789', 6, 1_234_567n],
+    ['0', 6, 0n],
+    ['007.10', 2, 710n],
+    ['12', 0, 12n],
+    ['12.9', 0, 12n],
+    ['  3,25 ', 2, 325n],
+    ['18446744073709551616', 9, 18446744073709551616000000000n],
+    ['0.000000001', 9, 1n],
+    ['0.0000000009', 9, 0n],
+  ])('%p with %p decimals gives %p', (text, decimals, expected) => {
+    expect(getAtomicAmount(text, decimals)).toBe(expected);
+  });
+
+  it.each([
+    [''],
+    ['  '],
+    ['1e3'],
+    ['-1'],
+    ['+1'],
+    ['1 000'],
+    ['1.2.3'],
+    ['abc'],
+    [undefined],
+    ['1.'.repeat(1) + 'x'],
+  ])('gives nothing for %p', (text) => {
+    expect(getAtomicAmount(text, 6)).toBeNull();
+  });
+});
+
+describe('send form arithmetic', () => {
+  const sol = { mint: SOL, symbol: 'SOL', amount: 1.5, usdPrice: 150 };
+  const token = {
+    mint: 'T',
+    symbol: 'TOK',
+    amount: 12.345678,
+    usdPrice: 2,
+    ata: 'ata',
+    decimals: 6,
+  };
+  const unpriced = { mint: 'U', symbol: 'UNP', amount: 5 };
+  const form = (changes: Partial<SendForm> = {}): SendForm => ({
+    assetMint: SOL,
+    destination: '',
+    amountText: '',
+    amountUnit: 'token',
+    ...changes,
+  });
+
+  it('reads 0,5 as half a token and values it', () => {
+    const values = deriveSendValues(form({ amountText: '0,5' }), [sol]);
+    expect(values.tokenAmount).toBe(0.5);
+    expect(values.dollarAmount).toBe(75);
+    expect(values.summaryRows).toEqual([
+      { label: 'Activo', value: 'SOL' },
+      { label: 'Monto', value: '0,5 SOL' },
+      { label: 'Equivalente', value: '$75.00' },
+      { label: 'Destino', value: '-' },
+    ]);
+  });
+
+  it('gives no token amount for dollars when the asset has no price', () => {
+    expect(
+      deriveSendValues(form({ assetMint: 'U', amountText: '10', amountUnit: 'usd' }), [unpriced])
+        .tokenAmount,
+    ).toBe(0);
+  });
+
+  it.each([
+    ['SOL keeps its reserve', form(), [sol], '1.49999'],
+    ['a token sends all of it', form({ assetMint: 'T' }), [token], '12.345678'],
+    ['dollars with two decimals', form({ assetMint: 'T', amountUnit: 'usd' }), [token], '24.69'],
+  ])('MAX: %s', (_label, current, portfolio, expected) => {
+    expect(maxAmountText(current, portfolio)).toBe(expected);
+  });
+
+  it('rewrites the amount when the unit changes, and empties it for dollars without a price', () => {
+    const inUsd = switchAmountUnit(form({ amountText: '2' }), 'usd', [sol]);
+    expect(inUsd).toMatchObject({ amountText: '300', amountUnit: 'usd' });
+    expect(switchAmountUnit(inUsd, 'token', [sol])).toMatchObject({
+      amountText: '2',
+      amountUnit: 'token',
+    });
+    expect(switchAmountUnit(inUsd, 'usd', [sol])).toBe(inUsd);
+    expect(
+      switchAmountUnit(form({ assetMint: 'U', amountText: '3' }), 'usd', [unpriced]).amountText,
+    ).toBe('');
+  });
+
+  it('falls back to the first portfolio entry for a mint the wallet does not hold', () => {
+    expect(deriveSendValues(form({ assetMint: 'missing' }), [token, sol]).asset?.mint).toBe('T');
+    expect(deriveSendValues(form(), []).asset).toBeNull();
+  });
+});
