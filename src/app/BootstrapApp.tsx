@@ -1,6 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
+import { isDialogDeparture } from '../platform/systemDialogs';
+import { ReceiveTab } from '../transfer/ReceiveTab';
+import { ScannerLayer } from '../transfer/ScannerLayer';
+import { shareWalletAddress } from '../transfer/shareWalletAddress';
+import { useReceiveQr } from '../transfer/useReceiveQr';
+import { useScanner } from '../transfer/useScanner';
 import { SendTab } from '../transfer/SendTab';
 import { useSendForm } from '../transfer/useSendForm';
 import { ActionConfirmOverlay } from '../ui/kit/ActionConfirmOverlay';
@@ -47,6 +53,8 @@ export function BootstrapApp() {
     onSent: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
   });
+  const scanner = useScanner(send.fillForm);
+  const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
 
   const lockSession = useCallback(() => {
     clearSecrets();
@@ -58,7 +66,9 @@ export function BootstrapApp() {
   useEffect(
     () =>
       subscribeToAppState((state) => {
-        if (state !== 'active' && stage === 'dashboard') lockSession();
+        // Every change goes through the dialog check, so that it sees the return to "active".
+        const dialogDeparture = isDialogDeparture(state);
+        if (state !== 'active' && stage === 'dashboard' && !dialogDeparture) lockSession();
       }),
     [stage, lockSession],
   );
@@ -156,29 +166,47 @@ export function BootstrapApp() {
                 tokenAmount={send.values.tokenAmount}
                 dollarAmount={send.values.dollarAmount}
                 sending={send.sending}
-                cameraOpening={false}
+                cameraOpening={scanner.cameraOpening}
                 onSelectAsset={send.setAssetMint}
                 onChangeDestination={send.setDestination}
                 onChangeAmount={send.setAmountText}
                 onUnit={send.switchUnit}
                 onMax={send.applyMax}
-                onScan={() => undefined}
+                onScan={() => void scanner.openSendScanner()}
                 onReview={send.reviewSend}
+              />
+            ) : navigation.tab === 'receive' ? (
+              <ReceiveTab
+                address={address}
+                matrix={receive.matrix}
+                generating={receive.generating}
+                qrError={receive.qrError}
+                onCopy={() => void copyWalletAddress(address)}
+                onShare={() => void shareWalletAddress(address)}
               />
             ) : null
           }
           overlays={
-            <ActionConfirmOverlay
-              visible={send.confirmVisible}
-              title="Confirmar envio"
-              body="Revisa el resumen antes de firmar esta transaccion."
-              detailRows={send.values.summaryRows}
-              confirmLabel="Enviar ahora"
-              busy={send.sending}
-              busyLabel="Enviando..."
-              onConfirm={() => void send.executeSend()}
-              onCancel={send.cancelConfirm}
-            />
+            <>
+              <ScannerLayer
+                visible={scanner.scannerShown}
+                processing={scanner.scanProcessing}
+                error={scanner.scannerError}
+                onCode={(code) => void scanner.handleScannedCode(code)}
+                onClose={scanner.closeSendScanner}
+              />
+              <ActionConfirmOverlay
+                visible={send.confirmVisible}
+                title="Confirmar envio"
+                body="Revisa el resumen antes de firmar esta transaccion."
+                detailRows={send.values.summaryRows}
+                confirmLabel="Enviar ahora"
+                busy={send.sending}
+                busyLabel="Enviando..."
+                onConfirm={() => void send.executeSend()}
+                onCancel={send.cancelConfirm}
+              />
+            </>
           }
         />
       );

@@ -87,6 +87,7 @@ export function useSendForm(deps: SendDeps) {
     values,
     confirmVisible,
     sending,
+    fillForm: update,
     setAssetMint: (assetMint: string) => update({ assetMint }),
     setDestination: (destination: string) => update({ destination }),
     setAmountText: (amountText: string) => update({ amountText }),

@@ -5,6 +5,16 @@ import App from '../App';
 jest.mock('../../platform/errorLog', () => ({ logError: jest.fn() }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
+// The camera permission request is the platform's dialog; the test decides when it answers.
+let mockAnswerPermission: (granted: boolean) => void = () => undefined;
+jest.mock('../../platform/camera', () => ({
+  useCameraPermission: () => [
+    { granted: false },
+    () => new Promise((resolve) => (mockAnswerPermission = (granted) => resolve({ granted }))),
+  ],
+  QrCameraView: () => null,
+}));
+
 const mockAppStateListeners: ((state: string) => void)[] = [];
 jest.mock('../../platform/appState', () => ({
   subscribeToAppState: (listener: (state: string) => void) => {
@@ -194,5 +204,26 @@ describe('onboarding and the session lock', () => {
         'La wallet local esta incompleta o danada.',
       ),
     );
+  });
+});
+
+describe('system dialogs the app opens itself', () => {
+  it('does not lock while the camera permission dialog is up, and locks on a later departure', async () => {
+    render(<App />);
+    fireEvent.press(await screen.findByText('Crear cuenta'));
+    fireEvent.changeText(await screen.findByTestId('create-password'), 'abcd');
+    fireEvent.press(screen.getByText('Guardar y entrar'));
+    fireEvent.press(await screen.findByTestId('nav-send'));
+    fireEvent.press(await screen.findByTestId('send-scan'));
+    expect(await screen.findByText('Abriendo camara...')).toBeTruthy();
+    // What an Android phone reports while its permission dialog covers the app.
+    leaveForeground('background');
+    act(() => mockAppStateListeners.forEach((listener) => listener('active')));
+    await act(async () => mockAnswerPermission(true));
+    expect(await screen.findByTestId('scanner-layer')).toBeTruthy();
+    expect(screen.queryByTestId('unlock-password')).toBeNull();
+
+    leaveForeground('background');
+    expect(await screen.findByTestId('unlock-password')).toBeTruthy();
   });
 });

@@ -1,0 +1,84 @@
+import jsQR from 'jsqr';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+// The browser's camera with a QR decoder bundled with the app (nothing is fetched at run time).
+export type CameraPermission = { granted: boolean };
+
+async function askForCamera(): Promise<CameraPermission> {
+  if (!navigator.mediaDevices?.getUserMedia) return { granted: false };
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+    });
+    stream.getTracks().forEach((track) => track.stop());
+    return { granted: true };
+  } catch {
+    return { granted: false };
+  }
+}
+
+export function useCameraPermission(): [CameraPermission | null, () => Promise<CameraPermission>] {
+  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const request = useCallback(async () => {
+    const answer = await askForCamera();
+    setPermission(answer);
+    return answer;
+  }, []);
+  return [permission, request];
+}
+
+const SCAN_INTERVAL_MS = 200;
+
+export function QrCameraView({ onCode }: { onCode: (text: string) => void }) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const report = useRef(onCode);
+  useEffect(() => {
+    report.current = onCode;
+  }, [onCode]);
+
+  useEffect(() => {
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let stopped = false;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    void navigator.mediaDevices
+      ?.getUserMedia({ video: { facingMode: 'environment' } })
+      .then((media) => {
+        if (stopped) {
+          media.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = media;
+        const element = video.current;
+        if (!element) return;
+        element.srcObject = media;
+        void element.play();
+        timer = setInterval(() => {
+          if (!context || !element.videoWidth) return;
+          canvas.width = element.videoWidth;
+          canvas.height = element.videoHeight;
+          context.drawImage(element, 0, 0);
+          const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+          const code = jsQR(frame.data, frame.width, frame.height);
+          if (code?.data) report.current(code.data);
+        }, SCAN_INTERVAL_MS);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      if (timer) clearInterval(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+
+  return (
+    <video
+      ref={video}
+      muted
+      playsInline
+      data-testid="qr-camera"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
