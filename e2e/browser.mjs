@@ -22,7 +22,7 @@ export function findChromium() {
   return null;
 }
 
-export async function launchBrowser() {
+export async function launchBrowser({ extraArgs = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -40,6 +40,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

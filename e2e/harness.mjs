@@ -21,12 +21,12 @@ function recordShownTexts() {
   });
 }
 
-export function withServedApp() {
+export function withServedApp({ browserArgs = [] } = {}) {
   const state = {};
   before(async () => {
     state.sandbox = await startSandboxWorld();
     state.server = await serveStatic(DIST);
-    state.browser = await launchBrowser();
+    state.browser = await launchBrowser({ extraArgs: browserArgs });
   });
   after(async () => {
     await state.browser?.close();

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { Keypair } from '@solana/web3.js';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
+import { saveScreenshot } from './browser.mjs';
+import { writeQrVideo } from './fakeCamera.mjs';
+import { withServedApp } from './harness.mjs';
+
+const scanned = Keypair.generate().publicKey.toBase58();
+const video = join(tmpdir(), `orvalo-qr-${process.pid}.y4m`);
+writeQrVideo(video, `solana:${scanned}?amount=0,75&label=Cafe`);
+
+const app = withServedApp({
+  browserArgs: [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ],
+});
+const text = async (locator) => (await locator.textContent()).trim();
+
+async function importDemo(page) {
+  await page.getByTestId('welcome-import').click();
+  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
+  await page.getByTestId('import-password').fill('clave');
+  await page.getByTestId('import-submit').click();
+  await page.getByTestId('favourite-ORVA').waitFor();
+}
+
+test('the receive tab shows a QR code that reads back as the wallet address, and copies it', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await importDemo(page);
+  await page.getByTestId('quick-receive').click();
+  const qr = page.getByTestId('receive-qr');
+  await qr.waitFor();
+  assert.ok((await session.shownTexts()).includes('Generando QR'));
+  const image = PNG.sync.read(await qr.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
+  assert.equal(decoded?.data, app.sandbox.demoWallet.address);
+  assert.equal(await text(page.getByTestId('receive-address')), app.sandbox.demoWallet.address);
+  await saveScreenshot(page, 'receive');
+
+  await page.getByTestId('receive-copy').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  assert.equal(await text(page.getByTestId('alert-title')), 'Direccion copiada');
+  await page.getByTestId('alert-button-0').click();
+  assert.equal(
+    await page.evaluate(() => navigator.clipboard.readText()),
+    app.sandbox.demoWallet.address,
+  );
+
+  await page.getByTestId('nav-portfolio').click();
+  await page.getByTestId('quick-receive').click();
+  await page.getByTestId('receive-qr').waitFor();
+  await session.close();
+});
+
+test('scanning a payment link with the camera fills the send form', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await page.context().grantPermissions(['camera']);
+  await importDemo(page);
+  await page.getByTestId('nav-send').click();
+  await page.getByTestId('send-scan').click();
+  await page.getByTestId('scanner-layer').waitFor();
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
+  assert.equal(await text(page.getByTestId('alert-title')), 'Direccion detectada');
+  assert.equal(
+    await text(page.getByTestId('alert-message')),
+    'La direccion del QR se agrego al envio.',
+  );
+  await page.getByTestId('alert-button-0').click();
+  assert.equal(await page.getByTestId('scanner-layer').count(), 0);
+  assert.equal(await page.getByTestId('send-destination').inputValue(), scanned);
+  assert.equal(await page.getByTestId('send-amount').inputValue(), '0.75');
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
