@@ -60,7 +60,12 @@ export function useScanner(fillSendForm: (changes: Partial<SendForm>) => void) {
     try {
       const payload = parseScannedSendPayload(text);
       const { PublicKey } = await loadWeb3();
-      const destination = new PublicKey(payload.address).toBase58();
+      let destination: string;
+      try {
+        destination = new PublicKey(payload.address).toBase58();
+      } catch {
+        throw new Error('La direccion del QR no es una direccion Solana valida.');
+      }
       fillSendForm(
         payload.amount
           ? { destination, amountText: payload.amount, amountUnit: 'token' }
