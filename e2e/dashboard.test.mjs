@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { withServedApp } from './harness.mjs';
+import { importDemoWallet, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const text = async (locator) => (await locator.textContent()).trim();
 
-async function importDemo(page) {
-  await page.getByTestId('welcome-import').click();
-  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
-  await page.getByTestId('import-password').fill('clave');
-  await page.getByTestId('import-submit').click();
-  await page.getByTestId('favourite-ORVA').waitFor();
-}
-
 test('the dashboard of the demo wallet: header, favourites, activity, search, follow, refresh, lock', async () => {
   const session = await app.open();
   const { page } = session;
-  await importDemo(page);
+  await importDemoWallet(page);
   const address = app.sandbox.demoWallet.address;
 
   assert.equal(
@@ -100,7 +91,7 @@ test('copying the wallet address puts it on the clipboard', async () => {
   const session = await app.open();
   const { page } = session;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await importDemo(page);
+  await importDemoWallet(page);
   await page.getByTestId('options-copy').click();
   await page.getByTestId('alert-dialog').waitFor();
   assert.equal(await text(page.getByTestId('alert-title')), 'Direccion copiada');

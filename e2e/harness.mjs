@@ -1,6 +1,7 @@
 // One served web export, the sandbox on its fixed ports (the export points there) and one browser
 // per test file; each test gets a fresh page whose storage can be filled before the app loads.
 import { after, before } from 'node:test';
+import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { startSandboxWorld } from '../sandbox/startWorld.mjs';
 import { launchBrowser } from './browser.mjs';
 import { serveStatic } from './staticServer.mjs';
@@ -58,4 +59,13 @@ export function withServedApp({ browserArgs = [] } = {}) {
       };
     },
   };
+}
+
+// Imports the sandbox's demo wallet and waits for its dashboard.
+export async function importDemoWallet(page) {
+  await page.getByTestId('welcome-import').click();
+  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
+  await page.getByTestId('import-password').fill('clave');
+  await page.getByTestId('import-submit').click();
+  await page.getByTestId('favourite-ORVA').waitFor();
 }

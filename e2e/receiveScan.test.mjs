@@ -5,10 +5,9 @@ import { test } from 'node:test';
 import { Keypair } from '@solana/web3.js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { saveScreenshot } from './browser.mjs';
 import { writeQrVideo } from './fakeCamera.mjs';
-import { withServedApp } from './harness.mjs';
+import { importDemoWallet, withServedApp } from './harness.mjs';
 
 const scanned = Keypair.generate().publicKey.toBase58();
 const video = join(tmpdir(), `orvalo-qr-${process.pid}.y4m`);
@@ -23,19 +22,11 @@ const app = withServedApp({
 });
 const text = async (locator) => (await locator.textContent()).trim();
 
-async function importDemo(page) {
-  await page.getByTestId('welcome-import').click();
-  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
-  await page.getByTestId('import-password').fill('clave');
-  await page.getByTestId('import-submit').click();
-  await page.getByTestId('favourite-ORVA').waitFor();
-}
-
 test('the receive tab shows a QR code that reads back as the wallet address, and copies it', async () => {
   const session = await app.open();
   const { page } = session;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await importDemo(page);
+  await importDemoWallet(page);
   await page.getByTestId('quick-receive').click();
   const qr = page.getByTestId('receive-qr');
   await qr.waitFor();
@@ -65,7 +56,7 @@ test('scanning a payment link with the camera fills the send form', async () => 
   const session = await app.open();
   const { page } = session;
   await page.context().grantPermissions(['camera']);
-  await importDemo(page);
+  await importDemoWallet(page);
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-scan').click();
   await page.getByTestId('scanner-layer').waitFor();

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Keypair } from '@solana/web3.js';
-import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { withServedApp } from './harness.mjs';
+import { importDemoWallet, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const text = async (locator) => (await locator.textContent()).trim();
 
 async function openDemoSendTab(page) {
-  await page.getByTestId('welcome-import').click();
-  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
-  await page.getByTestId('import-password').fill('clave');
-  await page.getByTestId('import-submit').click();
-  await page.getByTestId('favourite-ORVA').waitFor();
+  await importDemoWallet(page);
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-tab').waitFor();
 }

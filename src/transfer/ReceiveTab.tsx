@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SectionCard } from '../ui/kit/SectionCard';
-import { COLORS } from '../ui/kit/theme';
+import { COLORS, FILL_LAYER } from '../ui/kit/theme';
 import { UtilityButton } from '../ui/kit/UtilityButton';
 import { ReceiveQrMatrix, type QrMatrix } from './ReceiveQrMatrix';
 
@@ -62,11 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   status: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...FILL_LAYER,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrCameraView } from '../platform/camera';
-import { COLORS } from '../ui/kit/theme';
+import { COLORS, FILL_LAYER } from '../ui/kit/theme';
 import { UtilityButton } from '../ui/kit/UtilityButton';
 
 export function ScannerLayer({
@@ -60,11 +60,7 @@ export function ScannerLayer({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...FILL_LAYER,
     backgroundColor: 'rgba(2, 6, 9, 0.96)',
     padding: 20,
     gap: 14,

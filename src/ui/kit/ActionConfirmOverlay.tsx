@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from './theme';
+import { COLORS, FILL_LAYER } from './theme';
 import { UtilityButton } from './UtilityButton';
 
 export type DetailRow = { label: string; value: string };
@@ -62,11 +62,7 @@ export function ActionConfirmOverlay({
 
 export const overlayStyles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...FILL_LAYER,
     backgroundColor: 'rgba(2, 6, 9, 0.82)',
     alignItems: 'center',
     justifyContent: 'center',

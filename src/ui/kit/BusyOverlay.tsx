@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AnimatedLogo } from './AnimatedLogo';
-import { COLORS } from './theme';
+import { COLORS, FILL_LAYER } from './theme';
 
 export function BusyOverlay({
   visible,
@@ -31,11 +31,7 @@ export function BusyOverlay({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...FILL_LAYER,
     backgroundColor: COLORS.overlayScrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,3 +15,6 @@ export const COLORS = {
   cardBorder: '#1c2a33',
   overlayScrim: 'rgba(2, 6, 9, 0.78)',
 } as const;
+
+// A layer covering its whole parent (busy, confirm, success and scanner layers).
+export const FILL_LAYER = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
