@@ -10,12 +10,12 @@ const json = (body, status = 200) => ({
 });
 const notFound = () => json({ errors: [{ status: '404', title: 'Not Found' }] }, 404);
 
-function jupiterEntry(token) {
+function jupiterEntry(token, logoBase) {
   return {
     id: token.mint,
     name: token.name,
     symbol: token.symbol,
-    icon: '',
+    icon: logoBase ? `${logoBase}/blockchains/solana/assets/${token.mint}/logo.png` : '',
     decimals: token.decimals,
     usdPrice: token.price,
     isVerified: token.verified,
@@ -31,7 +31,7 @@ function coingecko({ url }) {
   return json({ solana: { ...SOL_MARKET } });
 }
 
-function jupiter({ url }) {
+function jupiter({ url }, logoBase) {
   const path = url.pathname;
   if (path === '/tokens/v2/search') {
     const query = (url.searchParams.get('query') ?? '').trim().toLowerCase();
@@ -42,17 +42,19 @@ function jupiter({ url }) {
         token.symbol.toLowerCase().includes(query) ||
         token.name.toLowerCase().includes(query),
     );
-    return json(found.map(jupiterEntry));
+    return json(found.map((token) => jupiterEntry(token, logoBase)));
   }
   if (path === '/tokens/v2/tag' && url.searchParams.get('query') === 'verified') {
-    return json(WORLD_TOKENS.filter((token) => token.verified).map(jupiterEntry));
+    return json(
+      WORLD_TOKENS.filter((token) => token.verified).map((token) => jupiterEntry(token, logoBase)),
+    );
   }
   if (path === '/tokens/v2/toptrending/24h') {
     const limit = Number(url.searchParams.get('limit') ?? 50);
     return json(
       WORLD_TOKENS.filter((token) => token.trending)
         .slice(0, limit)
-        .map(jupiterEntry),
+        .map((token) => jupiterEntry(token, logoBase)),
     );
   }
   return notFound();
@@ -152,10 +154,11 @@ function geckoterminal({ url }) {
   return notFound();
 }
 
-export async function startMarketServices(ports = {}) {
+// `logoBase`: the token-logo stand-in, whose pictures the token service names as icons.
+export async function startMarketServices(ports = {}, logoBase = '') {
   const [coingeckoServer, jupiterServer, geckoterminalServer] = await Promise.all([
     startFaultableServer(async (call) => coingecko(call), ports.coingecko ?? 0),
-    startFaultableServer(async (call) => jupiter(call), ports.jupiter ?? 0),
+    startFaultableServer(async (call) => jupiter(call, logoBase), ports.jupiter ?? 0),
     startFaultableServer(async (call) => geckoterminal(call), ports.geckoterminal ?? 0),
   ]);
   return {

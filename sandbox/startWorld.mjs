@@ -4,6 +4,7 @@
 // on free ports for tests in one process.
 import { readFileSync } from 'node:fs';
 import { startRpcEndpoint } from './faultEndpoints.mjs';
+import { startLogoServer } from './logoServer.mjs';
 import { startMarketServices } from './marketServices.mjs';
 import { startSandboxChain } from './server.mjs';
 import { seedDemoWallet } from './demoWallet.mjs';
@@ -28,25 +29,31 @@ export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts 
   seedWorldMints(chain.seeder);
   const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
-  const market = await startMarketServices({
-    coingecko: port('EXPO_PUBLIC_COINGECKO_API_BASE'),
-    jupiter: port('EXPO_PUBLIC_JUPITER_TOKEN_API_BASE'),
-    geckoterminal: port('EXPO_PUBLIC_GECKOTERMINAL_API_BASE'),
-  });
+  const logos = await startLogoServer(port('EXPO_PUBLIC_TOKEN_LOGO_REPOSITORY_BASE'));
+  const market = await startMarketServices(
+    {
+      coingecko: port('EXPO_PUBLIC_COINGECKO_API_BASE'),
+      jupiter: port('EXPO_PUBLIC_JUPITER_TOKEN_API_BASE'),
+      geckoterminal: port('EXPO_PUBLIC_GECKOTERMINAL_API_BASE'),
+    },
+    logos.url,
+  );
   return {
     chain,
     rpc,
     market,
     rpcUrl: rpc.url,
+    logoUrl: logos.url,
     demoWallet,
     resetFaults() {
-      for (const server of [rpc, ...market.all()]) {
+      for (const server of [rpc, logos, ...market.all()]) {
         server.setMode({ pass: true });
         server.reset();
       }
     },
     close: async () => {
       await market.close();
+      await logos.close();
       await rpc.close();
       await chain.close();
     },

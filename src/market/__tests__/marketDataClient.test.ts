@@ -62,7 +62,7 @@ describe('searchTokens', () => {
         mint: worldToken('QGLD').mint,
         symbol: 'QGLD',
         name: 'Quito Gold',
-        logoURI: '',
+        logoURI: `${world.logoUrl}/blockchains/solana/assets/${worldToken('QGLD').mint}/logo.png`,
         decimals: 9,
         usdPrice: 23.5,
         isVerified: true,
