@@ -127,10 +127,22 @@ function sentence(name) {
   return name.replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
 }
 
+// Where a node's text is not the error's name written as a sentence.
+const TRANSACTION_ERROR_TEXTS = {
+  AccountNotFound: 'Attempt to debit an account but found no record of a prior credit.',
+  ProgramAccountNotFound: 'Attempt to load a program that does not exist',
+  AlreadyProcessed: 'This transaction has already been processed',
+  InvalidAccountForFee: 'This account may not be used to pay transaction fees',
+};
+
 // The text a node puts in "Transaction simulation failed: ...".
 export function transactionErrorText(errorJson) {
-  if (typeof errorJson === 'string')
-    return sentence(errorJson).replace(/^\w/, (c) => c.toUpperCase());
+  if (typeof errorJson === 'string') {
+    return (
+      TRANSACTION_ERROR_TEXTS[errorJson] ??
+      sentence(errorJson).replace(/^\w/, (c) => c.toUpperCase())
+    );
+  }
   if (errorJson.InstructionError) {
     const [index, inner] = errorJson.InstructionError;
     const detail =

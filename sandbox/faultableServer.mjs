@@ -9,9 +9,12 @@ const BAD_GATEWAY_PAGE =
 // Modes: { pass: true } | { status, body?, contentType? } | { html: true, status?, body? }
 //      | { rpcError: message, code?, status? } | { empty: true, status? }
 //      | { slowMs, then? } (wait, then answer) | { delayReplyMs } (answer now, deliver later)
-//      | { drop: true }
+//      | { drop: true } | { passThenDrop: true } (the call is carried out, its answer lost)
 // or a function of the request ({ method, url, body, json }) returning one of these (or nothing
 // for pass), to fail only some calls.
+// A held-back reply must not keep a closed server's process alive.
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref?.());
+
 export async function startFaultableServer(pass, port = 0) {
   let mode = { pass: true };
   let delayAll = 0;
@@ -32,7 +35,7 @@ export async function startFaultableServer(pass, port = 0) {
   };
 
   const send = async (response, reply, delayMs = 0) => {
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (delayMs > 0) await wait(delayMs);
     response.writeHead(reply.status, { ...CORS, ...reply.headers });
     response.end(reply.body ?? '');
   };
@@ -42,8 +45,13 @@ export async function startFaultableServer(pass, port = 0) {
       request.socket.destroy();
       return;
     }
+    if (current.passThenDrop) {
+      await pass(call);
+      request.socket.destroy();
+      return;
+    }
     if (current.slowMs) {
-      await new Promise((resolve) => setTimeout(resolve, current.slowMs));
+      await wait(current.slowMs);
       await act(current.then ?? { pass: true }, request, response, call);
       return;
     }
@@ -107,7 +115,7 @@ export async function startFaultableServer(pass, port = 0) {
       };
       const current = (typeof mode === 'function' ? mode(call) : mode) ?? { pass: true };
       try {
-        if (delayAll > 0) await new Promise((resolve) => setTimeout(resolve, delayAll));
+        if (delayAll > 0) await wait(delayAll);
         await act(current, request, response, call);
       } catch {
         request.socket.destroy();

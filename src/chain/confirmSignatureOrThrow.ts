@@ -1,26 +1,95 @@
-import type { Commitment, Connection } from '@solana/web3.js';
+import type { Commitment, Connection, SignatureStatus } from '@solana/web3.js';
 
 export type BlockhashRecord = { blockhash: string; lastValidBlockHeight: number };
 
+export type ConfirmOptions = {
+  pollMs?: number;
+  // How long the node may stay unreachable before the wait gives up without an answer.
+  unreachableMs?: number;
+};
+
+// The transaction landed and failed; the message is the node's error as text or JSON text.
+export class TransactionFailedOnChainError extends Error {
+  constructor(err: unknown) {
+    super(typeof err === 'string' ? err : JSON.stringify(err));
+    this.name = 'TransactionFailedOnChainError';
+  }
+}
+
+// The blockhash's window passed and the signature never landed: it can no longer land.
+export class TransactionExpiredError extends Error {
+  constructor(signature: string) {
+    super(`Signature ${signature} has expired: block height exceeded.`);
+    this.name = 'TransactionExpiredError';
+  }
+}
+
+// The node could not be asked long enough to know either way.
+export class ConfirmationUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ConfirmationUnavailableError';
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function hasError(err: unknown): boolean {
+  return err !== null && err !== undefined && err !== '';
+}
+
+function reached(status: SignatureStatus, commitment: Commitment): boolean {
+  if (status.confirmationStatus === 'finalized') return true;
+  if (status.confirmationStatus === 'confirmed') return commitment !== 'finalized';
+  return commitment === 'processed';
+}
+
+export async function readSignatureStatus(
+  connection: Connection,
+  signature: string,
+  searchTransactionHistory = false,
+): Promise<SignatureStatus | null> {
+  const answer = await connection.getSignatureStatuses([signature], { searchTransactionHistory });
+  return answer?.value?.[0] ?? null;
+}
+
 // Success only once the cluster confirmed the transaction without error; the wait ends when the
-// blockhash's validity window has passed.
+// blockhash's validity window has passed, and sooner when the node cannot be reached at all.
 export async function confirmSignatureOrThrow(
   connection: Connection,
   blockhash: BlockhashRecord,
   signature: string,
   commitment: Commitment = 'confirmed',
+  options: ConfirmOptions = {},
 ) {
-  const result = await connection.confirmTransaction(
-    {
-      signature,
-      blockhash: blockhash.blockhash,
-      lastValidBlockHeight: blockhash.lastValidBlockHeight,
-    },
-    commitment,
-  );
-  const err: unknown = result?.value?.err;
-  if (err !== null && err !== undefined && err !== '') {
-    throw new Error(typeof err === 'string' ? err : JSON.stringify(err));
+  const pollMs = options.pollMs ?? 800;
+  const unreachableMs = options.unreachableMs ?? 30_000;
+  let lastAnswer = Date.now();
+  for (;;) {
+    let status: SignatureStatus | null;
+    let height: number;
+    try {
+      [status, height] = await Promise.all([
+        readSignatureStatus(connection, signature),
+        connection.getBlockHeight(commitment),
+      ]);
+      lastAnswer = Date.now();
+    } catch (error) {
+      if (Date.now() - lastAnswer >= unreachableMs) throw new ConfirmationUnavailableError(error);
+      await sleep(pollMs);
+      continue;
+    }
+    if (status && hasError(status.err)) throw new TransactionFailedOnChainError(status.err);
+    if (status && reached(status, commitment)) {
+      return { context: { slot: status.slot }, value: { err: null } };
+    }
+    if (height > blockhash.lastValidBlockHeight) {
+      // It may still have landed in the window's last block.
+      const last = await readSignatureStatus(connection, signature, true).catch(() => null);
+      if (last && hasError(last.err)) throw new TransactionFailedOnChainError(last.err);
+      if (last) return { context: { slot: last.slot }, value: { err: null } };
+      throw new TransactionExpiredError(signature);
+    }
+    await sleep(pollMs);
   }
-  return result;
 }

@@ -1,6 +1,8 @@
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { buildRpcFetchHeaders, getRpcCandidates } from './rpcEndpoints';
+import { fetchWithTimeout } from './fetchWithTimeout';
 import { isRpcRetryableError } from './rpcErrors';
+import { RPC_TIMEOUT_MS } from './timeLimits';
 
 export const RPC_NO_CANDIDATE_MESSAGE = 'No se pudo consultar la red de Solana.';
 
@@ -14,10 +16,17 @@ function failureText(error: unknown): string {
 // "fetch failed", Safari "Load failed"), so that the call moves on to the next endpoint.
 async function post(url: string, body: string): Promise<{ status: number; text: string }> {
   try {
-    const response = await fetch(url, { method: 'POST', headers: buildRpcFetchHeaders(url), body });
+    const response = await fetchWithTimeout(
+      url,
+      { method: 'POST', headers: buildRpcFetchHeaders(url), body },
+      RPC_TIMEOUT_MS,
+    );
     return { status: response.status, text: await response.text() };
   } catch (error) {
-    throw new Error(`Network request failed: ${failureText(error)}`);
+    const text = failureText(error);
+    throw new Error(
+      text.startsWith('Network request failed') ? text : `Network request failed: ${text}`,
+    );
   }
 }
 

@@ -4,6 +4,8 @@ import {
   GECKOTERMINAL_API_BASE,
   JUPITER_TOKEN_API_BASE,
 } from '../config/buildSettings';
+import { fetchWithTimeout } from '../chain/fetchWithTimeout';
+import { MARKET_TIMEOUT_MS } from '../chain/timeLimits';
 import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
 import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
@@ -70,8 +72,11 @@ function isOk(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+// Market replies that do not arrive in time count as missing, like any other failed reply.
+const get = (url: string) => fetchWithTimeout(url, {}, MARKET_TIMEOUT_MS);
+
 async function getJson(url: string): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(url);
+  const response = await get(url);
   if (!isOk(response.status)) return { status: response.status, body: undefined };
   return { status: response.status, body: (await response.json()) as unknown };
 }
@@ -110,18 +115,18 @@ export async function searchTokens(query: string): Promise<TokenEntry[]> {
     .trim()
     .toLowerCase();
   if (!normalized) return [];
-  const response = await fetch(
+  const response = await get(
     `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encodeURIComponent(normalized)}`,
-  );
-  if (!isOk(response.status)) throw new Error(SEARCH_FAILED_MESSAGE);
+  ).catch(() => null);
+  if (!response || !isOk(response.status)) throw new Error(SEARCH_FAILED_MESSAGE);
   const body = (await response.json()) as unknown;
   return (Array.isArray(body) ? body : []).map((entry) => tokenFromListing(entry, false));
 }
 
 async function listOrEmpty(url: string): Promise<unknown[]> {
-  let response: Response;
+  let response: Awaited<ReturnType<typeof get>>;
   try {
-    response = await fetch(url);
+    response = await get(url);
   } catch {
     return [];
   }

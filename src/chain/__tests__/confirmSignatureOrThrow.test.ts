@@ -79,22 +79,49 @@ describe('confirmSignatureOrThrow against the sandbox chain', () => {
 });
 
 describe('confirmSignatureOrThrow results', () => {
-  const connectionAnswering = (result: unknown) =>
-    ({ confirmTransaction: async () => result }) as unknown as Connection;
+  // A node whose status answers come from a list, one per poll, at a fixed block height.
+  const nodeAnswering = (statuses: unknown[], height = 5) => {
+    let call = 0;
+    return {
+      getSignatureStatuses: async () => ({
+        value: [statuses[Math.min(call++, statuses.length - 1)]],
+      }),
+      getBlockHeight: async () => height,
+    } as unknown as Connection;
+  };
   const record = { blockhash: 'hash', lastValidBlockHeight: 10 };
+  const wait = (connection: Connection) =>
+    confirm.confirmSignatureOrThrow(connection, record, 's', 'confirmed', { pollMs: 1 });
 
   it('fails with a text error as it is', async () => {
     await expect(
-      confirm.confirmSignatureOrThrow(connectionAnswering({ value: { err: 'boom' } }), record, 's'),
+      wait(nodeAnswering([{ slot: 1, confirmationStatus: 'confirmed', err: 'boom' }])),
     ).rejects.toThrow(/^boom$/);
   });
 
-  it.each([[{}], [{ value: { err: null } }], [{ value: { err: '' } }]])(
-    'completes for %p',
-    async (result) => {
-      await expect(
-        confirm.confirmSignatureOrThrow(connectionAnswering(result), record, 's'),
-      ).resolves.toBe(result);
-    },
-  );
+  it('waits through "processed" and unseen statuses until "confirmed"', async () => {
+    const connection = nodeAnswering([
+      null,
+      { slot: 3, confirmationStatus: 'processed', err: null },
+      { slot: 3, confirmationStatus: 'confirmed', err: null },
+    ]);
+    await expect(wait(connection)).resolves.toEqual({ context: { slot: 3 }, value: { err: null } });
+  });
+
+  it('fails with the expiry once the height has passed the window, never later', async () => {
+    await expect(wait(nodeAnswering([null], 11))).rejects.toThrow(/block height exceeded/);
+  });
+
+  it('gives up when the node cannot be reached for the allowed time', async () => {
+    const unreachable = {
+      getSignatureStatuses: async () => Promise.reject(new Error('Network request failed')),
+      getBlockHeight: async () => Promise.reject(new Error('Network request failed')),
+    } as unknown as Connection;
+    await expect(
+      confirm.confirmSignatureOrThrow(unreachable, record, 's', 'confirmed', {
+        pollMs: 5,
+        unreachableMs: 50,
+      }),
+    ).rejects.toBeInstanceOf(confirm.ConfirmationUnavailableError);
+  });
 });

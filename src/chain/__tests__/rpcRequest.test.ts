@@ -8,6 +8,9 @@ import {
 } from './chainSandbox';
 import { isRpcRateLimitError, isRpcRetryableError } from '../rpcErrors';
 
+// Short limits, so that a slow endpoint can be shown to run out of time.
+jest.mock('../timeLimits', () => ({ RPC_TIMEOUT_MS: 300, MARKET_TIMEOUT_MS: 300 }));
+
 let chain: Sandbox;
 let endpoints: FaultEndpoint[];
 let rpc: typeof import('../rpcRequest');
@@ -117,6 +120,12 @@ describe('rpcRequest over real HTTP', () => {
   it('treats a dropped connection as a transport failure and moves on', async () => {
     endpoints[0].setMode({ drop: true });
     endpoints[1].setMode({ slowMs: 150 });
+    await expect(getBalance()).resolves.toMatchObject({ value: 1_500_000_000 });
+    expect(counts()).toEqual([1, 1, 0, 0]);
+  });
+
+  it('gives up on an endpoint that answers after its time limit and moves on', async () => {
+    endpoints[0].setMode({ slowMs: 2000 });
     await expect(getBalance()).resolves.toMatchObject({ value: 1_500_000_000 });
     expect(counts()).toEqual([1, 1, 0, 0]);
   });

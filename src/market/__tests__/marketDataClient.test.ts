@@ -2,6 +2,9 @@
 import { startMarketWorld, type MarketWorld } from './marketSandbox';
 import { worldToken } from '../../../sandbox/world.mjs';
 
+// A short limit, so that a slow service can be shown to run out of time.
+jest.mock('../../chain/timeLimits', () => ({ RPC_TIMEOUT_MS: 300, MARKET_TIMEOUT_MS: 300 }));
+
 let world: MarketWorld;
 let client: typeof import('../marketDataClient');
 const USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
@@ -43,6 +46,11 @@ describe('fetchSolMarket', () => {
     await expect(client.fetchSolMarket()).rejects.toThrow();
     world.market.coingecko.setMode({ html: true, status: 200 });
     await expect(client.fetchSolMarket()).rejects.toThrow();
+  });
+
+  it('fails a reply that comes after its time limit, so the refresh counts it as missing', async () => {
+    world.market.coingecko.setMode({ slowMs: 2000 });
+    await expect(client.fetchSolMarket()).rejects.toThrow(/timeout/);
   });
 });
 

@@ -1,0 +1,122 @@
+// Delivery of one signed transaction until its outcome is known. The same bytes may be delivered
+// again, as often as needed: they carry one signature, so they can land at most once. A new
+// transaction may only be built once this one has failed for certain.
+import type { Connection } from '@solana/web3.js';
+import {
+  confirmSignatureOrThrow,
+  readSignatureStatus,
+  TransactionExpiredError,
+  TransactionFailedOnChainError,
+  type BlockhashRecord,
+  type ConfirmOptions,
+} from './confirmSignatureOrThrow';
+import { CHAIN_FAILURE_TEXTS, describeChainFailure, isNodeRefusal } from './describeChainFailure';
+import { sendRawTransaction } from './sendRawTransaction';
+import { UserFacingError } from './UserFacingError';
+
+export type SignedTransaction = {
+  signature: string;
+  wire: Uint8Array;
+  blockhash: BlockhashRecord;
+  // Whether a copy may have reached a node; a later refusal then proves nothing about it.
+  sent: boolean;
+};
+
+export type DeliveryOptions = ConfirmOptions & {
+  // How long a signature that is not seen yet is looked for after a send without an answer.
+  settleMs?: number;
+};
+
+export const OUTCOME_UNKNOWN_MESSAGE =
+  'No sabemos si el envio se completo. Revisa la actividad antes de reintentar.';
+
+// "failed": it did not and cannot land, a new transaction may be built. "unknown": it may still
+// land; only the same bytes may be sent again.
+export class TransactionOutcomeError extends UserFacingError {
+  constructor(
+    readonly outcome: 'failed' | 'unknown',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransactionOutcomeError';
+  }
+}
+
+const failed = (error: unknown) =>
+  new TransactionOutcomeError('failed', describeChainFailure(error));
+const unknown = () => new TransactionOutcomeError('unknown', OUTCOME_UNKNOWN_MESSAGE);
+
+async function awaitConfirmation(
+  connection: Connection,
+  signed: SignedTransaction,
+  options: DeliveryOptions,
+): Promise<void> {
+  try {
+    await confirmSignatureOrThrow(
+      connection,
+      signed.blockhash,
+      signed.signature,
+      'confirmed',
+      options,
+    );
+  } catch (error) {
+    if (error instanceof TransactionFailedOnChainError) throw failed(error);
+    if (error instanceof TransactionExpiredError) {
+      throw new TransactionOutcomeError('failed', CHAIN_FAILURE_TEXTS.expired);
+    }
+    throw unknown();
+  }
+}
+
+// After a send that got no clear answer: the signature's status and the chain's height decide.
+async function settleFromStatus(
+  connection: Connection,
+  signed: SignedTransaction,
+  options: DeliveryOptions,
+): Promise<void> {
+  const pollMs = options.pollMs ?? 800;
+  const until = Date.now() + (options.settleMs ?? 6000);
+  for (;;) {
+    try {
+      const [status, height] = await Promise.all([
+        readSignatureStatus(connection, signed.signature, true),
+        connection.getBlockHeight('confirmed'),
+      ]);
+      if (status) {
+        await awaitConfirmation(connection, signed, options);
+        return;
+      }
+      if (height > signed.blockhash.lastValidBlockHeight) {
+        throw new TransactionOutcomeError('failed', CHAIN_FAILURE_TEXTS.expired);
+      }
+    } catch (error) {
+      if (error instanceof TransactionOutcomeError) throw error;
+    }
+    if (Date.now() >= until) throw unknown();
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}
+
+export async function deliverSignedTransaction(
+  connection: Connection,
+  signed: SignedTransaction,
+  options: DeliveryOptions = {},
+): Promise<void> {
+  const earlierCopy = signed.sent;
+  signed.sent = true;
+  try {
+    await sendRawTransaction(connection, signed.wire);
+  } catch (error) {
+    const processed = /already (been )?processed/i.test(
+      String((error as { transactionMessage?: unknown }).transactionMessage ?? ''),
+    );
+    // A refusal of the only copy there ever was: nothing went out.
+    if (isNodeRefusal(error) && !processed && !earlierCopy) {
+      signed.sent = false;
+      throw failed(error);
+    }
+    await settleFromStatus(connection, signed, options);
+    return;
+  }
+  await awaitConfirmation(connection, signed, options);
+}
