@@ -2,12 +2,15 @@
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
+  formatAtomicAmount,
   formatEditableAmount,
   formatTokenAmount,
   formatUsd,
   shortenAddress,
 } from '../ui/kit/formatting';
 import { parseDecimalInput, toFiniteNumber } from '../ui/kit/numberReaders';
+import { getAtomicAmount } from './getAtomicAmount';
+import { roundAtomicAmount } from './roundAtomicAmount';
 
 export type AmountUnit = 'token' | 'usd';
 
@@ -18,13 +21,35 @@ export type SendForm = {
   amountUnit: AmountUnit;
 };
 
+// Used for "MAX" until the node has told the real reserve (fee plus an empty account's rent).
 export const SEND_SOL_RESERVE = 0.00001;
+export const SOL_DECIMALS = 9;
+export const MAX_U64 = 2n ** 64n - 1n;
+const LAMPORTS_PER_SOL = 1_000_000_000;
 
 export function selectSendAsset(portfolio: readonly TokenEntry[], mint: string): TokenEntry | null {
   return portfolio.find((entry) => entry.mint === mint) ?? portfolio[0] ?? null;
 }
 
-export function deriveSendValues(form: SendForm, portfolio: readonly TokenEntry[]) {
+// The amount that will reach the chain, in smallest units. A text typed in the token's unit is
+// read exactly and taken to the nearest unit; a dollar amount goes through its token amount.
+export function sendAtomicAmount(
+  form: Pick<SendForm, 'amountText' | 'amountUnit'>,
+  tokenAmount: number,
+  decimals: number,
+): bigint | null {
+  if (form.amountUnit === 'token') {
+    const exact = roundAtomicAmount(form.amountText, decimals);
+    if (exact !== null) return exact;
+  }
+  return getAtomicAmount(formatEditableAmount(tokenAmount, decimals), decimals);
+}
+
+export function deriveSendValues(
+  form: SendForm,
+  portfolio: readonly TokenEntry[],
+  solReserveLamports: bigint | null = null,
+) {
   const asset = selectSendAsset(portfolio, form.assetMint);
   const rawPrice = toFiniteNumber(asset?.usdPrice);
   const price = rawPrice !== null && rawPrice > 0 ? rawPrice : 0;
@@ -33,25 +58,52 @@ export function deriveSendValues(form: SendForm, portfolio: readonly TokenEntry[
   const dollarAmount = form.amountUnit === 'usd' ? entered : tokenAmount * price;
   const held = toFiniteNumber(asset?.amount);
   const balance = held !== null && held > 0 ? held : 0;
-  const maximum =
-    asset?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - SEND_SOL_RESERVE) : balance;
+  const reserve =
+    solReserveLamports === null ? SEND_SOL_RESERVE : Number(solReserveLamports) / LAMPORTS_PER_SOL;
+  const maximum = asset?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - reserve) : balance;
   const symbol = asset?.symbol ?? '';
+  const decimals =
+    asset?.mint === NATIVE_SOL_MINT
+      ? SOL_DECIMALS
+      : typeof asset?.decimals === 'number'
+        ? asset.decimals
+        : null;
+  const atomicAmount =
+    decimals !== null && Number.isFinite(tokenAmount) && tokenAmount > 0
+      ? sendAtomicAmount(form, tokenAmount, decimals)
+      : null;
+  const amountLabel =
+    atomicAmount !== null && decimals !== null
+      ? formatAtomicAmount(atomicAmount, decimals)
+      : formatTokenAmount(tokenAmount, 6);
   const summaryRows = [
     { label: 'Activo', value: asset?.symbol || 'Token' },
-    { label: 'Monto', value: `${formatTokenAmount(tokenAmount, 6)} ${symbol}`.trim() },
+    { label: 'Monto', value: `${amountLabel} ${symbol}`.trim() },
     { label: 'Equivalente', value: formatUsd(dollarAmount) },
     { label: 'Destino', value: shortenAddress(form.destination.trim()) },
   ];
-  return { asset, price, entered, tokenAmount, dollarAmount, maximum, symbol, summaryRows };
+  return {
+    asset,
+    price,
+    entered,
+    tokenAmount,
+    dollarAmount,
+    maximum,
+    symbol,
+    atomicAmount,
+    amountLabel,
+    summaryRows,
+  };
 }
 
 export function switchAmountUnit(
   form: SendForm,
   unit: AmountUnit,
   portfolio: readonly TokenEntry[],
+  solReserveLamports: bigint | null = null,
 ): SendForm {
   if (unit === form.amountUnit) return form;
-  const { entered, tokenAmount, price } = deriveSendValues(form, portfolio);
+  const { entered, tokenAmount, price } = deriveSendValues(form, portfolio, solReserveLamports);
   const amountText =
     entered === 0
       ? form.amountText
@@ -61,8 +113,12 @@ export function switchAmountUnit(
   return { ...form, amountText, amountUnit: unit };
 }
 
-export function maxAmountText(form: SendForm, portfolio: readonly TokenEntry[]): string {
-  const { maximum, price } = deriveSendValues(form, portfolio);
+export function maxAmountText(
+  form: SendForm,
+  portfolio: readonly TokenEntry[],
+  solReserveLamports: bigint | null = null,
+): string {
+  const { maximum, price } = deriveSendValues(form, portfolio, solReserveLamports);
   return form.amountUnit === 'usd'
     ? formatEditableAmount(maximum * price, 2)
     : formatEditableAmount(maximum, 9);

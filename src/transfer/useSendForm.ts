@@ -1,11 +1,26 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { createSolanaConnection } from '../chain/createSolanaConnection';
+import { describeChainFailure } from '../chain/describeChainFailure';
+import {
+  deliverSignedTransaction,
+  TransactionOutcomeError,
+} from '../chain/deliverSignedTransaction';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import { formatTokenAmount, shortenAddress } from '../ui/kit/formatting';
-import { executeSendTransfer } from './executeSendTransfer';
+import type { DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import { shortenAddress } from '../ui/kit/formatting';
+import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { fetchSolSendReserve } from './fetchSolSendReserve';
+import { isUnusedAddress } from './isUnusedAddress';
+import {
+  prepareSendTransfer,
+  SESSION_LOCKED_MESSAGE,
+  type PreparedTransfer,
+} from './prepareSendTransfer';
 import {
   deriveSendValues,
+  MAX_U64,
   maxAmountText,
   switchAmountUnit,
   type AmountUnit,
@@ -16,13 +31,26 @@ export type SendDeps = {
   portfolio: readonly TokenEntry[];
   phrase: string;
   accountIndex: number;
+  // The send tab is shown: the SOL reserve is then asked of the node.
+  active: boolean;
   onSessionLocked: () => void;
   onSent: (success: { title: string; body: string; detail: string }) => void;
   refreshSilently: () => Promise<void>;
 };
 
+// A signed transfer whose outcome is not known yet, with what its review showed.
+type PendingTransfer = PreparedTransfer & {
+  rows: DetailRow[];
+  destination: string;
+  successBody: string;
+};
+
+export const PENDING_REVIEW_BODY =
+  'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.';
+
 // The send form survives tab changes and locks; a successful send clears only the destination and
-// the amount.
+// the amount. Once a transfer is signed it is the only one this form sends until its outcome is
+// known.
 export function useSendForm(deps: SendDeps) {
   const [form, setForm] = useState<SendForm>({
     assetMint: NATIVE_SOL_MINT,
@@ -32,69 +60,146 @@ export function useSendForm(deps: SendDeps) {
   });
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [sending, setSending] = useState(false);
-  const values = deriveSendValues(form, deps.portfolio);
+  const [pending, setPending] = useState<PendingTransfer | null>(null);
+  const pendingRef = useRef<PendingTransfer | null>(null);
+  const [unusedDestination, setUnusedDestination] = useState('');
+  const [solReserve, setSolReserve] = useState<bigint | null>(null);
+  const guard = useFlowGuard();
+  const values = deriveSendValues(form, deps.portfolio, solReserve);
+
+  useEffect(() => {
+    if (!deps.active || solReserve !== null) return;
+    let current = true;
+    fetchSolSendReserve().then(
+      (reserve) => current && setSolReserve(reserve),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [deps.active, solReserve]);
 
   const update = (changes: Partial<SendForm>) => setForm((current) => ({ ...current, ...changes }));
 
+  const keepPending = (next: PendingTransfer | null) => {
+    pendingRef.current = next;
+    setPending(next);
+  };
+
+  const lookAtDestination = (destination: string) => {
+    setUnusedDestination('');
+    void isUnusedAddress(destination).then((unused) => {
+      if (unused) setUnusedDestination(destination);
+    });
+  };
+
+  const lockedOut = () => {
+    showAlert('Sesion bloqueada', SESSION_LOCKED_MESSAGE);
+    deps.onSessionLocked();
+  };
+
   const reviewSend = () => {
-    if (!form.destination.trim()) {
+    if (pendingRef.current) {
+      // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
+      if (deps.phrase) setConfirmVisible(true);
+      else lockedOut();
+      return;
+    }
+    const destination = form.destination.trim();
+    if (!destination) {
       showAlert('Falta direccion', 'Ingresa la direccion destino.');
-    } else if (!(Number.isFinite(values.tokenAmount) && values.tokenAmount > 0)) {
+    } else if (
+      !(Number.isFinite(values.tokenAmount) && values.tokenAmount > 0) ||
+      (values.atomicAmount !== null && values.atomicAmount > MAX_U64)
+    ) {
       showAlert('Monto invalido', 'Ingresa un monto valido.');
     } else if (!values.asset) {
       showAlert('Activo no disponible', 'Selecciona un activo valido para continuar.');
     } else if (deps.phrase) {
       setConfirmVisible(true);
+      lookAtDestination(destination);
     } else {
-      showAlert('Sesion bloqueada', 'Desbloquea la wallet otra vez para firmar esta operacion.');
-      deps.onSessionLocked();
+      lockedOut();
     }
   };
 
-  const executeSend = async () => {
-    const asset = values.asset;
-    if (!asset || sending) return;
-    setSending(true);
-    try {
-      const signature = await executeSendTransfer({
-        phrase: deps.phrase,
-        accountIndex: deps.accountIndex,
-        destination: form.destination,
-        asset,
-        tokenAmount: values.tokenAmount,
-        typedTokenAmount: form.amountUnit === 'token' ? form.amountText : undefined,
-      });
-      update({ amountText: '', destination: '' });
-      setConfirmVisible(false);
-      deps.onSent({
-        title: 'Envio confirmado',
-        body: `${formatTokenAmount(values.tokenAmount, 6)} ${values.symbol} enviados correctamente.`,
-        detail: `Tx: ${shortenAddress(signature)}`,
-      });
-      await deps.refreshSilently();
-    } catch (error) {
-      showAlert(
-        'No se pudo enviar',
-        error instanceof Error && error.message ? error.message : 'Error desconocido.',
-      );
-    } finally {
-      setSending(false);
-    }
-  };
+  const executeSend = () =>
+    guard(async () => {
+      if (!deps.phrase) {
+        lockedOut();
+        return;
+      }
+      setSending(true);
+      try {
+        let transfer = pendingRef.current;
+        if (!transfer) {
+          const prepared = await prepareSendTransfer({
+            phrase: deps.phrase,
+            accountIndex: deps.accountIndex,
+            destination: form.destination,
+            assetMint: form.assetMint,
+            asset: values.asset,
+            amountText: form.amountText,
+            amountUnit: form.amountUnit,
+            tokenAmount: values.tokenAmount,
+          });
+          transfer = {
+            ...prepared,
+            rows: values.summaryRows,
+            destination: form.destination.trim(),
+            successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
+          };
+          keepPending(transfer);
+        }
+        const connection = await createSolanaConnection(transfer.endpoint, 'confirmed');
+        await deliverSignedTransaction(connection, transfer);
+        keepPending(null);
+        update({ amountText: '', destination: '' });
+        setConfirmVisible(false);
+        deps.onSent({
+          title: 'Envio confirmado',
+          body: transfer.successBody,
+          detail: `Tx: ${shortenAddress(transfer.signature)}`,
+        });
+        await deps.refreshSilently();
+      } catch (error) {
+        if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
+          showAlert('Envio sin confirmar', error.message);
+          void deps.refreshSilently();
+        } else {
+          if (error instanceof TransactionOutcomeError) keepPending(null);
+          showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
+        }
+      } finally {
+        setSending(false);
+      }
+    });
+
+  const reviewed = pending
+    ? { rows: pending.rows, destination: pending.destination }
+    : { rows: values.summaryRows, destination: form.destination.trim() };
 
   return {
     form,
     values,
     confirmVisible,
     sending,
+    review: {
+      ...reviewed,
+      body: pending ? PENDING_REVIEW_BODY : 'Revisa el resumen antes de firmar esta transaccion.',
+      unusedDestination: unusedDestination !== '' && unusedDestination === reviewed.destination,
+    },
     fillForm: update,
     setAssetMint: (assetMint: string) => update({ assetMint }),
     setDestination: (destination: string) => update({ destination }),
     setAmountText: (amountText: string) => update({ amountText }),
     switchUnit: (unit: AmountUnit) =>
-      setForm((current) => switchAmountUnit(current, unit, deps.portfolio)),
+      setForm((current) => switchAmountUnit(current, unit, deps.portfolio, solReserve)),
     applyMax: () =>
-      setForm((current) => ({ ...current, amountText: maxAmountText(current, deps.portfolio) })),
+      setForm((current) => ({
+        ...current,
+        amountText: maxAmountText(current, deps.portfolio, solReserve),
+      })),
     reviewSend,
     executeSend,
     cancelConfirm: () => setConfirmVisible(false),

@@ -1,4 +1,5 @@
 import { getAtomicAmount } from '../getAtomicAmount';
+import { roundAtomicAmount } from '../roundAtomicAmount';
 import { deriveSendValues, maxAmountText, switchAmountUnit, type SendForm } from '../sendForm';
 
 const SOL = 'So11111111111111111111111111111111111111112';
@@ -34,6 +35,21 @@ describe('getAtomicAmount', () => {
     ['1.'.repeat(1) + 'x'],
   ])('gives nothing for %p', (text) => {
     expect(getAtomicAmount(text, 6)).toBeNull();
+  });
+});
+
+describe('roundAtomicAmount', () => {
+  it.each([
+    ['0.0000000015', 9, 2n],
+    ['0.0000000014999', 9, 1n],
+    ['0,0000000005', 9, 1n],
+    ['0.0000000004', 9, 0n],
+    ['1.9999999995', 9, 2_000_000_000n],
+    ['2.5', 0, 3n],
+    ['1.5', 6, 1_500_000n],
+    ['abc', 9, null],
+  ])('%p with %p decimals gives %p', (text, decimals, expected) => {
+    expect(roundAtomicAmount(text, decimals)).toBe(expected);
   });
 });
 
@@ -73,6 +89,29 @@ describe('send form arithmetic', () => {
       deriveSendValues(form({ assetMint: 'U', amountText: '10', amountUnit: 'usd' }), [unpriced])
         .tokenAmount,
     ).toBe(0);
+  });
+
+  it.each([
+    ['0.0000000019', '0,000000002 SOL'],
+    ['0.0123456789123456', '0,012345679 SOL'],
+    ['1234.5', '1.234,5 SOL'],
+  ])('reviews %p as the exact amount that reaches the chain, %p', (amountText, shown) => {
+    const values = deriveSendValues(form({ amountText }), [{ ...sol, amount: 5000 }]);
+    expect(values.summaryRows[1]).toEqual({ label: 'Monto', value: shown });
+  });
+
+  it('reviews a token amount at its own decimals, and a dollar amount through its token amount', () => {
+    const typed = deriveSendValues(form({ assetMint: 'T', amountText: '1.2345675' }), [token]);
+    expect(typed.atomicAmount).toBe(1_234_568n);
+    expect(typed.summaryRows[1].value).toBe('1,234568 TOK');
+    const inUsd = deriveSendValues(form({ assetMint: 'T', amountText: '1', amountUnit: 'usd' }), [
+      token,
+    ]);
+    expect(inUsd.atomicAmount).toBe(500_000n);
+  });
+
+  it('keeps the node reserve for SOL once it is known', () => {
+    expect(maxAmountText(form(), [sol], 895_880n)).toBe('1.49910412');
   });
 
   it.each([

@@ -3,12 +3,15 @@ import { COLORS, FILL_LAYER } from './theme';
 import { UtilityButton } from './UtilityButton';
 
 export type DetailRow = { label: string; value: string };
+// A line under the rows: a value shown whole (an address), or a warning.
+export type DetailNote = { testID: string; text: string; tone?: 'plain' | 'warning' };
 
 export function ActionConfirmOverlay({
   visible,
   title,
   body,
   detailRows = [],
+  notes = [],
   confirmLabel = 'Confirmar',
   confirmTone = 'gold',
   busy = false,
@@ -20,6 +23,7 @@ export function ActionConfirmOverlay({
   title: string;
   body?: string;
   detailRows?: DetailRow[];
+  notes?: DetailNote[];
   confirmLabel?: string;
   confirmTone?: string;
   busy?: boolean;
@@ -39,6 +43,15 @@ export function ActionConfirmOverlay({
             <Text style={styles.rowLabel}>{row.label}</Text>
             <Text style={styles.rowValue}>{row.value}</Text>
           </View>
+        ))}
+        {notes.map((note) => (
+          <Text
+            key={note.testID}
+            testID={note.testID}
+            style={note.tone === 'warning' ? styles.warning : styles.note}
+          >
+            {note.text}
+          </Text>
         ))}
         <View style={styles.buttons}>
           <UtilityButton
@@ -95,5 +108,7 @@ const styles = StyleSheet.create({
     maxWidth: '58%',
     textAlign: 'right',
   },
+  note: { color: COLORS.text, fontSize: 14, lineHeight: 20, fontFamily: 'monospace' },
+  warning: { color: COLORS.goldAccent, fontSize: 14, lineHeight: 20, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
 });

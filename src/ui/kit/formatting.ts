@@ -59,6 +59,15 @@ export function formatEditableAmount(amount?: number | null, maximumFractionDigi
   }).format(value);
 }
 
+// An amount in smallest units, written in full: every significant decimal, nothing rounded.
+export function formatAtomicAmount(atomic: bigint, decimals: number): string {
+  const places = Math.max(0, Math.floor(decimals));
+  const digits = (atomic < 0n ? -atomic : atomic).toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const fraction = digits.slice(digits.length - places).replace(/0+$/, '');
+  return `${atomic < 0n ? '-' : ''}${whole}${fraction ? `,${fraction}` : ''}`;
+}
+
 export function formatPercent(value?: number | string | null): string {
   const number = amountOrZero(value);
   const digits = new Intl.NumberFormat('en-US', {

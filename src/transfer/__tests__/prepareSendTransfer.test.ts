@@ -1,8 +1,11 @@
 import { startChain, type Sandbox } from '../../chain/__tests__/chainSandbox';
 import { Keypair, LAMPORTS_PER_SOL } from '@solana/web3.js';
 import { seedWorldMints, worldToken } from '../../../sandbox/world.mjs';
+import { createSolanaConnection } from '../../chain/createSolanaConnection';
+import { deliverSignedTransaction } from '../../chain/deliverSignedTransaction';
 import type { TokenEntry } from '../../config/TokenEntry';
-import { executeSendTransfer, type SendRequest } from '../executeSendTransfer';
+import { formatAtomicAmount } from '../../ui/kit/formatting';
+import { prepareSendTransfer, type SendRequest } from '../prepareSendTransfer';
 
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const WALLET = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
@@ -44,18 +47,34 @@ afterAll(async () => {
   await chain.close();
 });
 
-const send = (request: Partial<SendRequest>) =>
-  executeSendTransfer(
+type Request = Partial<SendRequest> & { asset?: TokenEntry };
+
+// Prepared, then delivered as the send flow does; the asset chosen is the asset sent unless the
+// case says otherwise. Destinations are funded first, so the new-address rule stays out of the way.
+async function send(request: Request, { fundDestination = true } = {}) {
+  const asset = request.asset ?? { mint: SOL, symbol: 'SOL' };
+  const destination = request.destination ?? Keypair.generate().publicKey.toBase58();
+  if (fundDestination && !request.destination) chain.seeder.fund(destination, 1_000_000);
+  const tokenAmount = request.tokenAmount ?? 0;
+  const prepared = await prepareSendTransfer(
     {
       phrase: PHRASE,
       accountIndex: 0,
-      destination: Keypair.generate().publicKey.toBase58(),
-      asset: { mint: SOL, symbol: 'SOL' },
-      tokenAmount: 0,
+      amountText: String(tokenAmount),
+      amountUnit: 'token',
+      tokenAmount,
       ...request,
+      destination,
+      asset,
+      assetMint: request.assetMint ?? asset.mint,
     },
     chain.url,
   );
+  await deliverSignedTransaction(await createSolanaConnection(chain.url), prepared, {
+    pollMs: 20,
+  });
+  return prepared.signature;
+}
 
 const lamportsOf = (address: string) => Number(chain.chain.balance(address));
 const tokenUnits = (owner: string, mint: string) =>
@@ -63,14 +82,14 @@ const tokenUnits = (owner: string, mint: string) =>
     .tokenAccountsOf(owner, { mint })
     .map(({ account }) => Buffer.from(account.data as Uint8Array).readBigUInt64LE(64));
 
-describe('executeSendTransfer against the sandbox chain', () => {
+describe('prepareSendTransfer against the sandbox chain', () => {
   it('sends SOL from the typed text, 0,5 as 500000000 lamports', async () => {
     const destination = Keypair.generate().publicKey.toBase58();
     const before = lamportsOf(WALLET);
     const signature = await send({
       destination: ` ${destination} `,
       tokenAmount: 0.5,
-      typedTokenAmount: '0,5',
+      amountText: '0,5',
     });
     expect(lamportsOf(destination)).toBe(500_000_000);
     expect(lamportsOf(WALLET)).toBe(before - 500_000_000 - 5000);
@@ -146,14 +165,31 @@ describe('executeSendTransfer against the sandbox chain', () => {
       { asset: { mint: worldToken('CNDR').mint, symbol: 'CNDR' }, tokenAmount: 1 },
       'No encontramos la cuenta del token para enviarlo.',
     ],
+    [
+      'a token the wallet does not hold, while the form falls back to SOL',
+      { assetMint: worldToken('CNDR').mint, tokenAmount: 0.1 },
+      'No encontramos la cuenta del token para enviarlo.',
+    ],
+    [
+      'an amount beyond a 64-bit amount',
+      { tokenAmount: 1e23, amountText: '99999999999999999999999' },
+      'Ingresa un monto valido.',
+    ],
+    [
+      'a token amount beyond a 64-bit amount',
+      { asset: 'ANDE', tokenAmount: 1e23, amountText: '99999999999999999999999' },
+      'Ingresa un monto valido.',
+    ],
   ])('refuses %s and sends nothing', async (_label, request, message) => {
+    const funded = Keypair.generate().publicKey.toBase58();
+    chain.seeder.fund(funded, 1_000_000);
     const recorded = chain.chain.transactions.size;
     const { asset, ...rest } = request as Partial<SendRequest> & { asset?: TokenEntry | string };
     // Held assets are named in the table, since they exist only once the chain is seeded.
     const resolved = typeof asset === 'string' ? held[asset] : asset;
-    await expect(send({ ...rest, ...(resolved ? { asset: resolved } : {}) })).rejects.toThrow(
-      message,
-    );
+    await expect(
+      send({ destination: funded, ...rest, ...(resolved ? { asset: resolved } : {}) }),
+    ).rejects.toThrow(message);
     expect(chain.chain.transactions.size).toBe(recorded);
   });
 
@@ -166,12 +202,15 @@ describe('executeSendTransfer against the sandbox chain', () => {
     const ata = chain.seeder.mintTo({ mint: held.ANDE.mint, owner, amount: 500_000n });
     const before = chain.chain.transactions.size;
     await expect(
-      executeSendTransfer(
+      prepareSendTransfer(
         {
           phrase,
           accountIndex: 0,
           destination: Keypair.generate().publicKey.toBase58(),
+          assetMint: held.ANDE.mint,
           asset: { ...held.ANDE, ata },
+          amountText: '1',
+          amountUnit: 'token',
           tokenAmount: 1,
         },
         chain.url,
@@ -181,5 +220,91 @@ describe('executeSendTransfer against the sandbox chain', () => {
     );
     expect(chain.chain.transactions.size).toBe(before);
     expect(before).toBeGreaterThan(recorded);
+  });
+
+  describe('SOL amounts and the rent-exempt minimum', () => {
+    const rent = () => BigInt(chain.chain.svm.minimumBalanceForRentExemption(0n));
+    const rentText = () => formatAtomicAmount(rent(), 9);
+    const phrase = 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong';
+    let owner: string;
+    beforeAll(async () => {
+      const { keypairFromPhrase } = await import('../../../sandbox/demoWallet.mjs');
+      owner = keypairFromPhrase(phrase).publicKey.toBase58();
+    });
+    const fundOwnerTo = (lamports: bigint) => {
+      chain.chain.advance(1);
+      const missing = lamports - chain.chain.balance(owner);
+      if (missing > 0n) chain.seeder.fund(owner, missing);
+      expect(chain.chain.balance(owner)).toBe(lamports);
+    };
+    const sendFromOwner = async (lamports: bigint, destination: string) => {
+      const prepared = await prepareSendTransfer(
+        {
+          phrase,
+          accountIndex: 0,
+          destination,
+          assetMint: SOL,
+          asset: { mint: SOL, symbol: 'SOL' },
+          amountText: formatAtomicAmount(lamports, 9).replace(/\./g, ''),
+          amountUnit: 'token',
+          tokenAmount: Number(lamports) / 1e9,
+        },
+        chain.url,
+      );
+      await deliverSignedTransaction(await createSolanaConnection(chain.url), prepared, {
+        pollMs: 20,
+      });
+    };
+    const funded = () => {
+      chain.chain.advance(1);
+      const address = Keypair.generate().publicKey.toBase58();
+      chain.seeder.fund(address, 1_000_000);
+      return address;
+    };
+
+    it('sends the maximum (balance less fee and rent), leaving exactly the rent', async () => {
+      fundOwnerTo(10_000_000n);
+      await sendFromOwner(10_000_000n - 5000n - rent(), funded());
+      expect(chain.chain.balance(owner)).toBe(rent());
+    });
+
+    it('sends the whole balance less the fee, leaving nothing', async () => {
+      fundOwnerTo(3_000_000n);
+      await sendFromOwner(3_000_000n - 5000n, funded());
+      expect(chain.chain.balance(owner)).toBe(0n);
+    });
+
+    it('refuses to leave more than nothing and less than the rent, before signing', async () => {
+      fundOwnerTo(10_000_000n);
+      const destination = funded();
+      const recorded = chain.chain.transactions.size;
+      await expect(sendFromOwner(10_000_000n - 5000n - 1000n, destination)).rejects.toThrow(
+        `Debes dejar al menos ${rentText()} SOL en la wallet para cubrir la renta de la cuenta.`,
+      );
+      expect(chain.chain.transactions.size).toBe(recorded);
+    });
+
+    it('refuses a first send below the rent to an address that does not exist, and takes one at the rent', async () => {
+      fundOwnerTo(10_000_000n);
+      const fresh = Keypair.generate().publicKey.toBase58();
+      await expect(sendFromOwner(100_000n, fresh)).rejects.toThrow(
+        `La direccion destino es nueva: el primer envio debe ser de al menos ${rentText()} SOL.`,
+      );
+      await sendFromOwner(rent(), fresh);
+      expect(chain.chain.balance(fresh)).toBe(rent());
+    });
+
+    it.each([
+      ['0.0000000015', 2n],
+      ['0,0000000014', 1n],
+      ['0.0123456789123456', 12_345_679n],
+    ])(
+      'sends %p SOL as %p lamports, the typed amount taken to the nearest lamport',
+      async (text, lamports) => {
+        const destination = funded();
+        await send({ destination, amountText: text, tokenAmount: Number(text.replace(',', '.')) });
+        expect(chain.chain.balance(destination)).toBe(1_000_000n + lamports);
+      },
+    );
   });
 });

@@ -1,0 +1,34 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useSendForm, type SendDeps } from '../useSendForm';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
+
+const SOL = 'So11111111111111111111111111111111111111112';
+
+it('refuses to sign without the unlocked phrase, whatever opened the confirmation', async () => {
+  const deps: SendDeps = {
+    portfolio: [{ mint: SOL, symbol: 'SOL', amount: 2, usdPrice: 100 }],
+    phrase: '',
+    accountIndex: 0,
+    active: false,
+    onSessionLocked: jest.fn(),
+    onSent: jest.fn(),
+    refreshSilently: jest.fn(async () => undefined),
+  };
+  const { result } = renderHook((props: SendDeps) => useSendForm(props), {
+    initialProps: deps,
+  });
+  act(() => {
+    result.current.setDestination('3RvBgNiC4cpKzboU8Zm6KivyesGN1upLue13n5Hw6b6x');
+    result.current.setAmountText('0.5');
+  });
+  await act(() => result.current.executeSend());
+  expect(showAlert).toHaveBeenCalledWith(
+    'Sesion bloqueada',
+    'Desbloquea la wallet otra vez para firmar esta operacion.',
+  );
+  expect(deps.onSessionLocked).toHaveBeenCalledTimes(1);
+  expect(deps.onSent).not.toHaveBeenCalled();
+  expect(result.current.sending).toBe(false);
+});

@@ -1,0 +1,213 @@
+// Checks, builds and signs one transfer of SOL or of a token. Every check runs before anything is
+// built or signed; its failures are the Spanish texts the user sees. The signed bytes are handed
+// back rather than sent, so that the caller can deliver them, and only them, until they land.
+import type { Connection, PublicKey as PublicKeyType } from '@solana/web3.js';
+import bs58 from 'bs58';
+import type { SignedTransaction } from '../chain/deliverSignedTransaction';
+import { createSolanaConnection } from '../chain/createSolanaConnection';
+import { UserFacingError } from '../chain/UserFacingError';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID } from '../config/productConfig';
+import type { TokenEntry } from '../config/TokenEntry';
+import { loadSplToken, loadWeb3 } from '../platform/loaders';
+import { formatAtomicAmount } from '../ui/kit/formatting';
+import { deriveSignerForAccountIndex } from '../vault/derivation';
+import { MAX_U64, sendAtomicAmount, SOL_DECIMALS, type AmountUnit } from './sendForm';
+
+const DEFAULT_FEE_LAMPORTS = 5000n;
+const TOKEN_ACCOUNT_SIZE = 165;
+
+export const SESSION_LOCKED_MESSAGE = 'Desbloquea la wallet otra vez para firmar esta operacion.';
+
+export type SendRequest = {
+  phrase: string;
+  accountIndex: number;
+  destination: string;
+  // The form's asset: it alone decides between a SOL send and a token send.
+  assetMint: string;
+  // The portfolio entry the form shows for it.
+  asset: TokenEntry | null;
+  amountText: string;
+  amountUnit: AmountUnit;
+  tokenAmount: number;
+};
+
+export type PreparedTransfer = SignedTransaction & { endpoint: string };
+
+const refuse = (message: string): never => {
+  throw new UserFacingError(message);
+};
+
+async function feeOf(
+  connection: Connection,
+  transaction: { compileMessage(): unknown },
+): Promise<bigint> {
+  const answer = await connection.getFeeForMessage(
+    transaction.compileMessage() as Parameters<Connection['getFeeForMessage']>[0],
+    'confirmed',
+  );
+  return answer.value ? BigInt(answer.value) : DEFAULT_FEE_LAMPORTS;
+}
+
+async function readDestination(text: string): Promise<PublicKeyType> {
+  const { PublicKey } = await loadWeb3();
+  try {
+    return new PublicKey(text);
+  } catch {
+    return refuse('La direccion destino no es una direccion Solana valida.');
+  }
+}
+
+const solText = (lamports: bigint) => formatAtomicAmount(lamports, SOL_DECIMALS);
+
+export async function prepareSendTransfer(
+  request: SendRequest,
+  endpoint: string = PRIMARY_RPC_URL,
+): Promise<PreparedTransfer> {
+  if (!request.phrase) refuse(SESSION_LOCKED_MESSAGE);
+  const web3 = await loadWeb3();
+  const signer = await deriveSignerForAccountIndex(request.phrase, request.accountIndex);
+  const connection = await createSolanaConnection(endpoint, 'confirmed');
+  const destinationText = request.destination.trim();
+  const destination = await readDestination(destinationText);
+  if (destinationText === signer.publicKey.toBase58()) {
+    refuse('No puedes enviarte fondos a la misma wallet.');
+  }
+  const amountFor = (decimals: number) =>
+    Number.isFinite(request.tokenAmount) && request.tokenAmount > 0
+      ? sendAtomicAmount(request, request.tokenAmount, decimals)
+      : null;
+  let transaction: InstanceType<typeof web3.Transaction>;
+  let blockhash: { blockhash: string; lastValidBlockHeight: number };
+
+  if (request.assetMint === NATIVE_SOL_MINT) {
+    const lamports = amountFor(SOL_DECIMALS);
+    if (lamports === null || lamports <= 0n || lamports > MAX_U64) {
+      refuse('Ingresa un monto valido.');
+    }
+    const amount = lamports as bigint;
+    const [latest, balanceNumber, destinationAccount, rentNumber] = await Promise.all([
+      connection.getLatestBlockhash('confirmed'),
+      connection.getBalance(signer.publicKey, 'confirmed'),
+      connection.getAccountInfo(destination, 'confirmed'),
+      connection.getMinimumBalanceForRentExemption(0, 'confirmed'),
+    ]);
+    blockhash = latest;
+    const balance = BigInt(balanceNumber);
+    const rent = BigInt(rentNumber);
+    if (amount > balance) refuse('No tienes suficiente SOL para cubrir el envio y la fee de red.');
+    // An account below the rent-exempt minimum cannot be created: the node would refuse it.
+    if (!destinationAccount && amount < rent) {
+      refuse(
+        `La direccion destino es nueva: el primer envio debe ser de al menos ${solText(rent)} SOL.`,
+      );
+    }
+    transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash }).add(
+      web3.SystemProgram.transfer({
+        fromPubkey: signer.publicKey,
+        toPubkey: destination,
+        lamports: amount,
+      }),
+    );
+    const fee = await feeOf(connection, transaction);
+    if (amount + fee > balance) {
+      refuse('No tienes suficiente SOL para cubrir el envio y la fee de red.');
+    }
+    const remaining = balance - amount - fee;
+    if (remaining > 0n && remaining < rent) {
+      refuse(
+        `Debes dejar al menos ${solText(rent)} SOL en la wallet para cubrir la renta de la cuenta.`,
+      );
+    }
+  } else {
+    const { asset } = request;
+    // Never another asset than the one chosen: a mint the wallet does not hold has no account.
+    if (!asset || asset.mint !== request.assetMint || !asset.ata) {
+      return refuse('No encontramos la cuenta del token para enviarlo.');
+    }
+    const spl = await loadSplToken();
+    const programId =
+      asset.tokenProgram === TOKEN_2022_PROGRAM_ID
+        ? spl.TOKEN_2022_PROGRAM_ID
+        : spl.TOKEN_PROGRAM_ID;
+    const mint = new web3.PublicKey(asset.mint);
+    // A failed request keeps its own failure; only an account that is not this program's mint
+    // is reported as unreadable.
+    const mintAccount = await connection.getAccountInfo(mint, 'confirmed');
+    let mintDecimals: number;
+    try {
+      mintDecimals = spl.unpackMint(mint, mintAccount, programId).decimals;
+    } catch {
+      return refuse('No se pudo leer el token seleccionado en la red.');
+    }
+    const decimals = asset.decimals ?? mintDecimals ?? 0;
+    const atomic = amountFor(decimals);
+    if (atomic === null || atomic === 0n) {
+      refuse('Ingresa un monto valido para el token seleccionado.');
+    }
+    if ((atomic as bigint) > MAX_U64) refuse('Ingresa un monto valido.');
+    const units = atomic as bigint;
+    const source = new web3.PublicKey(asset.ata);
+    let target: PublicKeyType;
+    try {
+      target = spl.getAssociatedTokenAddressSync(mint, destination, false, programId);
+    } catch {
+      return refuse('La direccion destino no puede recibir este token.');
+    }
+    const [sourceBalance, existing, latest] = await Promise.all([
+      connection.getTokenAccountBalance(source, 'confirmed'),
+      connection.getAccountInfo(target, 'confirmed'),
+      connection.getLatestBlockhash('confirmed'),
+    ]);
+    blockhash = latest;
+    const held = /^\d+$/.test(sourceBalance.value.amount ?? '')
+      ? BigInt(sourceBalance.value.amount)
+      : 0n;
+    if (units > held) refuse('No tienes suficiente balance de este token.');
+    transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash });
+    const fee = await feeOf(connection, transaction);
+    if (!existing) {
+      const [rentNumber, balanceNumber] = await Promise.all([
+        connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
+        connection.getBalance(signer.publicKey, 'confirmed'),
+      ]);
+      if (BigInt(balanceNumber) < BigInt(rentNumber) + fee) {
+        refuse(
+          'No tienes suficiente SOL para crear la cuenta del token en destino y cubrir la fee de red.',
+        );
+      }
+      transaction.add(
+        spl.createAssociatedTokenAccountInstruction(
+          signer.publicKey,
+          target,
+          destination,
+          mint,
+          programId,
+        ),
+      );
+    }
+    transaction.add(
+      spl.createTransferCheckedInstruction(
+        source,
+        mint,
+        target,
+        signer.publicKey,
+        units,
+        decimals,
+        [],
+        programId,
+      ),
+    );
+  }
+
+  transaction.sign(signer);
+  const signature = transaction.signature;
+  if (!signature) return refuse('No se pudo firmar la transaccion.');
+  return {
+    signature: bs58.encode(signature),
+    wire: transaction.serialize(),
+    blockhash,
+    sent: false,
+    endpoint,
+  };
+}
