@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
-import { isDialogDeparture } from '../platform/systemDialogs';
+import { systemDialogs } from '../platform/systemDialogs';
 import { ReceiveTab } from '../transfer/ReceiveTab';
 import { ScannerLayer } from '../transfer/ScannerLayer';
 import { shareWalletAddress } from '../transfer/shareWalletAddress';
@@ -32,7 +32,7 @@ export function BootstrapApp() {
   const navigation = useDashboardNavigation();
   const onboarding = useOnboardingHandlers(session, forms, navigation.setTab);
   const { stage, setStage, clearSecrets } = session;
-  const { setUnlockPassword } = forms;
+  const { clearSecrets: clearTypedSecrets } = forms;
   const { closeToken } = navigation;
   const address = getWalletAddress(session.record);
   const accountKey = address === '-' ? '' : address;
@@ -49,6 +49,7 @@ export function BootstrapApp() {
     portfolio: wallet.walletState.portfolioTokens,
     phrase: session.decryptedPhrase,
     accountIndex: getActiveAccountIndex(session.record),
+    active: stage === 'dashboard' && navigation.tab === 'send',
     onSessionLocked: () => setStage('unlock'),
     onSent: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
@@ -59,16 +60,22 @@ export function BootstrapApp() {
   const lockSession = useCallback(() => {
     clearSecrets();
     closeToken();
-    setUnlockPassword('');
+    clearTypedSecrets();
     setStage('unlock');
-  }, [clearSecrets, closeToken, setUnlockPassword, setStage]);
+  }, [clearSecrets, closeToken, clearTypedSecrets, setStage]);
 
   useEffect(
     () =>
       subscribeToAppState((state) => {
         // Every change goes through the dialog check, so that it sees the return to "active".
-        const dialogDeparture = isDialogDeparture(state);
-        if (state !== 'active' && stage === 'dashboard' && !dialogDeparture) lockSession();
+        if (systemDialogs.verdict(state) === 'lock' && stage === 'dashboard') lockSession();
+      }),
+    [stage, lockSession],
+  );
+  useEffect(
+    () =>
+      systemDialogs.onLongAbsence(() => {
+        if (stage === 'dashboard') lockSession();
       }),
     [stage, lockSession],
   );
@@ -198,8 +205,20 @@ export function BootstrapApp() {
               <ActionConfirmOverlay
                 visible={send.confirmVisible}
                 title="Confirmar envio"
-                body="Revisa el resumen antes de firmar esta transaccion."
-                detailRows={send.values.summaryRows}
+                body={send.review.body}
+                detailRows={send.review.rows}
+                notes={[
+                  { testID: 'confirm-full-destination', text: send.review.destination },
+                  ...(send.review.unusedDestination
+                    ? [
+                        {
+                          testID: 'confirm-unused-destination',
+                          text: 'Esta direccion no tiene actividad en la red. Revisa que sea correcta.',
+                          tone: 'warning' as const,
+                        },
+                      ]
+                    : []),
+                ]}
                 confirmLabel="Enviar ahora"
                 busy={send.sending}
                 busyLabel="Enviando..."

@@ -41,7 +41,7 @@ const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: 
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const SHORT_ADDRESS = 'HAgk...Kpqk';
 
-function leaveForeground(state = 'background') {
+function appStateChange(state = 'background') {
   act(() => mockAppStateListeners.forEach((listener) => listener(state)));
 }
 
@@ -92,7 +92,7 @@ describe('App start-up', () => {
     render(<App />);
     await screen.findByText('Bienvenido');
     fireEvent.press(screen.getByText('Importar seed phrase'));
-    leaveForeground();
+    appStateChange();
     expect(screen.getByText('Volver')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver'));
     expect(screen.getByText('Bienvenido')).toBeTruthy();
@@ -139,6 +139,8 @@ describe('onboarding and the session lock', () => {
       'Contrasena corta',
       'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
     );
+    // The refused press releases its guard once its work has ended.
+    await act(async () => undefined);
 
     fireEvent.changeText(screen.getByTestId('create-password'), ' abcd ');
     fireEvent.press(screen.getByText('Guardar y entrar'));
@@ -149,7 +151,7 @@ describe('onboarding and the session lock', () => {
     expect(address).toBe(`${publicKey.slice(0, 4)}...${publicKey.slice(-4)}`);
     expect(JSON.stringify(stored)).not.toContain(words);
 
-    leaveForeground('inactive');
+    appStateChange('inactive');
     expect(await screen.findByPlaceholderText('Ingresa tu contrasena')).toHaveProp('value', '');
     fireEvent.changeText(screen.getByTestId('unlock-password'), 'abcd');
     fireEvent.press(screen.getByTestId('unlock-submit'));
@@ -208,22 +210,38 @@ describe('onboarding and the session lock', () => {
 });
 
 describe('system dialogs the app opens itself', () => {
-  it('does not lock while the camera permission dialog is up, and locks on a later departure', async () => {
+  // A new wallet's send tab, with the camera permission dialog up.
+  async function openScannerOnNewWallet() {
     render(<App />);
     fireEvent.press(await screen.findByText('Crear cuenta'));
     fireEvent.changeText(await screen.findByTestId('create-password'), 'abcd');
     fireEvent.press(screen.getByText('Guardar y entrar'));
     fireEvent.press(await screen.findByTestId('nav-send'));
     fireEvent.press(await screen.findByTestId('send-scan'));
+  }
+
+  it('does not lock while the camera permission dialog is up, and locks on a later departure', async () => {
+    await openScannerOnNewWallet();
     expect(await screen.findByText('Abriendo camara...')).toBeTruthy();
     // What an Android phone reports while its permission dialog covers the app.
-    leaveForeground('background');
-    act(() => mockAppStateListeners.forEach((listener) => listener('active')));
+    appStateChange('background');
+    appStateChange('active');
     await act(async () => mockAnswerPermission(true));
     expect(await screen.findByTestId('scanner-layer')).toBeTruthy();
     expect(screen.queryByTestId('unlock-password')).toBeNull();
 
-    leaveForeground('background');
+    appStateChange('background');
     expect(await screen.findByTestId('unlock-password')).toBeTruthy();
+  });
+
+  it('locks when a departure that began with the dialog lasts past its limit', async () => {
+    await openScannerOnNewWallet();
+    const start = Date.now();
+    appStateChange('background');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start + 31_000);
+    appStateChange('active');
+    expect(await screen.findByTestId('unlock-password')).toBeTruthy();
+    clock.mockRestore();
+    await act(async () => mockAnswerPermission(false));
   });
 });
