@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 // What the user typed on the onboarding and unlock screens; it survives moving between them.
 export function useOnboardingForms() {
@@ -9,7 +9,18 @@ export function useOnboardingForms() {
   const [syncCode, setSyncCode] = useState('');
   const [syncPassword, setSyncPassword] = useState('');
   const [unlockPassword, setUnlockPassword] = useState('');
+  // Once a wallet is saved, and at every lock, no phrase or password typed here stays in memory.
+  const clearSecrets = useCallback(() => {
+    setGeneratedPhrase('');
+    setCreatePassword('');
+    setImportPhrase('');
+    setImportPassword('');
+    setSyncCode('');
+    setSyncPassword('');
+    setUnlockPassword('');
+  }, []);
   return {
+    clearSecrets,
     generatedPhrase,
     setGeneratedPhrase,
     createPassword,

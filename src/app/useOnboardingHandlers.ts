@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alerts';
+import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
 import type { DashboardTab } from '../ui/dashboard/DashboardTab';
 import { clearBiometricPassword } from '../vault/biometricItem';
@@ -31,6 +32,7 @@ export function useOnboardingHandlers(
   forms: Forms,
   setTab: (tab: DashboardTab) => void,
 ) {
+  const guard = useFlowGuard();
   const withBusyOverlay = async (work: () => Promise<void>) => {
     session.setBusy(true);
     try {
@@ -45,102 +47,113 @@ export function useOnboardingHandlers(
     session.setRecord(record);
     session.setDecryptedPhrase(phrase);
     session.setSessionPassword(password);
-    forms.setUnlockPassword('');
+    forms.clearSecrets();
     setTab('portfolio');
     session.setStage('dashboard');
   };
 
   const generateWalletPhrase = () =>
-    withBusyOverlay(async () => {
-      try {
-        const phrase = await createMnemonic();
-        forms.setGeneratedPhrase(phrase);
-        forms.setCreatePassword('');
-        session.setStage('create');
-      } catch {
+    guard(() =>
+      withBusyOverlay(async () => {
+        try {
+          const phrase = await createMnemonic();
+          forms.setGeneratedPhrase(phrase);
+          forms.setCreatePassword('');
+          session.setStage('create');
+        } catch {
+          showAlert(
+            'No se pudo crear la wallet',
+            'Hubo un problema preparando la seed phrase. Cierra y abre la app de nuevo.',
+          );
+        }
+      }),
+    );
+
+  const saveCreatedWallet = () =>
+    guard(async () => {
+      if (!forms.generatedPhrase) return;
+      const password = forms.createPassword.trim();
+      if (!longEnough(password)) {
         showAlert(
-          'No se pudo crear la wallet',
-          'Hubo un problema preparando la seed phrase. Cierra y abre la app de nuevo.',
+          'Contrasena corta',
+          'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
         );
+        return;
       }
+      await withBusyOverlay(async () => {
+        try {
+          const phrase = normalizeMnemonic(forms.generatedPhrase);
+          const record = await saveNewWallet(phrase, password, 'created', {
+            now,
+            writeVault,
+            clearBiometricPassword,
+          });
+          enterDashboard(record, phrase, password);
+        } catch {
+          showAlert('No se pudo guardar', 'La app no pudo crear la wallet en este dispositivo.');
+        }
+      });
     });
 
-  const saveCreatedWallet = async () => {
-    if (!forms.generatedPhrase) return;
-    const password = forms.createPassword.trim();
-    if (!longEnough(password)) {
-      showAlert(
-        'Contrasena corta',
-        'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
-      );
-      return;
-    }
-    await withBusyOverlay(async () => {
+  const importWalletFromPhrase = () =>
+    guard(async () => {
+      const phrase = normalizeMnemonic(forms.importPhrase);
+      let valid: boolean;
       try {
-        const phrase = normalizeMnemonic(forms.generatedPhrase);
-        const record = await saveNewWallet(phrase, password, 'created', {
-          now,
-          writeVault,
-          clearBiometricPassword,
-        });
-        enterDashboard(record, phrase, password);
-      } catch {
-        showAlert('No se pudo guardar', 'La app no pudo crear la wallet en este dispositivo.');
-      }
-    });
-  };
-
-  const importWalletFromPhrase = async () => {
-    const phrase = normalizeMnemonic(forms.importPhrase);
-    let valid: boolean;
-    try {
-      valid = await validateMnemonic(phrase);
-    } catch {
-      showAlert('No se pudo importar', 'La app no pudo importar la wallet en este dispositivo.');
-      return;
-    }
-    if (!valid) {
-      showAlert('Seed no valida', 'Revisa las 12 palabras y vuelve a intentarlo.');
-      return;
-    }
-    const password = forms.importPassword.trim();
-    if (!longEnough(password)) {
-      showAlert(
-        'Contrasena corta',
-        'Usa una contrasena de al menos 4 caracteres para proteger esta wallet.',
-      );
-      return;
-    }
-    await withBusyOverlay(async () => {
-      try {
-        const record = await saveNewWallet(phrase, password, 'imported', {
-          now,
-          writeVault,
-          clearBiometricPassword,
-        });
-        enterDashboard(record, phrase, password);
+        valid = await validateMnemonic(phrase);
       } catch {
         showAlert('No se pudo importar', 'La app no pudo importar la wallet en este dispositivo.');
+        return;
       }
+      if (!valid) {
+        showAlert('Seed no valida', 'Revisa las 12 palabras y vuelve a intentarlo.');
+        return;
+      }
+      const password = forms.importPassword.trim();
+      if (!longEnough(password)) {
+        showAlert(
+          'Contrasena corta',
+          'Usa una contrasena de al menos 4 caracteres para proteger esta wallet.',
+        );
+        return;
+      }
+      await withBusyOverlay(async () => {
+        try {
+          const record = await saveNewWallet(phrase, password, 'imported', {
+            now,
+            writeVault,
+            clearBiometricPassword,
+          });
+          enterDashboard(record, phrase, password);
+        } catch {
+          showAlert(
+            'No se pudo importar',
+            'La app no pudo importar la wallet en este dispositivo.',
+          );
+        }
+      });
     });
-  };
 
-  const unlockWithPassword = async () => {
-    const record = session.record;
-    if (!record) {
-      session.setStage('welcome');
-      return;
-    }
-    const password = forms.unlockPassword.trim();
-    await withBusyOverlay(async () => {
-      try {
-        const opened = await openVault(record, password, writeVault);
-        enterDashboard(opened.record, opened.phrase, password);
-      } catch (error) {
-        showAlert('Contrasena incorrecta', failureText(error, 'No se pudo desbloquear la wallet.'));
+  const unlockWithPassword = () =>
+    guard(async () => {
+      const record = session.record;
+      if (!record) {
+        session.setStage('welcome');
+        return;
       }
+      const password = forms.unlockPassword.trim();
+      await withBusyOverlay(async () => {
+        try {
+          const opened = await openVault(record, password, writeVault);
+          enterDashboard(opened.record, opened.phrase, password);
+        } catch (error) {
+          showAlert(
+            'Contrasena incorrecta',
+            failureText(error, 'No se pudo desbloquear la wallet.'),
+          );
+        }
+      });
     });
-  };
 
   return { generateWalletPhrase, saveCreatedWallet, importWalletFromPhrase, unlockWithPassword };
 }

@@ -30,7 +30,8 @@ export function CreateScreen({
       />
       <FormCard>
         <FieldLabel>Tus 12 palabras</FieldLabel>
-        <Text style={styles.phrase} testID="create-phrase" selectable>
+        {/* Not selectable: a long press must not put the phrase on the clipboard. */}
+        <Text style={styles.phrase} testID="create-phrase" selectable={false}>
           {phrase}
         </Text>
         <FieldLabel>Contrasena local</FieldLabel>
