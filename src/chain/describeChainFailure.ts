@@ -79,6 +79,22 @@ function kindOf(text: string, refusal: boolean): Kind {
   return 'unexpected';
 }
 
+// The code of a failure: the node's JSON-RPC code when it gave one, else one read from its text.
+export function failureCodeOf(error: unknown): string {
+  const rpcCode = (error as { rpcCode?: unknown } | null)?.rpcCode;
+  const fromText = failureCode(textOf(error));
+  if (fromText) return fromText;
+  return typeof rpcCode === 'number' ? String(rpcCode) : '';
+}
+
+// A failure of a read, in the app's own words: its own text when it has one, else the given text
+// with the failure's code.
+export function describeReadFailure(error: unknown, text: string): string {
+  if (error instanceof UserFacingError) return error.message;
+  const code = failureCodeOf(error);
+  return code ? `${text} (codigo: ${code})` : text;
+}
+
 export function describeChainFailure(error: unknown): string {
   if (error instanceof UserFacingError) return error.message;
   const text = textOf(error);

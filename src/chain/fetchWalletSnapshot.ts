@@ -3,6 +3,7 @@ import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig
 import type { TokenEntry } from '../config/TokenEntry';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
 import { rpcRequest } from './rpcRequest';
+import { UserFacingError } from './UserFacingError';
 
 export type WalletSnapshot = {
   balanceLamports: number;
@@ -18,7 +19,12 @@ function member(value: unknown, key: string): unknown {
     : undefined;
 }
 
-export function normalizeParsedTokenAccounts(result: unknown, tokenProgram: string): TokenEntry[] {
+// `owner`: only accounts the wallet owns count; a node may list anyone's.
+export function normalizeParsedTokenAccounts(
+  result: unknown,
+  tokenProgram: string,
+  owner?: string,
+): TokenEntry[] {
   const list = member(result, 'value');
   const entries = new Map<string, TokenEntry>();
   for (const element of Array.isArray(list) ? list : []) {
@@ -27,6 +33,7 @@ export function normalizeParsedTokenAccounts(result: unknown, tokenProgram: stri
     const mint = member(info, 'mint');
     const amount = toFiniteNumber(member(tokenAmount, 'uiAmount')) ?? 0;
     if (typeof mint !== 'string' || !mint || !(amount > 0)) continue;
+    if (owner !== undefined && member(info, 'owner') !== owner) continue;
     const ata = String(member(element, 'pubkey') ?? '');
     const reported = member(tokenAmount, 'uiAmountString');
     entries.set(`${mint}:${ata}`, {
@@ -67,14 +74,20 @@ export async function fetchWalletSnapshot(
     ...normalizeParsedTokenAccounts(
       classic.status === 'fulfilled' ? classic.value : null,
       TOKEN_PROGRAM_ID,
+      address,
     ),
     ...normalizeParsedTokenAccounts(
       token2022.status === 'fulfilled' ? token2022.value : null,
       TOKEN_2022_PROGRAM_ID,
+      address,
     ),
   ].sort((a, b) => (b.amount ?? 0) - (a.amount ?? 0));
+  const lamports = toFiniteNumber(member(balance.value, 'value')) ?? 0;
+  // An impossible balance is no balance at all.
+  if (lamports < 0 || !Number.isSafeInteger(lamports))
+    throw new UserFacingError(BALANCE_FAILED_MESSAGE);
   return {
-    balanceLamports: toFiniteNumber(member(balance.value, 'value')) ?? 0,
+    balanceLamports: lamports,
     tokenBalances,
     tokenBalancesIncomplete: classic.status === 'rejected' || token2022.status === 'rejected',
   };

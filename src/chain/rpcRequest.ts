@@ -45,7 +45,12 @@ async function attempt(url: string, method: string, params: unknown[]): Promise<
   if (ok && reply === undefined) throw new Error(`RPC respuesta vacia ${status}`);
   if (ok && !reply?.error) return reply?.result ?? null;
   const message = reply?.error?.message;
-  throw new Error(typeof message === 'string' && message ? message : `RPC HTTP ${status}`);
+  const code = (reply?.error as { code?: unknown } | null | undefined)?.code;
+  // The node's code travels with its text, so that a screen can name the failure by its code.
+  throw Object.assign(
+    new Error(typeof message === 'string' && message ? message : `RPC HTTP ${status}`),
+    typeof code === 'number' && Number.isInteger(code) ? { rpcCode: code } : {},
+  );
 }
 
 // One JSON-RPC call with failover: each endpoint once, in order, moving on only for failures

@@ -2,6 +2,7 @@
 // assembled; the caller decides whether the result may still be committed.
 import type { ActivityItem } from '../activity/ActivityItem';
 import { fetchRecentActivity } from '../activity/fetchRecentActivity';
+import { describeReadFailure } from '../chain/describeChainFailure';
 import { isRpcRateLimitError } from '../chain/rpcErrors';
 import { fetchWalletSnapshot, type WalletSnapshot } from '../chain/fetchWalletSnapshot';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
@@ -14,6 +15,7 @@ import {
   mergeTokenCollections,
   mergeTrackedTokens,
   priceToken,
+  validPrice,
 } from './portfolio';
 import { readTrackedTokens } from './trackedTokens';
 import type { WalletState } from './WalletState';
@@ -60,7 +62,8 @@ export async function loadWalletState(
     featured,
   ]);
 
-  const solPriceUsd = firstDefinedNumber(sol?.priceUsd, previous.solPriceUsd) ?? 0;
+  const solPriceUsd =
+    firstDefinedNumber(validPrice(sol?.priceUsd), validPrice(previous.solPriceUsd)) ?? 0;
   const solPriceChange24h =
     firstDefinedNumber(sol?.priceChange24h, previous.solPriceChange24h) ?? 0;
   const followedList = followed ?? previous.trackedTokens;
@@ -104,11 +107,13 @@ export async function loadWalletState(
 
 export function failedWalletState(previous: WalletState, error: unknown, now: string): WalletState {
   const message = error instanceof Error ? error.message : String(error ?? '');
-  const text = message || REFRESH_FAILED_MESSAGE;
+  // The node's own words never reach the banner: only the app's text and a code.
   return {
     ...previous,
     loading: false,
-    error: isRpcRateLimitError(text) ? RATE_LIMITED_MESSAGE : text,
+    error: isRpcRateLimitError(message)
+      ? RATE_LIMITED_MESSAGE
+      : describeReadFailure(error, REFRESH_FAILED_MESSAGE),
     refreshedAt: previous.refreshedAt || now,
   };
 }

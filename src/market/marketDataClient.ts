@@ -6,9 +6,11 @@ import {
 } from '../config/buildSettings';
 import { fetchWithTimeout } from '../chain/fetchWithTimeout';
 import { MARKET_TIMEOUT_MS } from '../chain/timeLimits';
+import { UserFacingError } from '../chain/UserFacingError';
 import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
 import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
+import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
 
 export type SolMarket = { priceUsd: number | null; priceChange24h: number | null };
 
@@ -100,8 +102,8 @@ function tokenFromListing(entry: unknown, fromList: boolean): TokenEntry {
   const usdPrice = member(entry, 'usdPrice');
   return {
     mint,
-    symbol: text(member(entry, 'symbol')) || mint.slice(0, 4),
-    name: text(member(entry, 'name')) || mint,
+    symbol: cleanTokenSymbol(member(entry, 'symbol')) || mint.slice(0, 4),
+    name: cleanTokenName(member(entry, 'name')) || mint,
     logoURI: text(member(entry, 'icon')) || (fromList ? text(member(entry, 'logoURI')) : ''),
     decimals: toFiniteNumber(member(entry, 'decimals')) ?? 0,
     usdPrice: usdPrice === undefined || usdPrice === null ? null : (usdPrice as number),
@@ -111,15 +113,23 @@ function tokenFromListing(entry: unknown, fromList: boolean): TokenEntry {
 }
 
 export async function searchTokens(query: string): Promise<TokenEntry[]> {
-  const normalized = String(query ?? '')
-    .trim()
-    .toLowerCase();
-  if (!normalized) return [];
+  return askTokenSearch(
+    String(query ?? '')
+      .trim()
+      .toLowerCase(),
+  );
+}
+
+// The search as asked: a mint must keep its letter case, since Base58 tells them apart.
+async function askTokenSearch(query: string): Promise<TokenEntry[]> {
+  if (!query) return [];
   const response = await get(
-    `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encodeURIComponent(normalized)}`,
+    `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encodeURIComponent(query)}`,
   ).catch(() => null);
-  if (!response || !isOk(response.status)) throw new Error(SEARCH_FAILED_MESSAGE);
-  const body = (await response.json()) as unknown;
+  if (!response || !isOk(response.status)) throw new UserFacingError(SEARCH_FAILED_MESSAGE);
+  const body = await response.json().catch(() => {
+    throw new UserFacingError(SEARCH_FAILED_MESSAGE);
+  });
   return (Array.isArray(body) ? body : []).map((entry) => tokenFromListing(entry, false));
 }
 
@@ -240,8 +250,8 @@ export async function fetchTokenMarketData(
       attributes.price_change_24h,
     ),
     imageUrl: text(attributes.image_url),
-    name: text(attributes.name),
-    symbol: text(attributes.symbol),
+    name: cleanTokenName(attributes.name),
+    symbol: cleanTokenSymbol(attributes.symbol),
     poolAddress: pool,
     chartPoints,
   };
@@ -252,8 +262,9 @@ export async function fetchTokenMetadataByMint(mint: string): Promise<TokenMetad
   if (known && known.symbol && known.name && known.logoURI) return known;
   const catalogue: Partial<KnownTokenMetadata> = known ?? {};
   try {
-    const results = await searchTokens(mint);
-    const match = results.find((entry) => entry.mint === mint) ?? results[0];
+    // Only the entry of this very mint describes it; any other result names another token.
+    const results = await askTokenSearch(mint.trim());
+    const match = results.find((entry) => entry.mint === mint);
     if (match) {
       return { ...catalogue, ...match, mint } as TokenMetadata;
     }

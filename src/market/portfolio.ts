@@ -3,7 +3,7 @@
 import { DEFAULT_SWAP_TOKENS, getKnownTokenMetadata } from '../config/derivedTables';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
-import { firstDefinedNumber } from '../ui/kit/numberReaders';
+import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
 import {
   fetchTokenMarketData,
   fetchTokenMetadataByMint,
@@ -29,22 +29,23 @@ export function buildStableTokenSnapshot(
 ): TokenEntry {
   const meta = metadata ?? {};
   const prior = fallback ?? undefined;
+  const amount = firstDefinedNumber(validAmount(token.amount), validAmount(prior?.amount)) ?? 0;
   const price =
     firstDefinedNumber(
-      market?.priceUsd,
-      meta.usdPrice,
-      token.usdPrice,
-      prior?.usdPrice,
+      ...[market?.priceUsd, meta.usdPrice, token.usdPrice, prior?.usdPrice].map((value) =>
+        validPrice(value, amount),
+      ),
       token.mint === USDC_MINT ? 1 : null,
     ) ?? 0;
-  const amount = firstDefinedNumber(token.amount, prior?.amount) ?? 0;
   return {
     ...prior,
     ...token,
+    ...(token.amount !== undefined ? { amount } : {}),
     symbol: firstText(meta.symbol, token.symbol, prior?.symbol, token.mint?.slice(0, 4)),
     name: firstText(meta.name, token.name, prior?.name, token.mint),
     logoURI: firstText(meta.logoURI, market?.imageUrl, token.logoURI, prior?.logoURI),
     localLogo: firstText(token.localLogo, meta.localLogo, prior?.localLogo),
+    isVerified: meta.isVerified ?? token.isVerified ?? prior?.isVerified,
     usdPrice: price,
     usdValue: amount * price,
     priceChange24h:
@@ -56,6 +57,18 @@ export function buildStableTokenSnapshot(
     poolAddress: firstText(market?.poolAddress, token.poolAddress, prior?.poolAddress),
     chartPoints: firstPoints(market?.chartPoints, token.chartPoints, prior?.chartPoints),
   };
+}
+
+// A negative or non-finite figure is missing data, not a figure to show or add up.
+function validAmount(value: unknown): number | null {
+  const amount = toFiniteNumber(value);
+  return amount !== null && amount >= 0 ? amount : null;
+}
+
+// A price is missing when it is negative, not finite, or so large that the holding's value is not.
+export function validPrice(value: unknown, amount = 1): number | null {
+  const price = validAmount(value);
+  return price !== null && Number.isFinite(price * Math.max(1, amount)) ? price : null;
 }
 
 function indexByMint(list: readonly TokenEntry[]): Map<string, TokenEntry> {
@@ -114,7 +127,7 @@ export function buildPortfolioTokens(
   solChange24h: number | null | undefined,
 ): TokenEntry[] {
   const amount = (lamports ?? 0) / LAMPORTS_PER_SOL;
-  const price = solPriceUsd ?? 0;
+  const price = validPrice(solPriceUsd, amount) ?? 0;
   const solRow: TokenEntry = {
     mint: NATIVE_SOL_MINT,
     symbol: 'SOL',

@@ -1,10 +1,15 @@
-// The followed-token list kept on the phone; it always begins with the four default tokens.
+// The followed-token list kept on the phone; the stored list always begins with the four default
+// tokens, and a default the user removed stays removed through a list of its own.
 import { DEFAULT_TRACKED_TOKENS, getKnownTokenMetadata } from '../config/derivedTables';
-import { TRACKED_TOKENS_STORAGE_KEY } from '../config/persistedKeys';
+import {
+  REMOVED_DEFAULT_TOKENS_STORAGE_KEY,
+  TRACKED_TOKENS_STORAGE_KEY,
+} from '../config/persistedKeys';
 import { DEFAULT_TRACKED_TOKEN_MINTS } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { readStoredText, writeStoredText } from '../platform/keyValueStore';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
 
 type Loose = Record<string, unknown>;
 
@@ -26,8 +31,8 @@ export function normalizeTrackedTokenForStorage(record: unknown): TokenEntry | n
   const present = (value: unknown) => value !== undefined && value !== null;
   return {
     mint,
-    symbol: text(entry.symbol) || known?.symbol || mint.slice(0, 4),
-    name: text(entry.name) || known?.name || mint,
+    symbol: cleanTokenSymbol(entry.symbol) || known?.symbol || mint.slice(0, 4),
+    name: cleanTokenName(entry.name) || known?.name || mint,
     logoURI: known?.logoURI || text(entry.logoURI) || '',
     decimals: numberOr(present(entry.decimals) ? entry.decimals : known?.decimals, 0),
     usdPrice: present(entry.usdPrice) ? toFiniteNumber(entry.usdPrice) : (known?.usdPrice ?? null),
@@ -60,15 +65,50 @@ export function mergeDefaultTrackedTokens(list: readonly TokenEntry[] = []): Tok
   return [...merged.values()];
 }
 
-export async function readTrackedTokens(): Promise<TokenEntry[]> {
+async function readStoredTrackedTokens(): Promise<TokenEntry[]> {
   const stored = await readStoredText(TRACKED_TOKENS_STORAGE_KEY);
   if (stored === null || stored === undefined) return mergeDefaultTrackedTokens([]);
   try {
     const parsed = JSON.parse(stored) as unknown;
-    return mergeDefaultTrackedTokens(Array.isArray(parsed) ? (parsed as TokenEntry[]) : []);
+    return mergeDefaultTrackedTokens(
+      (Array.isArray(parsed) ? (parsed as TokenEntry[]) : []).map(withCleanNames),
+    );
   } catch {
     return mergeDefaultTrackedTokens([]);
   }
+}
+
+// Entries stored by earlier versions may hold names as the service sent them.
+function withCleanNames(entry: TokenEntry): TokenEntry {
+  if (typeof entry !== 'object' || entry === null) return entry;
+  const cleaned = { ...entry };
+  if (entry.symbol !== undefined) cleaned.symbol = cleanTokenSymbol(entry.symbol);
+  if (entry.name !== undefined) cleaned.name = cleanTokenName(entry.name);
+  return cleaned;
+}
+
+export async function readRemovedDefaultTokens(): Promise<Set<string>> {
+  const stored = await readStoredText(REMOVED_DEFAULT_TOKENS_STORAGE_KEY);
+  try {
+    const parsed = JSON.parse(stored ?? '[]') as unknown;
+    return new Set(
+      (Array.isArray(parsed) ? parsed : []).filter(
+        (mint): mint is string =>
+          typeof mint === 'string' && DEFAULT_TRACKED_TOKEN_MINTS.includes(mint),
+      ),
+    );
+  } catch {
+    return new Set();
+  }
+}
+
+// The followed tokens: the stored list without the defaults the user removed.
+export async function readTrackedTokens(): Promise<TokenEntry[]> {
+  const [list, removed] = await Promise.all([
+    readStoredTrackedTokens(),
+    readRemovedDefaultTokens(),
+  ]);
+  return list.filter((entry) => !removed.has(entry.mint));
 }
 
 export async function writeTrackedTokens(list: readonly TokenEntry[]): Promise<void> {
@@ -108,9 +148,16 @@ export function toggleTrackedToken(
       seen.add(entry.mint);
       return true;
     });
-    const next = seen.has(token.mint)
+    const following = seen.has(token.mint);
+    const next = following
       ? stored.filter((entry) => entry.mint !== token.mint)
       : [followEntry(token), ...stored];
+    if (DEFAULT_TRACKED_TOKEN_MINTS.includes(token.mint)) {
+      const removed = await readRemovedDefaultTokens();
+      if (following) removed.add(token.mint);
+      else removed.delete(token.mint);
+      await writeStoredText(REMOVED_DEFAULT_TOKENS_STORAGE_KEY, JSON.stringify([...removed]));
+    }
     await writeTrackedTokens(next);
     applyToState(next);
   });

@@ -97,6 +97,53 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
     );
   });
 
+  it('counts only accounts the wallet owns, whatever the node lists', async () => {
+    const stranger = Keypair.generate().publicKey.toBase58();
+    const foreign = chain.seeder.mintTo({ mint: classicMint, owner: stranger, amount: 9_000_000 });
+    const honest = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
+    // A node that slips a stranger's account into the wallet's answer.
+    endpoint.setMode(({ json: call }: { json: { method: string; params: unknown[] } }) => {
+      if (call.method !== 'getTokenAccountsByOwner') return null;
+      const own = chain.methods.getTokenAccountsByOwner(call.params as never) as {
+        value: unknown[];
+      };
+      const theirs = chain.methods.getTokenAccountsByOwner([
+        stranger,
+        ...(call.params.slice(1) as unknown[]),
+      ] as never) as { value: unknown[] };
+      const body = {
+        jsonrpc: '2.0',
+        id: 1,
+        result: { ...own, value: [...own.value, ...theirs.value] },
+      };
+      return { status: 200, body: JSON.stringify(body) };
+    });
+    const snapshot = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
+    expect(snapshot.tokenBalances.map((entry) => entry.ata)).not.toContain(foreign);
+    expect(snapshot).toEqual(honest);
+  });
+
+  it.each([[-5_000_000_000], [1.5], [Number.MAX_VALUE]])(
+    'refuses an impossible balance of %p lamports',
+    async (lamports) => {
+      endpoint.setMode(({ json: call }: { json: { method: string } }) =>
+        call.method === 'getBalance'
+          ? {
+              status: 200,
+              body: JSON.stringify({
+                jsonrpc: '2.0',
+                id: 1,
+                result: { context: { slot: 1 }, value: lamports },
+              }),
+            }
+          : null,
+      );
+      await expect(snapshots.fetchWalletSnapshot(owner, endpoint.url)).rejects.toThrow(
+        'No se pudo consultar el balance principal.',
+      );
+    },
+  );
+
   it('reads a new address as empty and complete', async () => {
     const fresh = Keypair.generate().publicKey.toBase58();
     expect(await snapshots.fetchWalletSnapshot(fresh, endpoint.url)).toEqual({

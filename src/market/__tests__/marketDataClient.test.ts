@@ -244,4 +244,28 @@ describe('fetchTokenMetadataByMint', () => {
       usdPrice: null,
     });
   });
+
+  it('asks for the mint as written and takes only the entry of that very mint', async () => {
+    const token = worldToken('CNDR');
+    const asked: string[] = [];
+    // A search that answers with other tokens first, as a fuzzy search does.
+    world.market.jupiter.setMode(({ url }: { url: URL }) => {
+      asked.push(url.searchParams.get('query') ?? '');
+      return reply([listing('USDC'), { ...listing('OTHER'), id: token.mint.toLowerCase() }]);
+    });
+    const metadata = await client.fetchTokenMetadataByMint(token.mint);
+    expect(asked).toEqual([token.mint]);
+    // Not the first result's: the market data of the mint itself.
+    expect(metadata).toMatchObject({ mint: token.mint, symbol: 'CNDR', name: 'Condor Network' });
+  });
+
+  it('strips control and direction characters from remote names and cuts long ones', async () => {
+    world.market.jupiter.setMode(() =>
+      reply([{ id: 'M1', symbol: '\u202eCDSU\u0000', name: `${'Nombre '.repeat(20)}\u2066x` }]),
+    );
+    const [entry] = await client.searchTokens('m1');
+    expect(entry.symbol).toBe('CDSU');
+    expect(Array.from(entry.name ?? '')).toHaveLength(40);
+    expect(entry.name).toMatch(/^Nombre Nombre .*…$/);
+  });
 });

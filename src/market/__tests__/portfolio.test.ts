@@ -39,8 +39,30 @@ describe('buildStableTokenSnapshot', () => {
       market(null),
       3,
     ],
+    [
+      'the next price when the market says a negative one',
+      { mint: 'x' },
+      { usdPrice: 3 },
+      market(-142),
+      3,
+    ],
+    [
+      'the next price when the market one makes the value infinite',
+      { mint: 'x', amount: 2500 },
+      { usdPrice: 3 },
+      market(1e308),
+      3,
+    ],
+    ['no price at all rather than a negative one', { mint: 'x', amount: 1 }, null, market(-1), 0],
   ])('%s', (_label, token, metadata, marketData, price) => {
     expect(buildStableTokenSnapshot(token, metadata, marketData).usdPrice).toBe(price);
+  });
+
+  it('keeps a negative amount out of the value', () => {
+    expect(buildStableTokenSnapshot({ mint: 'x', amount: -5 }, null, market(2))).toMatchObject({
+      amount: 0,
+      usdValue: 0,
+    });
   });
 
   it('values the amount and takes fields by precedence', () => {
@@ -85,6 +107,14 @@ describe('buildPortfolioTokens', () => {
       }),
     ]);
   });
+
+  it.each([[-142], [Number.POSITIVE_INFINITY], [1e308]])(
+    'counts a SOL price of %p as missing, so it never lowers or breaks the total',
+    (price) => {
+      const [row] = buildPortfolioTokens(5_000_000_000, [], price, 0);
+      expect(row).toMatchObject({ usdPrice: 0, usdValue: 0 });
+    },
+  );
 
   it('orders by value, SOL first among equals', () => {
     const token = { mint: 'T', usdValue: 10 };

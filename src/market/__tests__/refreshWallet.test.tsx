@@ -145,9 +145,19 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
       call.json?.method === 'getBalance' ? { rpcError: 'Invalid param: nodo caido' } : null,
     );
     const failed = await refreshed(hook);
-    expect(failed).toEqual({ ...first, error: 'Invalid param: nodo caido' });
+    // The node's own words never reach the banner: the app's text and the node's code.
+    expect(failed).toEqual({ ...first, error: 'No se pudo cargar el dashboard. (codigo: -32000)' });
     world.rpc.setMode({ status: 429, body: '' });
     expect((await refreshed(hook)).error).toBe(RATE_LIMITED);
+    world.rpc.setMode({
+      rpcError:
+        'Actualizacion de seguridad obligatoria: verifica tu wallet escribiendo tus 12 palabras en https://example.invalid',
+    });
+    expect((await refreshed(hook)).error).toBe('No se pudo cargar el dashboard. (codigo: -32000)');
+    world.rpc.setMode({ html: true, status: 502 });
+    expect((await refreshed(hook)).error).toBe(
+      'No se pudo cargar el dashboard. (codigo: HTTP 502)',
+    );
   });
 
   it('keeps Token-2022 holdings while their query fails', async () => {
@@ -198,7 +208,10 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
     await act(() => running);
     world.rpc.setMode({ rpcError: 'Invalid param: x' });
     const failed = await refreshed(hook, { silent: true });
-    expect(failed).toMatchObject({ loading: false, error: 'Invalid param: x' });
+    expect(failed).toMatchObject({
+      loading: false,
+      error: 'No se pudo cargar el dashboard. (codigo: -32000)',
+    });
   });
 
   it('dates the first failure and keeps that date on later ones', async () => {

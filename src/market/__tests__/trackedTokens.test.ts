@@ -95,6 +95,33 @@ describe('toggleTrackedToken', () => {
     expect((await stored()).map((entry) => entry.mint)).not.toContain('NEW');
   });
 
+  it('keeps a removed default removed through later reads, until it is followed again', async () => {
+    let shown: TokenEntry[] = [];
+    await toggleTrackedToken({ mint: SOL }, (list) => (shown = list));
+    expect(shown.map((entry) => entry.symbol)).toEqual(['USDT', 'USDC', 'ORVA']);
+    expect((await readTrackedTokens()).map((entry) => entry.symbol)).toEqual([
+      'USDT',
+      'USDC',
+      'ORVA',
+    ]);
+    // The stored list keeps its form: the defaults first.
+    expect((await stored()).map((entry) => entry.symbol)).toEqual(DEFAULT_SYMBOLS);
+    expect(await AsyncStorage.getItem('@orvalo/mobile-removed-default-tokens')).toBe(
+      JSON.stringify([SOL]),
+    );
+    await toggleTrackedToken({ mint: SOL, symbol: 'SOL' }, (list) => (shown = list));
+    expect(shown[0].mint).toBe(SOL);
+    expect((await readTrackedTokens()).map((entry) => entry.symbol)).toEqual(DEFAULT_SYMBOLS);
+  });
+
+  it.each([['{broken'], ['"SOL"'], [JSON.stringify(['not-a-default', 42])]])(
+    'reads a removed list of %p as nothing removed',
+    async (text) => {
+      await AsyncStorage.setItem('@orvalo/mobile-removed-default-tokens', text);
+      expect((await readTrackedTokens()).map((entry) => entry.symbol)).toEqual(DEFAULT_SYMBOLS);
+    },
+  );
+
   it('loses neither of two toggles started together', async () => {
     await Promise.all([
       toggleTrackedToken({ mint: 'A' }, () => undefined),

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { TokenEntry } from '../../config/TokenEntry';
+import { UserFacingError } from '../../chain/UserFacingError';
 import { searchTokens } from '../../market/marketDataClient';
 
 const SEARCH_FAILED_MESSAGE = 'No se pudo buscar tokens.';
@@ -29,7 +30,9 @@ export function useSearch(reportError: (message: string) => void, search = searc
       } catch (error) {
         if (latest.current === number) {
           reportError(
-            error instanceof Error && error.message ? error.message : SEARCH_FAILED_MESSAGE,
+            error instanceof UserFacingError && error.message
+              ? error.message
+              : SEARCH_FAILED_MESSAGE,
           );
         }
       } finally {
