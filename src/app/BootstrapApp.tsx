@@ -207,18 +207,7 @@ export function BootstrapApp() {
                 title="Confirmar envio"
                 body={send.review.body}
                 detailRows={send.review.rows}
-                notes={[
-                  { testID: 'confirm-full-destination', text: send.review.destination },
-                  ...(send.review.unusedDestination
-                    ? [
-                        {
-                          testID: 'confirm-unused-destination',
-                          text: 'Esta direccion no tiene actividad en la red. Revisa que sea correcta.',
-                          tone: 'warning' as const,
-                        },
-                      ]
-                    : []),
-                ]}
+                notes={send.review.notes}
                 confirmLabel="Enviar ahora"
                 busy={send.sending}
                 busyLabel="Enviando..."

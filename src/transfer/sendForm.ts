@@ -9,6 +9,7 @@ import {
   shortenAddress,
 } from '../ui/kit/formatting';
 import { parseDecimalInput, toFiniteNumber } from '../ui/kit/numberReaders';
+import { tokenMarks } from '../ui/kit/tokenMarks';
 import { getAtomicAmount } from './getAtomicAmount';
 import { roundAtomicAmount } from './roundAtomicAmount';
 
@@ -76,8 +77,12 @@ export function deriveSendValues(
     atomicAmount !== null && decimals !== null
       ? formatAtomicAmount(atomicAmount, decimals)
       : formatTokenAmount(tokenAmount, 6);
+  const marks = asset ? tokenMarks(asset).text : '';
   const summaryRows = [
-    { label: 'Activo', value: asset?.symbol || 'Token' },
+    {
+      label: 'Activo',
+      value: marks ? `${asset?.symbol || 'Token'} · ${marks}` : asset?.symbol || 'Token',
+    },
     { label: 'Monto', value: `${amountLabel} ${symbol}`.trim() },
     { label: 'Equivalente', value: formatUsd(dollarAmount) },
     { label: 'Destino', value: shortenAddress(form.destination.trim()) },
@@ -103,14 +108,26 @@ export function switchAmountUnit(
   solReserveLamports: bigint | null = null,
 ): SendForm {
   if (unit === form.amountUnit) return form;
-  const { entered, tokenAmount, price } = deriveSendValues(form, portfolio, solReserveLamports);
+  const { entered, tokenAmount, price, maximum } = deriveSendValues(
+    form,
+    portfolio,
+    solReserveLamports,
+  );
   const amountText =
     entered === 0
       ? form.amountText
       : unit === 'usd'
         ? formatEditableAmount(tokenAmount * price, 2)
         : formatEditableAmount(tokenAmount, 9);
-  return { ...form, amountText, amountUnit: unit };
+  const switched = { ...form, amountText, amountUnit: unit };
+  // Rounding to cents must not turn an amount within the maximum into one beyond it.
+  if (tokenAmount <= maximum) {
+    const after = deriveSendValues(switched, portfolio, solReserveLamports).tokenAmount;
+    if (after > maximum) {
+      return { ...switched, amountText: maxAmountText(switched, portfolio, solReserveLamports) };
+    }
+  }
+  return switched;
 }
 
 export function maxAmountText(
@@ -119,7 +136,8 @@ export function maxAmountText(
   solReserveLamports: bigint | null = null,
 ): string {
   const { maximum, price } = deriveSendValues(form, portfolio, solReserveLamports);
+  // Dollars go down to the cent: a rounded-up cent would ask for more than the maximum.
   return form.amountUnit === 'usd'
-    ? formatEditableAmount(maximum * price, 2)
+    ? formatEditableAmount(Math.floor(maximum * price * 100 + 1e-9) / 100, 2)
     : formatEditableAmount(maximum, 9);
 }

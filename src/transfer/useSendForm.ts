@@ -8,7 +8,7 @@ import {
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import type { DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import { shortenAddress } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
@@ -42,8 +42,27 @@ export type SendDeps = {
 type PendingTransfer = PreparedTransfer & {
   rows: DetailRow[];
   destination: string;
+  tokenMint: string;
   successBody: string;
 };
+
+// Under the rows: the whole destination, the token's whole mint, and a warning for an address
+// the network has never seen.
+function reviewNotes(destination: string, tokenMint: string, unused: boolean): DetailNote[] {
+  return [
+    { testID: 'confirm-full-destination', text: destination },
+    ...(tokenMint ? [{ testID: 'confirm-token-mint', text: `Mint del token: ${tokenMint}` }] : []),
+    ...(unused
+      ? [
+          {
+            testID: 'confirm-unused-destination',
+            text: 'Esta direccion no tiene actividad en la red. Revisa que sea correcta.',
+            tone: 'warning' as const,
+          },
+        ]
+      : []),
+  ];
+}
 
 export const PENDING_REVIEW_BODY =
   'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.';
@@ -66,6 +85,9 @@ export function useSendForm(deps: SendDeps) {
   const [solReserve, setSolReserve] = useState<bigint | null>(null);
   const guard = useFlowGuard();
   const values = deriveSendValues(form, deps.portfolio, solReserve);
+  // The mint a token send reviews, so that a look-alike token cannot pass for another.
+  const reviewedTokenMint =
+    values.asset && values.asset.mint !== NATIVE_SOL_MINT ? values.asset.mint : '';
 
   useEffect(() => {
     if (!deps.active || solReserve !== null) return;
@@ -147,6 +169,7 @@ export function useSendForm(deps: SendDeps) {
             ...prepared,
             rows: values.summaryRows,
             destination: form.destination.trim(),
+            tokenMint: reviewedTokenMint,
             successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
           };
           keepPending(transfer);
@@ -176,8 +199,12 @@ export function useSendForm(deps: SendDeps) {
     });
 
   const reviewed = pending
-    ? { rows: pending.rows, destination: pending.destination }
-    : { rows: values.summaryRows, destination: form.destination.trim() };
+    ? { rows: pending.rows, destination: pending.destination, tokenMint: pending.tokenMint }
+    : {
+        rows: values.summaryRows,
+        destination: form.destination.trim(),
+        tokenMint: reviewedTokenMint,
+      };
 
   return {
     form,
@@ -185,9 +212,13 @@ export function useSendForm(deps: SendDeps) {
     confirmVisible,
     sending,
     review: {
-      ...reviewed,
+      rows: reviewed.rows,
       body: pending ? PENDING_REVIEW_BODY : 'Revisa el resumen antes de firmar esta transaccion.',
-      unusedDestination: unusedDestination !== '' && unusedDestination === reviewed.destination,
+      notes: reviewNotes(
+        reviewed.destination,
+        reviewed.tokenMint,
+        unusedDestination !== '' && unusedDestination === reviewed.destination,
+      ),
     },
     fillForm: update,
     setAssetMint: (assetMint: string) => update({ assetMint }),

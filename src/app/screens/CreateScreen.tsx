@@ -37,6 +37,7 @@ export function CreateScreen({
         <FieldLabel>Contrasena local</FieldLabel>
         <TextField
           testID="create-password"
+          onSubmit={onSave}
           secure
           value={password}
           onChangeText={onChangePassword}

@@ -33,6 +33,7 @@ export function ImportScreen({
         <FieldLabel>Seed phrase</FieldLabel>
         <TextField
           testID="import-phrase"
+          onSubmit={onImport}
           multiline
           value={phrase}
           onChangeText={onChangePhrase}
@@ -41,6 +42,7 @@ export function ImportScreen({
         <FieldLabel>Contrasena local</FieldLabel>
         <TextField
           testID="import-password"
+          onSubmit={onImport}
           secure
           value={password}
           onChangeText={onChangePassword}

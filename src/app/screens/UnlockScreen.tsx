@@ -35,6 +35,7 @@ export function UnlockScreen({
         <FieldLabel>Contrasena</FieldLabel>
         <TextField
           testID="unlock-password"
+          onSubmit={onUnlock}
           secure
           value={password}
           onChangeText={onChangePassword}

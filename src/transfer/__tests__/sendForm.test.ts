@@ -135,6 +135,17 @@ describe('send form arithmetic', () => {
     ).toBe('');
   });
 
+  it('never turns an amount within the maximum into one beyond it when the unit changes', () => {
+    // 1.49999 SOL at $151.2336 is $226.8488, $226.85 once rounded to the nearest cent, which is
+    // 1.4999973 SOL back: more than the maximum.
+    const priced = { ...sol, usdPrice: 151.2336 };
+    const max = form({ amountText: maxAmountText(form(), [priced]) });
+    const inUsd = switchAmountUnit(max, 'usd', [priced]);
+    const back = switchAmountUnit(inUsd, 'token', [priced]);
+    expect(deriveSendValues(back, [priced]).tokenAmount).toBeLessThanOrEqual(1.49999);
+    expect(deriveSendValues(inUsd, [priced]).tokenAmount).toBeLessThanOrEqual(1.49999);
+  });
+
   it('falls back to the first portfolio entry for a mint the wallet does not hold', () => {
     expect(deriveSendValues(form({ assetMint: 'missing' }), [token, sol]).asset?.mint).toBe('T');
     expect(deriveSendValues(form(), []).asset).toBeNull();

@@ -26,6 +26,8 @@ export function DashboardHeader({
   onRefresh: () => void;
 }) {
   const change = computePortfolioChange(walletState.portfolioTokens);
+  // Until a refresh has read the wallet, no figure may pass for a known zero.
+  const known = walletState.balanceLamports !== null;
   const gain = change.usd >= 0;
   return (
     <View style={styles.header}>
@@ -46,16 +48,29 @@ export function DashboardHeader({
       <Text style={styles.total} testID="dashboard-total">
         {walletState.loading && walletState.totalUsd === 0
           ? 'Cargando...'
-          : formatUsd(walletState.totalUsd)}
+          : known
+            ? formatUsd(walletState.totalUsd)
+            : '--'}
       </Text>
       <View style={styles.changeRow} testID="dashboard-change">
-        <Text
-          style={[styles.changeText, { color: gain ? COLORS.positive : COLORS.negative }]}
-          testID="dashboard-change-usd"
-        >
-          {`${gain ? '+' : ''}${formatUsd(Math.abs(change.usd))}`}
-        </Text>
-        <TrendChip value={change.percent} solid testID="dashboard-change-chip" />
+        {known ? (
+          <>
+            <Text
+              style={[styles.changeText, { color: gain ? COLORS.positive : COLORS.negative }]}
+              testID="dashboard-change-usd"
+            >
+              {`${gain ? '+' : ''}${formatUsd(Math.abs(change.usd))}`}
+            </Text>
+            <TrendChip value={change.percent} solid testID="dashboard-change-chip" />
+          </>
+        ) : (
+          <Text
+            style={[styles.changeText, { color: COLORS.mutedText }]}
+            testID="dashboard-change-usd"
+          >
+            --
+          </Text>
+        )}
       </View>
       <View style={styles.actions}>
         <QuickActionCard

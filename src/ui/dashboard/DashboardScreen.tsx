@@ -22,6 +22,7 @@ export type DashboardSearch = {
 };
 
 // The dashboard page, in its fixed order; the tabs of other features come in through `tabContent`.
+// The bottom bar stays on screen below the scrolling page, so a tab is one press away anywhere.
 export function DashboardScreen({
   address,
   accountName,
@@ -62,7 +63,7 @@ export function DashboardScreen({
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
   return (
     <View style={styles.fill}>
-      <ScreenShell scrolling>
+      <ScreenShell scrolling footer={<BottomBar tab={tab} onTab={onTab} />}>
         <View style={styles.page}>
           <DashboardHeader
             address={address}
@@ -75,6 +76,9 @@ export function DashboardScreen({
           {tab === 'portfolio' ? (
             <PortfolioTab
               favourites={walletState.trackedTokens}
+              holdings={walletState.portfolioTokens}
+              known={walletState.balanceLamports !== null}
+              error={walletState.error}
               onSearch={() => onTab('search')}
               onOpenToken={onOpenToken}
             />
@@ -103,7 +107,6 @@ export function DashboardScreen({
             biometricControl={biometricControl}
           />
           <ActionButton primary testID="dashboard-lock" label="Bloquear sesion" onPress={onLock} />
-          <BottomBar tab={tab} onTab={onTab} />
         </View>
       </ScreenShell>
       {overlays}

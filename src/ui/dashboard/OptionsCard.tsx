@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shortenAddress } from '../kit/formatting';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
+import { ErrorBanner } from './ErrorBanner';
 import { UtilityButton } from '../kit/UtilityButton';
 
 export function OptionsCard({
@@ -24,11 +25,7 @@ export function OptionsCard({
 }) {
   return (
     <SectionCard title="Opciones" tone="cyan">
-      {error ? (
-        <Text style={styles.error} testID="dashboard-error">
-          {error}
-        </Text>
-      ) : null}
+      {error ? <ErrorBanner message={error} testID="dashboard-error" /> : null}
       <View style={styles.buttons}>
         <UtilityButton
           testID="options-refresh"
@@ -56,13 +53,6 @@ export function OptionsCard({
 }
 
 const styles = StyleSheet.create({
-  error: {
-    color: COLORS.negativeOnTint,
-    backgroundColor: `${COLORS.negative}22`,
-    borderRadius: 12,
-    padding: 12,
-    fontSize: 14,
-  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   heading: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
   text: { color: COLORS.mutedText, fontSize: 13, lineHeight: 19 },

@@ -1,31 +1,52 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
+import { NATIVE_SOL_MINT } from '../../config/productConfig';
 import type { TokenEntry } from '../../config/TokenEntry';
-import { formatPercent, formatTokenAmount, formatUsd, shortenAddress } from '../kit/formatting';
 import { COLORS } from '../kit/theme';
-import { TokenAvatar } from '../kit/TokenAvatar';
-import { trendIsPositive } from '../kit/TrendChip';
 import { UtilityButton } from '../kit/UtilityButton';
+import { ErrorBanner } from './ErrorBanner';
+import { TokenCard } from './TokenCard';
 
 const FAVOURITES_SHOWN = 12;
 
+// SOL first, then by dollar value, so that the list adds up to the header's total at a glance.
+function holdingsInOrder(holdings: readonly TokenEntry[]): TokenEntry[] {
+  const sol = holdings.filter((entry) => entry.mint === NATIVE_SOL_MINT);
+  const others = holdings
+    .filter((entry) => entry.mint !== NATIVE_SOL_MINT)
+    .map((entry, position) => ({ entry, position }))
+    .sort((a, b) => (b.entry.usdValue ?? 0) - (a.entry.usdValue ?? 0) || a.position - b.position)
+    .map(({ entry }) => entry);
+  return [...sol, ...others];
+}
+
 export function PortfolioTab({
   favourites,
+  holdings,
+  known,
+  error,
   onSearch,
   onOpenToken,
 }: {
   favourites: TokenEntry[];
+  holdings: TokenEntry[];
+  // The wallet has been read at least once; before that no figure is shown as if it were known.
+  known: boolean;
+  error: string;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
 }) {
+  const shown = !known && favourites.length === 0 ? [...DEFAULT_TRACKED_TOKENS] : favourites;
   return (
     <View style={styles.tab}>
+      {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}
       <View style={styles.heading}>
         <Text style={styles.title}>Favoritos</Text>
         <View>
           <UtilityButton testID="favourites-search" label="Buscar" onPress={onSearch} />
         </View>
       </View>
-      {favourites.length === 0 ? (
+      {shown.length === 0 ? (
         <View style={styles.empty} testID="favourites-empty">
           <Text style={styles.emptyTitle}>Todavia no tienes favoritos</Text>
           <Text style={styles.emptyText}>
@@ -33,68 +54,42 @@ export function PortfolioTab({
           </Text>
         </View>
       ) : (
-        favourites.slice(0, FAVOURITES_SHOWN).map((token) => (
-          <Pressable
-            key={token.mint}
-            testID={`favourite-${token.symbol ?? token.mint}`}
-            accessibilityRole="button"
-            onPress={() => onOpenToken(token)}
-            style={styles.card}
-          >
-            <TokenAvatar token={token} size={54} />
-            <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1}>
-                {token.name || token.symbol || shortenAddress(token.mint)}
-              </Text>
-              <Text style={styles.amount} testID="favourite-amount">
-                {`${formatTokenAmount(token.amount ?? 0, token.decimals || 6)} ${token.symbol ?? ''}`}
-              </Text>
-            </View>
-            <View style={styles.values}>
-              <Text style={styles.value} testID="favourite-value">
-                {formatUsd(token.usdValue)}
-              </Text>
-              <Text
-                style={[
-                  styles.change,
-                  {
-                    color: trendIsPositive(token.priceChange24h)
-                      ? COLORS.positive
-                      : COLORS.negative,
-                  },
-                ]}
-              >
-                {formatPercent(token.priceChange24h)}
-              </Text>
-            </View>
-          </Pressable>
-        ))
+        shown
+          .slice(0, FAVOURITES_SHOWN)
+          .map((token) => (
+            <TokenCard
+              key={token.mint}
+              kind="favourite"
+              token={token}
+              known={known}
+              onPress={() => onOpenToken(token)}
+            />
+          ))
       )}
+      {known ? (
+        <View style={styles.section} testID="holdings">
+          <Text style={styles.title}>Tus activos</Text>
+          {holdingsInOrder(holdings).map((token) => (
+            <TokenCard
+              key={token.mint}
+              kind="holding"
+              token={token}
+              known
+              onPress={() => onOpenToken(token)}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { alignSelf: 'stretch', gap: 10 },
+  section: { gap: 10, marginTop: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
   empty: { padding: 18, borderRadius: 20, backgroundColor: COLORS.cardSurface, gap: 6 },
   emptyTitle: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
   emptyText: { color: COLORS.mutedText, fontSize: 14 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 20,
-    backgroundColor: COLORS.cardSurface,
-    borderWidth: 1,
-    borderColor: COLORS.cardBorder,
-  },
-  names: { flex: 1, gap: 4 },
-  name: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
-  amount: { color: COLORS.mutedText, fontSize: 13 },
-  values: { alignItems: 'flex-end', gap: 4 },
-  value: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
-  change: { fontSize: 13, fontWeight: '700' },
 });

@@ -5,9 +5,11 @@ import { shortenAddress } from '../kit/formatting';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
 import { TokenAvatar } from '../kit/TokenAvatar';
+import { tokenMarks } from '../kit/tokenMarks';
 import { UtilityButton } from '../kit/UtilityButton';
 
 const ROWS_SHOWN = 12;
+const marks = (token: TokenEntry) => tokenMarks(token).text;
 
 export function SearchTab({
   query,
@@ -38,6 +40,11 @@ export function SearchTab({
         placeholder="Nombre, simbolo o mint"
       />
       {searching ? <Text style={styles.searching}>Buscando tokens...</Text> : null}
+      {query.trim() && !searching && results.length === 0 ? (
+        <Text style={styles.searching} testID="search-empty">
+          {`Sin resultados para ${query.trim()}`}
+        </Text>
+      ) : null}
       {rows.map((token) => {
         const followed = followedMints.has(token.mint);
         return (
@@ -57,6 +64,11 @@ export function SearchTab({
                 <Text style={styles.name} numberOfLines={1}>
                   {token.name || token.mint}
                 </Text>
+                {marks(token) ? (
+                  <Text style={styles.mark} testID="search-token-mark">
+                    {marks(token)}
+                  </Text>
+                ) : null}
               </View>
             </Pressable>
             <View>
@@ -81,4 +93,5 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   symbol: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
   name: { color: COLORS.mutedText, fontSize: 12 },
+  mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700' },
 });

@@ -17,6 +17,7 @@ export function TextField({
   secure = false,
   multiline = false,
   keyboardType,
+  onSubmit,
   testID,
 }: {
   value: string;
@@ -25,6 +26,8 @@ export function TextField({
   secure?: boolean;
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
+  // The keyboard's Enter runs it (also from a multiline field, where Enter then adds no line).
+  onSubmit?: () => void;
   testID?: string;
 }) {
   return (
@@ -37,6 +40,10 @@ export function TextField({
       secureTextEntry={secure}
       multiline={multiline}
       keyboardType={keyboardType}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : undefined}
+      blurOnSubmit={onSubmit ? true : undefined}
+      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}

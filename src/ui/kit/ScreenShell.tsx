@@ -9,8 +9,11 @@ export function ScreenShell({
   scrolling = false,
   overlayVisible = false,
   overlayLabel = 'Ingresando...',
+  footer,
 }: {
   children: ReactNode;
+  // Kept in view under the content, inside the safe area.
+  footer?: ReactNode;
   scrolling?: boolean;
   overlayVisible?: boolean;
   overlayLabel?: string;
@@ -28,6 +31,7 @@ export function ScreenShell({
       ) : (
         <View style={[styles.fill, styles.column]}>{children}</View>
       )}
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
       <BusyOverlay visible={overlayVisible} label={overlayLabel} />
     </SafeScreen>
   );
@@ -44,4 +48,12 @@ const styles = StyleSheet.create({
     gap: 22,
   },
   scrollContent: { flexGrow: 1 },
+  footer: {
+    alignItems: 'center',
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.cardBorder,
+    backgroundColor: COLORS.baseBackground,
+  },
 });

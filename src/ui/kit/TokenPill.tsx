@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { getTokenDisplayName } from './formatting';
 import { COLORS } from './theme';
+import { tokenMarks } from './tokenMarks';
 
 export function TokenPill({
   token,
@@ -14,6 +15,9 @@ export function TokenPill({
   onPress: () => void;
   testID?: string;
 }) {
+  const mark = token.mint
+    ? tokenMarks({ mint: token.mint, isVerified: token.isVerified }).text
+    : '';
   return (
     <Pressable
       testID={testID}
@@ -25,6 +29,11 @@ export function TokenPill({
       <Text style={[styles.label, selected && styles.selectedLabel]}>
         {getTokenDisplayName(token)}
       </Text>
+      {mark ? (
+        <Text style={[styles.mark, selected && styles.selectedLabel]} testID="token-pill-mark">
+          {mark}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -39,6 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.cardSurface,
   },
   selected: { backgroundColor: COLORS.goldAccent, borderColor: COLORS.goldAccent },
-  label: { color: COLORS.text, fontWeight: '700' },
+  label: { color: COLORS.text, fontWeight: '700', textAlign: 'center' },
+  mark: { color: COLORS.goldAccent, fontSize: 11, textAlign: 'center' },
   selectedLabel: { color: COLORS.textOnGold },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
@@ -76,7 +76,12 @@ describe('computePortfolioChange', () => {
 
 describe('DashboardScreen', () => {
   const onTab = jest.fn();
-  const view = (state: Partial<WalletState>, tab: DashboardTab = 'portfolio', accountName = '') => (
+  const view = (
+    state: Partial<WalletState>,
+    tab: DashboardTab = 'portfolio',
+    accountName = '',
+    onOpenToken = jest.fn(),
+  ) => (
     <DashboardScreen
       address="HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk"
       accountName={accountName}
@@ -87,7 +92,7 @@ describe('DashboardScreen', () => {
       onRefresh={jest.fn()}
       onCopyAddress={jest.fn()}
       onLock={jest.fn()}
-      onOpenToken={jest.fn()}
+      onOpenToken={onOpenToken}
       onToggleFollow={jest.fn()}
       search={{ query: '', results: [], searching: false, changeQuery: jest.fn() }}
       successRecord={null}
@@ -102,15 +107,54 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('header-refresh')).toHaveTextContent('Actualizando...');
     expect(screen.getByTestId('dashboard-account-name')).toHaveTextContent('Cuenta 1');
     expect(screen.getByTestId('options-account-name')).toHaveTextContent('Cuenta principal');
-    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('+$0.00');
-    expect(screen.getByTestId('dashboard-change-chip')).toHaveTextContent('0.00%');
-    expect(screen.getByText('Todavia no tienes favoritos')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('--');
+    expect(screen.queryByTestId('dashboard-change-chip')).toBeNull();
+  });
+
+  it('shows nothing as a known zero until the wallet has been read, and the error at the top', () => {
+    render(view({ error: 'No se pudo cargar el dashboard. (codigo: HTTP 502)' }));
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('--');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('--');
+    expect(screen.getByTestId('portfolio-error')).toHaveTextContent(
+      'No se pudo cargar el dashboard. (codigo: HTTP 502)',
+    );
+    expect(screen.queryByText('Todavia no tienes favoritos')).toBeNull();
+    for (const symbol of ['USDT', 'USDC', 'SOL', 'ORVA']) {
+      expect(
+        within(screen.getByTestId(`favourite-${symbol}`)).getByTestId('favourite-value'),
+      ).toHaveTextContent('--');
+    }
+    expect(screen.queryByTestId('holdings')).toBeNull();
+  });
+
+  it('lists every holding under "Tus activos", SOL first and then by value, each with its marks', () => {
+    const onOpenToken = jest.fn();
+    const held = [
+      { mint: 'A1', symbol: 'AAA', usdValue: 5, amount: 1, isVerified: true },
+      { mint: 'So11111111111111111111111111111111111111112', symbol: 'SOL', usdValue: 1 },
+      { mint: 'FakeUsdcMint1111111111111111111111111111111', symbol: 'USDC', usdValue: 50 },
+    ];
+    render(view({ balanceLamports: 1, portfolioTokens: held }, 'portfolio', '', onOpenToken));
+    const rows = within(screen.getByTestId('holdings')).getAllByTestId(/^holding-(SOL|AAA|USDC)$/);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'holding-SOL',
+      'holding-USDC',
+      'holding-AAA',
+    ]);
+    expect(within(rows[1]).getByTestId('holding-mark')).toHaveTextContent(
+      'Fake...1111 · No verificado',
+    );
+    expect(within(rows[2]).getByTestId('holding-mark')).toHaveTextContent('A1');
+    expect(within(rows[0]).queryByTestId('holding-mark')).toBeNull();
+    fireEvent.press(rows[2]);
+    expect(onOpenToken).toHaveBeenCalledWith(held[0]);
   });
 
   it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
     render(
       view({
         loading: true,
+        balanceLamports: 0,
         totalUsd: 100,
         portfolioTokens: [{ mint: 'a', usdValue: 100, priceChange24h: -10 }],
       }),

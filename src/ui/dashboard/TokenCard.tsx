@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TokenEntry } from '../../config/TokenEntry';
+import { formatPercent, formatTokenAmount, formatUsd, shortenAddress } from '../kit/formatting';
+import { COLORS } from '../kit/theme';
+import { TokenAvatar } from '../kit/TokenAvatar';
+import { tokenMarks } from '../kit/tokenMarks';
+import { trendIsPositive } from '../kit/TrendChip';
+
+// One token of the portfolio tab: a favourite or a holding. Until the wallet has been read, its
+// figures are "--" rather than zeros that would pass for an empty wallet.
+export function TokenCard({
+  token,
+  known,
+  kind,
+  onPress,
+}: {
+  token: TokenEntry;
+  known: boolean;
+  kind: 'favourite' | 'holding';
+  onPress: () => void;
+}) {
+  const marks = tokenMarks(token);
+  return (
+    <Pressable
+      testID={`${kind}-${token.symbol ?? token.mint}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.card}
+    >
+      <TokenAvatar token={token} size={54} />
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {token.name || token.symbol || shortenAddress(token.mint)}
+        </Text>
+        <Text style={styles.amount} testID={`${kind}-amount`}>
+          {known
+            ? `${formatTokenAmount(token.amount ?? 0, token.decimals || 6)} ${token.symbol ?? ''}`
+            : `-- ${token.symbol ?? ''}`}
+        </Text>
+        {marks.text ? (
+          <Text style={styles.mark} testID={`${kind}-mark`}>
+            {marks.text}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.values}>
+        <Text style={styles.value} testID={`${kind}-value`}>
+          {known ? formatUsd(token.usdValue) : '--'}
+        </Text>
+        <Text
+          style={[
+            styles.change,
+            { color: trendIsPositive(token.priceChange24h) ? COLORS.positive : COLORS.negative },
+          ]}
+        >
+          {known ? formatPercent(token.priceChange24h) : '--'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 20,
+    backgroundColor: COLORS.cardSurface,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+  },
+  names: { flex: 1, gap: 4 },
+  name: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
+  amount: { color: COLORS.mutedText, fontSize: 13 },
+  mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700' },
+  values: { alignItems: 'flex-end', gap: 4 },
+  value: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  change: { fontSize: 13, fontWeight: '700' },
+});
