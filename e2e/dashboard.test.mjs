@@ -74,7 +74,7 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   await page.getByTestId('options-refresh').click();
   await page
     .getByTestId('dashboard-error')
-    .filter({ hasText: 'Invalid param: balance refused' })
+    .filter({ hasText: 'No se pudo cargar el dashboard. (codigo: -32000)' })
     .waitFor();
   assert.ok((await session.shownTexts()).includes('Actualizando...'));
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '3,55 SOL' }).waitFor();

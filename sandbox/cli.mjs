@@ -20,30 +20,62 @@ async function control(body) {
   return reply;
 }
 
+const USAGE = {
+  fund: 'fund ADDRESS SOL',
+  'create-mint': 'create-mint DECIMALS [--token-2022]',
+  'mint-to': 'mint-to MINT OWNER AMOUNT',
+  advance: 'advance [BLOCKS]',
+};
+const isNumber = (text) => text !== undefined && text !== '' && Number.isFinite(Number(text));
+
+// Each command checks its arguments first; a missing or unreadable one prints the usage.
 const commands = {
   fund: ([address, sol]) =>
-    control({ action: 'fund', address, lamports: Math.round(Number(sol) * 1e9) }),
+    address && isNumber(sol) && Number(sol) > 0
+      ? control({ action: 'fund', address, lamports: Math.round(Number(sol) * 1e9) })
+      : null,
   'create-mint': ([decimals, flag]) =>
-    control({
-      action: 'createMint',
-      decimals: Number(decimals),
-      token2022: flag === '--token-2022',
-    }),
-  'mint-to': ([mint, owner, amount]) => control({ action: 'mintTo', mint, owner, amount }),
-  advance: ([blocks]) => control({ action: 'advance', blocks: Number(blocks ?? 1) }),
+    isNumber(decimals) && (flag === undefined || flag === '--token-2022')
+      ? control({
+          action: 'createMint',
+          decimals: Number(decimals),
+          token2022: flag === '--token-2022',
+        })
+      : null,
+  'mint-to': ([mint, owner, amount]) =>
+    mint && owner && /^\d+$/.test(amount ?? '')
+      ? control({ action: 'mintTo', mint, owner, amount })
+      : null,
+  advance: ([blocks]) =>
+    blocks === undefined || isNumber(blocks)
+      ? control({ action: 'advance', blocks: Number(blocks ?? 1) })
+      : null,
 };
+
+function printUsage(stream = console.error) {
+  stream('usage: npm run sandbox                      start the sandbox');
+  for (const line of Object.values(USAGE)) stream(`       npm run sandbox -- ${line}`);
+}
 
 if (command) {
   const run = commands[command];
-  if (!run) {
-    console.error(`unknown command ${command}; one of: ${Object.keys(commands).join(', ')}`);
+  const pending = run ? run(args) : null;
+  if (!pending) {
+    if (!run) console.error(`unknown command ${command}`);
+    printUsage();
     process.exit(2);
   }
-  console.log(JSON.stringify(await run(args)));
+  try {
+    console.log(JSON.stringify(await pending));
+  } catch (error) {
+    console.error(`The sandbox at ${target} did not take it: ${error.message}`);
+    process.exit(1);
+  }
 } else {
   const sandbox = await startSandboxWorld();
   console.log(`Sandbox chain: ${sandbox.rpcUrl} (WebSocket ${sandbox.chain.wsUrl})`);
   for (const [name, url] of Object.entries(sandbox.market.settings)) console.log(`${name}=${url}`);
+  console.log(`Explorer: ${sandbox.explorer.url}`);
   console.log(`Demo wallet phrase (sandbox only): ${sandbox.demoWallet.phrase}`);
   const stop = async () => {
     await sandbox.close();

@@ -34,11 +34,13 @@ function coingecko({ url }) {
 function jupiter({ url }, logoBase) {
   const path = url.pathname;
   if (path === '/tokens/v2/search') {
-    const query = (url.searchParams.get('query') ?? '').trim().toLowerCase();
+    const asked = (url.searchParams.get('query') ?? '').trim();
+    const query = asked.toLowerCase();
     if (!query) return json([]);
+    // A mint matches only as written (Base58 letters differ by case); names and symbols in any case.
     const found = WORLD_TOKENS.filter(
       (token) =>
-        token.mint.toLowerCase() === query ||
+        token.mint === asked ||
         token.symbol.toLowerCase().includes(query) ||
         token.name.toLowerCase().includes(query),
     );

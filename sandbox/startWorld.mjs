@@ -3,6 +3,7 @@
 // (JSON-RPC 8899, subscriptions 8900) for `npm start`, `npm run sandbox` and the browser tests;
 // on free ports for tests in one process.
 import { readFileSync } from 'node:fs';
+import { startExplorerServer } from './explorerServer.mjs';
 import { startRpcEndpoint } from './faultEndpoints.mjs';
 import { startLogoServer } from './logoServer.mjs';
 import { startMarketServices } from './marketServices.mjs';
@@ -30,6 +31,7 @@ export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts 
   const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
   const logos = await startLogoServer(port('EXPO_PUBLIC_TOKEN_LOGO_REPOSITORY_BASE'));
+  const explorer = await startExplorerServer(chain.chain, port('EXPO_PUBLIC_EXPLORER_BASE'));
   const market = await startMarketServices(
     {
       coingecko: port('EXPO_PUBLIC_COINGECKO_API_BASE'),
@@ -44,9 +46,10 @@ export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts 
     market,
     rpcUrl: rpc.url,
     logoUrl: logos.url,
+    explorer,
     demoWallet,
     resetFaults() {
-      for (const server of [rpc, logos, ...market.all()]) {
+      for (const server of [rpc, logos, explorer, ...market.all()]) {
         server.setMode({ pass: true });
         server.reset();
       }
@@ -54,6 +57,7 @@ export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts 
     close: async () => {
       await market.close();
       await logos.close();
+      await explorer.close();
       await rpc.close();
       await chain.close();
     },
