@@ -9,6 +9,36 @@ import { isMint, isTokenAccount, readMint, readTokenAccount, tokenAmount } from 
 
 export const LAMPORTS_PER_SIGNATURE = 5000n;
 const BLOCKHASH_VALIDITY = 150;
+const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
+const DEFAULT_UNITS_PER_INSTRUCTION = 200_000n;
+const MAX_UNITS = 1_400_000n;
+
+// The fee a node charges: per signature, plus the priority fee the compute budget asks for
+// (units × micro-lamports per unit, rounded up), as the runtime charges it.
+export function messageFee(message) {
+  const signatures = LAMPORTS_PER_SIGNATURE * BigInt(message.header.numSignerAccounts);
+  let units = null;
+  let price = 0n;
+  let others = 0n;
+  for (const instruction of message.instructions) {
+    const program = message.staticAccounts[instruction.programAddressIndex];
+    const data = instruction.data ?? new Uint8Array();
+    if (program !== COMPUTE_BUDGET_PROGRAM) {
+      others += 1n;
+      continue;
+    }
+    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    if (data[0] === 2 && data.length >= 5) units = BigInt(view.getUint32(1, true));
+    if (data[0] === 3 && data.length >= 9) price = view.getBigUint64(1, true);
+  }
+  const limit =
+    units ??
+    (others * DEFAULT_UNITS_PER_INSTRUCTION > MAX_UNITS
+      ? MAX_UNITS
+      : others * DEFAULT_UNITS_PER_INSTRUCTION);
+  const priority = (limit * price + 999_999n) / 1_000_000n;
+  return signatures + priority;
+}
 
 function describeKeys(message) {
   const { header, staticAccounts } = message;
@@ -115,7 +145,7 @@ export class SandboxChain {
     };
   }
 
-  decode(wireBytes) {
+  decode(wireBytes, { unsigned = false } = {}) {
     const transaction = getTransactionDecoder().decode(wireBytes);
     const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
     if (message.addressTableLookups?.length) {
@@ -123,9 +153,14 @@ export class SandboxChain {
     }
     const firstSigner = message.staticAccounts[0];
     const signatureBytes = transaction.signatures[firstSigner];
-    if (!signatureBytes)
+    if (!signatureBytes && !unsigned) {
       throw new RpcError(-32602, 'invalid transaction: missing fee payer signature');
-    return { transaction, message, signature: bs58.encode(signatureBytes) };
+    }
+    return {
+      transaction,
+      message,
+      signature: signatureBytes ? bs58.encode(signatureBytes) : '',
+    };
   }
 
   preflightError(errorJson, meta) {
@@ -142,22 +177,38 @@ export class SandboxChain {
     );
   }
 
-  simulate(wireBytes, { replaceRecentBlockhash = false } = {}) {
-    const { transaction, message } = this.decode(wireBytes);
+  // `sigVerify` false simulates a transaction that still lacks signatures; the post-simulation
+  // state of every account of the transaction is returned with the result.
+  simulate(wireBytes, { replaceRecentBlockhash = false, sigVerify = true } = {}) {
+    const { transaction, message } = this.decode(wireBytes, { unsigned: !sigVerify });
+    const base = { postAccounts: new Map(), accountCount: message.staticAccounts.length };
     if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken)) {
-      return { err: 'BlockhashNotFound', logs: [], unitsConsumed: 0 };
+      return { ...base, err: 'BlockhashNotFound', logs: [], unitsConsumed: 0 };
     }
-    const result = this.svm.simulateTransaction(transaction);
+    if (!sigVerify) this.svm.withSigverify(false);
+    let result;
+    try {
+      result = this.svm.simulateTransaction(transaction);
+    } finally {
+      if (!sigVerify) this.svm.withSigverify(true);
+    }
+    const meta = result.meta();
     if (typeof result.err === 'function') {
-      const meta = result.meta();
       return {
+        ...base,
         err: transactionErrorJson(result.err()),
         logs: meta.logs(),
         unitsConsumed: Number(meta.computeUnitsConsumed()),
       };
     }
-    const meta = result.meta();
-    return { err: null, logs: meta.logs(), unitsConsumed: Number(meta.computeUnitsConsumed()) };
+    const postAccounts = new Map(result.postAccounts().map((entry) => [entry.address, entry]));
+    return {
+      ...base,
+      postAccounts,
+      err: null,
+      logs: meta.logs(),
+      unitsConsumed: Number(meta.computeUnitsConsumed()),
+    };
   }
 
   // Sends as a node does: preflight unless skipped; a transaction that cannot land (stale
@@ -203,7 +254,7 @@ export class SandboxChain {
           : '1111111111111111111111111111111111111111111111111111111111111111',
       ),
       err,
-      fee: Number(LAMPORTS_PER_SIGNATURE) * message.header.numSignerAccounts,
+      fee: Number(messageFee(message)),
       logs: meta.logs(),
       computeUnits: Number(meta.computeUnitsConsumed()),
       innerInstructions: meta.innerInstructions(),

@@ -1,7 +1,7 @@
 // The JSON-RPC methods the app and web3.js use, answered from the sandbox chain.
 import { getCompiledTransactionMessageDecoder } from '@solana/kit';
 import bs58 from 'bs58';
-import { LAMPORTS_PER_SIGNATURE } from './chain.mjs';
+import { messageFee } from './chain.mjs';
 import { RpcError } from './errors.mjs';
 import { formatTransaction } from './formatTransaction.mjs';
 import {
@@ -65,7 +65,7 @@ export function createRpcMethods(chain, seeder) {
       Number(chain.svm.minimumBalanceForRentExemption(BigInt(size ?? 0))),
     getFeeForMessage: ([encoded]) => {
       const message = getCompiledTransactionMessageDecoder().decode(decodeWire(encoded, 'base64'));
-      return withContext(Number(LAMPORTS_PER_SIGNATURE) * message.header.numSignerAccounts);
+      return withContext(Number(messageFee(message)));
     },
     getRecentPrioritizationFees: () => [],
     getAccountInfo: ([address, config]) => withContext(accountInfo(address, config)),
@@ -95,9 +95,35 @@ export function createRpcMethods(chain, seeder) {
       chain.send(decodeWire(encoded, config.encoding), {
         skipPreflight: Boolean(config.skipPreflight),
       }),
+    // As a node answers `accounts`: each address's state after the simulation when the
+    // transaction holds it, else its current state; all null when the simulation failed.
     simulateTransaction: ([encoded, config = {}]) => {
-      const result = chain.simulate(decodeWire(encoded, config.encoding), config);
-      return withContext({ ...result, accounts: null, returnData: null });
+      const { postAccounts, accountCount, ...result } = chain.simulate(
+        decodeWire(encoded, config.encoding),
+        {
+          replaceRecentBlockhash: config.replaceRecentBlockhash,
+          sigVerify: config.sigVerify !== false,
+        },
+      );
+      let accounts = null;
+      const asked = config.accounts;
+      if (asked) {
+        const encoding = asked.encoding ?? 'base64';
+        if (encoding === 'base58' || encoding === 'binary') {
+          throw new RpcError(-32602, 'base58 encoding not supported');
+        }
+        const addresses = Array.isArray(asked.addresses) ? asked.addresses : [];
+        if (addresses.length > accountCount) {
+          throw new RpcError(-32602, `Too many accounts provided; max ${accountCount}`);
+        }
+        accounts = addresses.map((address) => {
+          if (result.err) return null;
+          const post = postAccounts.get(address);
+          if (post) return encodeAccount(chain, { ...post, exists: true }, encoding);
+          return accountInfo(address, { encoding });
+        });
+      }
+      return withContext({ ...result, accounts, returnData: null });
     },
     getSignatureStatuses: ([signatures]) =>
       withContext(signatures.map((signature) => chain.signatureStatus(signature))),

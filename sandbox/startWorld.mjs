@@ -8,6 +8,7 @@ import { startRpcEndpoint } from './faultEndpoints.mjs';
 import { startLogoServer } from './logoServer.mjs';
 import { startMarketServices } from './marketServices.mjs';
 import { startSandboxChain } from './server.mjs';
+import { seedSwapPool, startSwapService } from './swapService.mjs';
 import { seedDemoWallet } from './demoWallet.mjs';
 import { seedWorldMints } from './world.mjs';
 
@@ -28,10 +29,12 @@ export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts 
     tickMs,
   });
   seedWorldMints(chain.seeder);
+  seedSwapPool(chain.seeder);
   const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
   const logos = await startLogoServer(port('EXPO_PUBLIC_TOKEN_LOGO_REPOSITORY_BASE'));
   const explorer = await startExplorerServer(chain.chain, port('EXPO_PUBLIC_EXPLORER_BASE'));
+  const swap = await startSwapService(chain.chain, port('EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1'));
   const market = await startMarketServices(
     {
       coingecko: port('EXPO_PUBLIC_COINGECKO_API_BASE'),
@@ -47,17 +50,20 @@ export async function startSandboxWorld({ tickMs = 400, demo = true, fixedPorts 
     rpcUrl: rpc.url,
     logoUrl: logos.url,
     explorer,
+    swap,
     demoWallet,
     resetFaults() {
-      for (const server of [rpc, logos, explorer, ...market.all()]) {
+      for (const server of [rpc, logos, explorer, swap, ...market.all()]) {
         server.setMode({ pass: true });
         server.reset();
       }
+      swap.configure({});
     },
     close: async () => {
       await market.close();
       await logos.close();
       await explorer.close();
+      await swap.close();
       await rpc.close();
       await chain.close();
     },

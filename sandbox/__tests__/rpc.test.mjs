@@ -206,3 +206,65 @@ test('a blockhash past its window is refused at preflight', async () => {
   transfer.sign(payer);
   await assert.rejects(connection.sendRawTransaction(transfer.serialize()), /Blockhash not found/);
 });
+
+test('simulation without signatures answers the accounts asked for, as a node does', async () => {
+  const { ComputeBudgetProgram, TransactionMessage, VersionedTransaction } =
+    await import('@solana/web3.js');
+  const payer = Keypair.generate();
+  const recipient = Keypair.generate();
+  const bystander = Keypair.generate();
+  sandbox.seeder.fund(payer.publicKey.toBase58(), 1_000_000_000);
+  sandbox.seeder.fund(bystander.publicKey.toBase58(), 7_000_000);
+  const { blockhash } = await connection.getLatestBlockhash();
+  const build = (lamports) =>
+    new VersionedTransaction(
+      new TransactionMessage({
+        payerKey: payer.publicKey,
+        recentBlockhash: blockhash,
+        instructions: [
+          ComputeBudgetProgram.setComputeUnitLimit({ units: 200_000 }),
+          ComputeBudgetProgram.setComputeUnitPrice({ microLamports: 1000 }),
+          SystemProgram.transfer({
+            fromPubkey: payer.publicKey,
+            toPubkey: recipient.publicKey,
+            lamports,
+          }),
+        ],
+      }).compileToV0Message(),
+    );
+  const addresses = [payer, recipient, bystander].map((key) => key.publicKey.toBase58());
+  const simulate = (transaction, asked = addresses) =>
+    connection.simulateTransaction(transaction, {
+      sigVerify: false,
+      accounts: { encoding: 'base64', addresses: asked },
+    });
+
+  const { value } = await simulate(build(2_000_000));
+  assert.equal(value.err, null);
+  // The fee payer pays the transfer, one signature and the priority fee of 200 lamports.
+  assert.deepEqual(
+    value.accounts.map((account) => account?.lamports ?? null),
+    [1_000_000_000 - 2_000_000 - 5200, 2_000_000, 7_000_000],
+  );
+  assert.equal(sandbox.chain.balance(payer.publicKey.toBase58()), 1_000_000_000n, 'nothing landed');
+  assert.equal(
+    (await connection.getFeeForMessage(build(1).message)).value,
+    5200,
+    'the fee for the message counts the priority fee too',
+  );
+
+  const failed = await simulate(build(5_000_000_000));
+  assert.notEqual(failed.value.err, null);
+  assert.deepEqual(failed.value.accounts, [null, null, null]);
+
+  await assert.rejects(
+    simulate(build(1), [
+      ...addresses,
+      Keypair.generate().publicKey.toBase58(),
+      addresses[0],
+      addresses[1],
+      addresses[2],
+    ]),
+    /Too many accounts provided; max/,
+  );
+});
