@@ -1,22 +1,18 @@
 import { useCallback, useEffect } from 'react';
+import { buildSwapTokens } from '../market/portfolio';
 import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
 import { systemDialogs } from '../platform/systemDialogs';
-import { ReceiveTab } from '../transfer/ReceiveTab';
-import { ScannerLayer } from '../transfer/ScannerLayer';
-import { shareWalletAddress } from '../transfer/shareWalletAddress';
 import { useReceiveQr } from '../transfer/useReceiveQr';
 import { useScanner } from '../transfer/useScanner';
-import { SendTab } from '../transfer/SendTab';
 import { useSendForm } from '../transfer/useSendForm';
-import { ActionConfirmOverlay } from '../ui/kit/ActionConfirmOverlay';
+import { useSwapForm } from '../swap/useSwapForm';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
-import { copyWalletAddress } from '../ui/dashboard/copyWalletAddress';
-import { DashboardScreen } from '../ui/dashboard/DashboardScreen';
 import { useSearch } from '../ui/dashboard/useSearch';
 import { useSuccessRecord } from '../ui/dashboard/useSuccessRecord';
-import { getAccountName, getActiveAccountIndex, getWalletAddress } from '../vault/recordReaders';
+import { getActiveAccountIndex, getWalletAddress } from '../vault/recordReaders';
 import { CreateScreen } from './screens/CreateScreen';
+import { DashboardStage } from './stages/DashboardStage';
 import { ImportScreen } from './screens/ImportScreen';
 import { PendingStageScreen } from './screens/PendingStageScreen';
 import { StartupScreen } from './screens/StartupScreen';
@@ -53,6 +49,16 @@ export function BootstrapApp() {
     onSessionLocked: () => setStage('unlock'),
     onSent: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
+  });
+  const swap = useSwapForm({
+    portfolio: wallet.walletState.portfolioTokens,
+    followed: wallet.walletState.trackedTokens,
+    phrase: session.decryptedPhrase,
+    accountIndex: getActiveAccountIndex(session.record),
+    onSessionLocked: () => setStage('unlock'),
+    onSwapped: success.setSuccessRecord,
+    refreshSilently: () => wallet.refreshWallet({ silent: true }),
+    buildSwapTokens,
   });
   const scanner = useScanner(send.fillForm);
   const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
@@ -148,74 +154,18 @@ export function BootstrapApp() {
         );
       }
       return (
-        <DashboardScreen
+        <DashboardStage
           address={address}
-          accountName={getAccountName(session.record)}
-          accountIndex={getActiveAccountIndex(session.record)}
-          walletState={wallet.walletState}
-          tab={navigation.tab}
-          onTab={navigation.setTab}
-          onRefresh={() => void wallet.refreshWallet()}
-          onCopyAddress={() => void copyWalletAddress(address)}
-          onLock={lockSession}
-          onOpenToken={navigation.setOpenToken}
-          onToggleFollow={(token) => void wallet.toggleFollow(token).catch(() => undefined)}
+          record={session.record}
+          wallet={wallet}
+          navigation={navigation}
           search={search}
-          successRecord={success.successRecord}
-          onCloseSuccess={success.clearSuccessRecord}
-          tabContent={
-            navigation.tab === 'send' ? (
-              <SendTab
-                portfolio={wallet.walletState.portfolioTokens}
-                form={send.form}
-                symbol={send.values.symbol}
-                maximum={send.values.maximum}
-                tokenAmount={send.values.tokenAmount}
-                dollarAmount={send.values.dollarAmount}
-                sending={send.sending}
-                cameraOpening={scanner.cameraOpening}
-                onSelectAsset={send.setAssetMint}
-                onChangeDestination={send.setDestination}
-                onChangeAmount={send.setAmountText}
-                onUnit={send.switchUnit}
-                onMax={send.applyMax}
-                onScan={() => void scanner.openSendScanner()}
-                onReview={send.reviewSend}
-              />
-            ) : navigation.tab === 'receive' ? (
-              <ReceiveTab
-                address={address}
-                matrix={receive.matrix}
-                generating={receive.generating}
-                qrError={receive.qrError}
-                onCopy={() => void copyWalletAddress(address)}
-                onShare={() => void shareWalletAddress(address)}
-              />
-            ) : null
-          }
-          overlays={
-            <>
-              <ScannerLayer
-                visible={scanner.scannerShown}
-                processing={scanner.scanProcessing}
-                error={scanner.scannerError}
-                onCode={(code) => void scanner.handleScannedCode(code)}
-                onClose={scanner.closeSendScanner}
-              />
-              <ActionConfirmOverlay
-                visible={send.confirmVisible}
-                title="Confirmar envio"
-                body={send.review.body}
-                detailRows={send.review.rows}
-                notes={send.review.notes}
-                confirmLabel="Enviar ahora"
-                busy={send.sending}
-                busyLabel="Enviando..."
-                onConfirm={() => void send.executeSend()}
-                onCancel={send.cancelConfirm}
-              />
-            </>
-          }
+          success={success}
+          send={send}
+          swap={swap}
+          scanner={scanner}
+          receive={receive}
+          onLock={lockSession}
         />
       );
   }

@@ -25,6 +25,8 @@ export type SignedTransaction = {
 export type DeliveryOptions = ConfirmOptions & {
   // How long a signature that is not seen yet is looked for after a send without an answer.
   settleMs?: number;
+  // The flow's own words for an outcome that is not known yet.
+  unknownMessage?: string;
 };
 
 export const OUTCOME_UNKNOWN_MESSAGE =
@@ -44,7 +46,8 @@ export class TransactionOutcomeError extends UserFacingError {
 
 const failed = (error: unknown) =>
   new TransactionOutcomeError('failed', describeChainFailure(error));
-const unknown = () => new TransactionOutcomeError('unknown', OUTCOME_UNKNOWN_MESSAGE);
+const unknown = (options: DeliveryOptions) =>
+  new TransactionOutcomeError('unknown', options.unknownMessage ?? OUTCOME_UNKNOWN_MESSAGE);
 
 async function awaitConfirmation(
   connection: Connection,
@@ -64,7 +67,7 @@ async function awaitConfirmation(
     if (error instanceof TransactionExpiredError) {
       throw new TransactionOutcomeError('failed', CHAIN_FAILURE_TEXTS.expired);
     }
-    throw unknown();
+    throw unknown(options);
   }
 }
 
@@ -92,7 +95,7 @@ async function settleFromStatus(
     } catch (error) {
       if (error instanceof TransactionOutcomeError) throw error;
     }
-    if (Date.now() >= until) throw unknown();
+    if (Date.now() >= until) throw unknown(options);
     await new Promise((resolve) => setTimeout(resolve, pollMs));
   }
 }

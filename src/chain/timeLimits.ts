@@ -2,3 +2,4 @@
 // outlive it.
 export const RPC_TIMEOUT_MS = 15_000;
 export const MARKET_TIMEOUT_MS = 10_000;
+export const SWAP_TIMEOUT_MS = 15_000;

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../config/TokenEntry';
 import { ActionButton } from '../ui/kit/ActionButton';
+import { AmountBlock } from '../ui/kit/AmountBlock';
 import { TextField } from '../ui/kit/FormCard';
-import { formatTokenAmount, formatUsd } from '../ui/kit/formatting';
 import { SectionCard } from '../ui/kit/SectionCard';
 import { COLORS } from '../ui/kit/theme';
 import { TokenPill } from '../ui/kit/TokenPill';
@@ -42,7 +42,6 @@ export function SendTab({
   onScan: () => void;
   onReview: () => void;
 }) {
-  const usd = form.amountUnit === 'usd';
   return (
     <SectionCard title="Enviar" tone="gold" testID="send-tab">
       <Text style={styles.caption}>Activo</Text>
@@ -75,43 +74,20 @@ export function SendTab({
           onPress={onScan}
         />
       </View>
-      <View style={styles.amountHeader}>
-        <Text style={styles.caption}>Monto</Text>
-        <View style={styles.units}>
-          <UtilityButton
-            testID="send-unit-token"
-            label={symbol || 'Token'}
-            tone={usd ? 'dark' : 'gold'}
-            onPress={() => onUnit('token')}
-          />
-          <UtilityButton
-            testID="send-unit-usd"
-            label="USD"
-            tone={usd ? 'gold' : 'dark'}
-            onPress={() => onUnit('usd')}
-          />
-        </View>
-      </View>
-      <View style={styles.amountRow}>
-        <View style={styles.amountField}>
-          <TextField
-            testID="send-amount"
-            value={form.amountText}
-            onChangeText={onChangeAmount}
-            placeholder={usd ? '0.00' : `0 ${symbol}`}
-            keyboardType="decimal-pad"
-          />
-        </View>
-        <View>
-          <UtilityButton testID="send-max" label="MAX" onPress={onMax} />
-        </View>
-      </View>
-      <Text style={styles.hint} testID="send-available">
-        {`Disponible: ${formatTokenAmount(maximum, 6)} ${symbol}`}
-      </Text>
-      <Text style={styles.hint} testID="send-other-unit">
-        {usd ? `${formatTokenAmount(tokenAmount, 6)} ${symbol}` : formatUsd(dollarAmount)}
-      </Text>
+      <AmountBlock
+        idPrefix="send"
+        caption="Monto"
+        tokenLabel={symbol || 'Token'}
+        unit={form.amountUnit}
+        amountText={form.amountText}
+        name={symbol}
+        maximum={maximum}
+        tokenAmount={tokenAmount}
+        dollarAmount={dollarAmount}
+        onChangeAmount={onChangeAmount}
+        onUnit={onUnit}
+        onMax={onMax}
+      />
       <ActionButton
         primary
         testID="send-review"
@@ -126,14 +102,4 @@ export function SendTab({
 const styles = StyleSheet.create({
   caption: { color: COLORS.cyanAccent, fontSize: 13, fontWeight: '700' },
   pills: { gap: 8 },
-  amountHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-  },
-  units: { flexDirection: 'row', gap: 8 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  amountField: { flex: 1 },
-  hint: { color: COLORS.mutedText, fontSize: 13 },
 });

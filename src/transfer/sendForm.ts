@@ -9,11 +9,12 @@ import {
   shortenAddress,
 } from '../ui/kit/formatting';
 import { parseDecimalInput, toFiniteNumber } from '../ui/kit/numberReaders';
+import type { AmountUnit } from '../ui/kit/AmountBlock';
 import { tokenMarks } from '../ui/kit/tokenMarks';
-import { getAtomicAmount } from './getAtomicAmount';
-import { roundAtomicAmount } from './roundAtomicAmount';
+import { getAtomicAmount } from '../ui/kit/getAtomicAmount';
+import { roundAtomicAmount } from '../ui/kit/roundAtomicAmount';
 
-export type AmountUnit = 'token' | 'usd';
+export type { AmountUnit };
 
 export type SendForm = {
   assetMint: string;

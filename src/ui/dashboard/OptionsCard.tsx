@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shortenAddress } from '../kit/formatting';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
-import { ErrorBanner } from './ErrorBanner';
+import { ErrorBanner } from '../kit/ErrorBanner';
 import { UtilityButton } from '../kit/UtilityButton';
 
 export function OptionsCard({

@@ -4,7 +4,7 @@ import { NATIVE_SOL_MINT } from '../../config/productConfig';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { COLORS } from '../kit/theme';
 import { UtilityButton } from '../kit/UtilityButton';
-import { ErrorBanner } from './ErrorBanner';
+import { ErrorBanner } from '../kit/ErrorBanner';
 import { TokenCard } from './TokenCard';
 
 const FAVOURITES_SHOWN = 12;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { COLORS } from '../kit/theme';
+import { COLORS } from './theme';
 
 export function ErrorBanner({ message, testID }: { message: string; testID: string }) {
   return (

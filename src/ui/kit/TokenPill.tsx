@@ -23,6 +23,7 @@ export function TokenPill({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.pill, selected && styles.selected]}
     >

@@ -1,0 +1,155 @@
+// The dashboard stage's wiring: the hooks' results, owned by BootstrapApp, into the dashboard
+// screen, its feature tabs and its overlays.
+import type { useWalletData } from '../../market/useWalletData';
+import type { useSwapForm } from '../../swap/useSwapForm';
+import { SwapTab } from '../../swap/SwapTab';
+import { ReceiveTab } from '../../transfer/ReceiveTab';
+import { ScannerLayer } from '../../transfer/ScannerLayer';
+import { SendTab } from '../../transfer/SendTab';
+import { shareWalletAddress } from '../../transfer/shareWalletAddress';
+import type { useReceiveQr } from '../../transfer/useReceiveQr';
+import type { useScanner } from '../../transfer/useScanner';
+import type { useSendForm } from '../../transfer/useSendForm';
+import { copyWalletAddress } from '../../ui/dashboard/copyWalletAddress';
+import { DashboardScreen } from '../../ui/dashboard/DashboardScreen';
+import type { useDashboardNavigation } from '../../ui/dashboard/useDashboardNavigation';
+import type { useSearch } from '../../ui/dashboard/useSearch';
+import type { useSuccessRecord } from '../../ui/dashboard/useSuccessRecord';
+import { ActionConfirmOverlay } from '../../ui/kit/ActionConfirmOverlay';
+import { impactText } from '../../swap/swapForm';
+import { getAccountName, getActiveAccountIndex } from '../../vault/recordReaders';
+import type { StoredVault } from '../../vault/VaultRecord';
+
+export function DashboardStage({
+  address,
+  record,
+  wallet,
+  navigation,
+  search,
+  success,
+  send,
+  swap,
+  scanner,
+  receive,
+  onLock,
+}: {
+  address: string;
+  record: StoredVault | null;
+  wallet: ReturnType<typeof useWalletData>;
+  navigation: ReturnType<typeof useDashboardNavigation>;
+  search: ReturnType<typeof useSearch>;
+  success: ReturnType<typeof useSuccessRecord>;
+  send: ReturnType<typeof useSendForm>;
+  swap: ReturnType<typeof useSwapForm>;
+  scanner: ReturnType<typeof useScanner>;
+  receive: ReturnType<typeof useReceiveQr>;
+  onLock: () => void;
+}) {
+  const { tab } = navigation;
+  const tabContent =
+    tab === 'send' ? (
+      <SendTab
+        portfolio={wallet.walletState.portfolioTokens}
+        form={send.form}
+        symbol={send.values.symbol}
+        maximum={send.values.maximum}
+        tokenAmount={send.values.tokenAmount}
+        dollarAmount={send.values.dollarAmount}
+        sending={send.sending}
+        cameraOpening={scanner.cameraOpening}
+        onSelectAsset={send.setAssetMint}
+        onChangeDestination={send.setDestination}
+        onChangeAmount={send.setAmountText}
+        onUnit={send.switchUnit}
+        onMax={send.applyMax}
+        onScan={() => void scanner.openSendScanner()}
+        onReview={send.reviewSend}
+      />
+    ) : tab === 'receive' ? (
+      <ReceiveTab
+        address={address}
+        matrix={receive.matrix}
+        generating={receive.generating}
+        qrError={receive.qrError}
+        onCopy={() => void copyWalletAddress(address)}
+        onShare={() => void shareWalletAddress(address)}
+      />
+    ) : tab === 'swap' ? (
+      <SwapTab
+        list={swap.list}
+        form={swap.form}
+        input={swap.values.input}
+        output={swap.values.output}
+        maximum={swap.values.maximum}
+        swapAmount={swap.values.swapAmount}
+        dollarAmount={swap.values.dollarAmount}
+        expectedOutput={swap.values.expectedOutput}
+        impact={impactText(swap.quote)}
+        hasQuote={swap.quote !== null}
+        quoting={swap.quoting}
+        executing={swap.executing}
+        message={swap.message}
+        onInput={swap.setInputMint}
+        onOutput={swap.setOutputMint}
+        onChangeAmount={swap.setAmountText}
+        onUnit={swap.switchUnit}
+        onMax={swap.applyMax}
+        onQuote={() => void swap.requestSwapQuote()}
+        onReview={swap.reviewSwap}
+      />
+    ) : null;
+  return (
+    <DashboardScreen
+      address={address}
+      accountName={getAccountName(record)}
+      accountIndex={getActiveAccountIndex(record)}
+      walletState={wallet.walletState}
+      tab={tab}
+      onTab={navigation.setTab}
+      onRefresh={() => void wallet.refreshWallet()}
+      onCopyAddress={() => void copyWalletAddress(address)}
+      onLock={onLock}
+      onOpenToken={navigation.setOpenToken}
+      onToggleFollow={(token) => void wallet.toggleFollow(token).catch(() => undefined)}
+      search={search}
+      successRecord={success.successRecord}
+      onCloseSuccess={success.clearSuccessRecord}
+      tabContent={tabContent}
+      overlays={
+        <>
+          <ScannerLayer
+            visible={scanner.scannerShown}
+            processing={scanner.scanProcessing}
+            error={scanner.scannerError}
+            onCode={(code) => void scanner.handleScannedCode(code)}
+            onClose={scanner.closeSendScanner}
+          />
+          <ActionConfirmOverlay
+            visible={send.confirmVisible}
+            title="Confirmar envio"
+            body={send.review.body}
+            detailRows={send.review.rows}
+            notes={send.review.notes}
+            confirmLabel="Enviar ahora"
+            busy={send.sending}
+            busyLabel="Enviando..."
+            onConfirm={() => void send.executeSend()}
+            onCancel={send.cancelConfirm}
+          />
+          <ActionConfirmOverlay
+            visible={swap.confirmVisible}
+            title="Confirmar swap"
+            body={swap.review.body}
+            detailRows={swap.review.rows}
+            notes={swap.review.notes}
+            confirmLabel="Ejecutar swap"
+            busy={swap.executing}
+            busyLabel="Ejecutando..."
+            onConfirm={() => void swap.executeSwap()}
+            onCancel={swap.cancelConfirm}
+          />
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { quoteUnits } from '../fetchSwapQuote';
+import { applyPairRule, deriveSwapValues, swapMaxText, type SwapForm } from '../swapForm';
+
+const SOL = 'So11111111111111111111111111111111111111112';
+const USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+const USDT = 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB';
+const sol = { mint: SOL, symbol: 'SOL', decimals: 9, amount: 1, usdPrice: 150 };
+const usdc = { mint: USDC, symbol: 'USDC', decimals: 6, amount: 10, usdPrice: 1 };
+const usdt = { mint: USDT, symbol: 'USDT', decimals: 6 };
+const list = [sol, usdc, usdt];
+const form = (changes: Partial<SwapForm> = {}): SwapForm => ({
+  inputMint: SOL,
+  outputMint: USDC,
+  amountText: '',
+  amountUnit: 'token',
+  ...changes,
+});
+
+describe('quote amounts in smallest units', () => {
+  it.each([
+    [1.5, 9, 1_500_000_000n],
+    [2.5, 6, 2_500_000n],
+    [1.2345678, 6, 1_234_568n],
+    [0.0000001, 6, null],
+    [0, 6, null],
+    [3, undefined, 3n],
+  ])('%p with %p decimals is %p', (amount, decimals, units) => {
+    expect(quoteUnits(amount, decimals)).toBe(units);
+  });
+});
+
+describe('the pair rule', () => {
+  it.each([
+    ['keeps a valid pair', form(), [SOL, USDC]],
+    [
+      'moves an output equal to the input to the first other token',
+      form({ inputMint: USDC }),
+      [USDC, SOL],
+    ],
+    [
+      'replaces an unlisted input with the first entry',
+      form({ inputMint: 'gone', outputMint: SOL }),
+      [SOL, USDC],
+    ],
+    ['replaces an unlisted output', form({ outputMint: 'gone' }), [SOL, USDC]],
+  ])('%s', (_label, current, [input, output]) => {
+    expect(applyPairRule(current, list)).toMatchObject({ inputMint: input, outputMint: output });
+  });
+
+  it('changes nothing with an empty list', () => {
+    expect(applyPairRule(form({ inputMint: 'x' }), [])).toEqual(form({ inputMint: 'x' }));
+  });
+});
+
+describe('swap values', () => {
+  it('reads the quote for the summary rows', () => {
+    const quote = { outAmount: '1500000', priceImpactPct: '0.0123' };
+    const values = deriveSwapValues(form({ amountText: '0,5' }), list, quote);
+    expect(values.expectedOutput).toBe(1.5);
+    expect(values.summaryRows).toEqual([
+      { label: 'Desde', value: '0,5 SOL' },
+      { label: 'Equivalente', value: '$75.00' },
+      { label: 'Hacia', value: '1,5 USDC' },
+      { label: 'Impacto', value: '0.0123%' },
+    ]);
+    expect(deriveSwapValues(form(), list, null).summaryRows[3].value).toBe('0.0000%');
+  });
+
+  it.each([
+    [1, '0.995'],
+    [0.004, ''],
+  ])('MAX on %p SOL writes %p', (amount, text) => {
+    expect(swapMaxText(form(), [{ ...sol, amount }, usdc])).toBe(text);
+  });
+});

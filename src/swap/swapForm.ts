@@ -1,0 +1,117 @@
+// The values the swap tab derives from its form, the swap list and the held quote; the pair
+// rule; the unit toggles and "MAX".
+import { NATIVE_SOL_MINT } from '../config/productConfig';
+import type { TokenEntry } from '../config/TokenEntry';
+import {
+  formatEditableAmount,
+  formatTokenAmount,
+  formatUsd,
+  getTokenDisplayName,
+} from '../ui/kit/formatting';
+import { parseDecimalInput, toFiniteNumber } from '../ui/kit/numberReaders';
+import type { AmountUnit } from '../ui/kit/AmountBlock';
+import { tokenMarks } from '../ui/kit/tokenMarks';
+import type { SwapQuote } from './SwapQuote';
+
+export type SwapUnit = AmountUnit;
+
+export type SwapForm = {
+  inputMint: string;
+  outputMint: string;
+  amountText: string;
+  amountUnit: SwapUnit;
+};
+
+export const SWAP_SOL_RESERVE = 0.005;
+
+const find = (list: readonly TokenEntry[], mint: string) =>
+  list.find((entry) => entry.mint === mint) ?? null;
+
+// Two different listed mints: an unlisted input becomes the first entry, and an unlisted output,
+// or one equal to the input, becomes the first entry that differs from the input.
+export function applyPairRule(form: SwapForm, list: readonly TokenEntry[]): SwapForm {
+  let current = form;
+  for (let pass = 0; pass < 3 && list.length > 0; pass += 1) {
+    const startInput = current.inputMint;
+    const inputMint = find(list, startInput) ? startInput : list[0].mint;
+    const alternative = list.find((entry) => entry.mint !== startInput);
+    const outputMint =
+      !find(list, current.outputMint) || current.outputMint === startInput
+        ? (alternative ?? list[0]).mint
+        : current.outputMint;
+    if (inputMint === current.inputMint && outputMint === current.outputMint) break;
+    current = { ...current, inputMint, outputMint };
+  }
+  return current;
+}
+
+const named = (token: TokenEntry | null) => {
+  const name = getTokenDisplayName(token);
+  const marks = token ? tokenMarks(token).text : '';
+  return marks ? `${name} · ${marks}` : name;
+};
+
+export function impactText(quote: SwapQuote | null): string {
+  const impact = quote ? (toFiniteNumber(quote.priceImpactPct) ?? 0) : 0;
+  return `${impact.toFixed(4)}%`;
+}
+
+export function deriveSwapValues(
+  form: SwapForm,
+  list: readonly TokenEntry[],
+  quote: SwapQuote | null,
+) {
+  const input = find(list, form.inputMint);
+  const output = find(list, form.outputMint);
+  const rawPrice = toFiniteNumber(input?.usdPrice);
+  const price = rawPrice !== null && rawPrice > 0 ? rawPrice : 0;
+  const entered = parseDecimalInput(form.amountText) ?? 0;
+  const swapAmount = form.amountUnit === 'usd' ? (price > 0 ? entered / price : 0) : entered;
+  const dollarAmount = form.amountUnit === 'usd' ? entered : swapAmount * price;
+  const held = toFiniteNumber(input?.amount);
+  const balance = held !== null && held > 0 ? held : 0;
+  const maximum =
+    input?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - SWAP_SOL_RESERVE) : balance;
+  const outUnits = quote ? (toFiniteNumber(quote.outAmount) ?? 0) : 0;
+  const expectedOutput = outUnits / 10 ** (toFiniteNumber(output?.decimals) ?? 0);
+  const summaryRows = [
+    { label: 'Desde', value: `${formatTokenAmount(swapAmount, 6)} ${named(input)}`.trim() },
+    { label: 'Equivalente', value: formatUsd(dollarAmount) },
+    { label: 'Hacia', value: `${formatTokenAmount(expectedOutput, 6)} ${named(output)}`.trim() },
+    { label: 'Impacto', value: impactText(quote) },
+  ];
+  return {
+    input,
+    output,
+    price,
+    entered,
+    swapAmount,
+    dollarAmount,
+    maximum,
+    expectedOutput,
+    summaryRows,
+  };
+}
+
+export function switchSwapUnit(
+  form: SwapForm,
+  unit: SwapUnit,
+  list: readonly TokenEntry[],
+): SwapForm {
+  if (unit === form.amountUnit) return form;
+  const { entered, swapAmount, price } = deriveSwapValues(form, list, null);
+  const amountText =
+    entered === 0
+      ? form.amountText
+      : unit === 'usd'
+        ? formatEditableAmount(swapAmount * price, 2)
+        : formatEditableAmount(swapAmount, 9);
+  return { ...form, amountText, amountUnit: unit };
+}
+
+export function swapMaxText(form: SwapForm, list: readonly TokenEntry[]): string {
+  const { maximum, price } = deriveSwapValues(form, list, null);
+  return form.amountUnit === 'usd'
+    ? formatEditableAmount(maximum * price, 2)
+    : formatEditableAmount(maximum, 9);
+}
