@@ -2,7 +2,11 @@
 // the requests it received. Shared by the RPC endpoints and the market-service stand-ins.
 import { createServer } from 'node:http';
 
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+// The wildcard does not cover Authorization: it has to be named.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*, authorization',
+};
 const BAD_GATEWAY_PAGE =
   '<html>\n  <head><title>502 Bad Gateway</title></head>\n  <body>\n    <center><h1>502 Bad Gateway</h1></center>\n    <hr><center>nginx</center>\n  </body>\n</html>\n';
 
@@ -110,6 +114,7 @@ export async function startFaultableServer(pass, port = 0) {
       const call = {
         method: request.method,
         url: new URL(request.url ?? '/', 'http://127.0.0.1'),
+        headers: request.headers,
         body,
         json,
       };

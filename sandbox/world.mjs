@@ -65,7 +65,8 @@ const ROWS = [
     name: 'Orvalo Token',
     mint: ORVA_MINT,
     decimals: 6,
-    program: TOKEN_2022,
+    // The claim flow derives the product token's account under the classic program.
+    program: TOKEN,
     price: 0.0042,
     change: 12.5,
     cap: 4.2e6,
