@@ -69,3 +69,13 @@ export async function importDemoWallet(page) {
   await page.getByTestId('import-submit').click();
   await page.getByTestId('favourite-ORVA').waitFor();
 }
+
+// Creates a new wallet on the welcome screen and answers its address once the dashboard shows.
+export async function createWallet(session) {
+  const { page } = session;
+  await page.getByTestId('welcome-create').click();
+  await page.getByTestId('create-password').fill('clave');
+  await page.getByTestId('create-save').click();
+  await page.getByTestId('dashboard-address').waitFor();
+  return JSON.parse(await session.storedText('@orvalo/mobile-vault')).account.publicKey;
+}

@@ -6,7 +6,7 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { createWallet, importDemoWallet, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const text = async (locator) => (await locator.textContent()).trim();
@@ -228,11 +228,7 @@ test('MAX on SOL sends all but the fee and the rent, and the rent rules refuse b
   app.sandbox.resetFaults();
   const session = await app.open();
   const { page } = session;
-  await page.getByTestId('welcome-create').click();
-  await page.getByTestId('create-password').fill('clave');
-  await page.getByTestId('create-save').click();
-  await page.getByTestId('dashboard-address').waitFor();
-  const address = JSON.parse(await session.storedText('@orvalo/mobile-vault')).account.publicKey;
+  const address = await createWallet(session);
   seeder.fund(address, 50_000_000);
   await page.getByTestId('options-refresh').click();
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '0,05 SOL' }).waitFor();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { useClaim } from '../campaign/useClaim';
 import { buildSwapTokens } from '../market/portfolio';
 import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
@@ -59,6 +60,18 @@ export function BootstrapApp() {
     onSwapped: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
     buildSwapTokens,
+  });
+  const claim = useClaim({
+    walletAddress: accountKey,
+    phrase: session.decryptedPhrase,
+    accountIndex: getActiveAccountIndex(session.record),
+    balanceLamports: wallet.walletState.balanceLamports,
+    onDashboard: stage === 'dashboard',
+    setBalanceLamports: (lamports) =>
+      commit((current) => ({ ...current, balanceLamports: lamports })),
+    onSessionLocked: () => setStage('unlock'),
+    onClaimed: success.setSuccessRecord,
+    refreshWalletSilently: () => wallet.refreshWallet({ silent: true }),
   });
   const scanner = useScanner(send.fillForm);
   const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
@@ -163,6 +176,7 @@ export function BootstrapApp() {
           success={success}
           send={send}
           swap={swap}
+          claim={claim}
           scanner={scanner}
           receive={receive}
           onLock={lockSession}

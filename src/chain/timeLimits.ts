@@ -3,3 +3,4 @@
 export const RPC_TIMEOUT_MS = 15_000;
 export const MARKET_TIMEOUT_MS = 10_000;
 export const SWAP_TIMEOUT_MS = 15_000;
+export const BACKEND_TIMEOUT_MS = 15_000;

@@ -71,6 +71,15 @@ export const loadVaultCrypto = createOnceLoader<VaultCrypto>(async () => {
 
 export const loadWeb3 = createOnceLoader<Web3>(() => import('@solana/web3.js'));
 
+// Ed25519 detached signatures with a 64-byte secret key (seed and public key).
+export const loadSignDetached = createOnceLoader<
+  (message: Uint8Array, secretKey: Uint8Array) => Uint8Array
+>(async () => {
+  const naclModule = await import('tweetnacl');
+  const nacl = naclModule.default ?? naclModule;
+  return (message, secretKey) => nacl.sign.detached(message, secretKey);
+});
+
 export const loadSplToken = createOnceLoader<SplToken>(() => import('@solana/spl-token'));
 
 export const loadQrCode = createOnceLoader<QrCodeLib>(async () => {

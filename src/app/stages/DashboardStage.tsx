@@ -1,5 +1,7 @@
 // The dashboard stage's wiring: the hooks' results, owned by BootstrapApp, into the dashboard
 // screen, its feature tabs and its overlays.
+import { ClaimCard } from '../../campaign/ClaimCard';
+import type { useClaim } from '../../campaign/useClaim';
 import type { useWalletData } from '../../market/useWalletData';
 import type { useSwapForm } from '../../swap/useSwapForm';
 import { SwapTab } from '../../swap/SwapTab';
@@ -16,6 +18,7 @@ import type { useDashboardNavigation } from '../../ui/dashboard/useDashboardNavi
 import type { useSearch } from '../../ui/dashboard/useSearch';
 import type { useSuccessRecord } from '../../ui/dashboard/useSuccessRecord';
 import { ActionConfirmOverlay } from '../../ui/kit/ActionConfirmOverlay';
+import { shortenAddress } from '../../ui/kit/formatting';
 import { impactText } from '../../swap/swapForm';
 import { getAccountName, getActiveAccountIndex } from '../../vault/recordReaders';
 import type { StoredVault } from '../../vault/VaultRecord';
@@ -29,6 +32,7 @@ export function DashboardStage({
   success,
   send,
   swap,
+  claim,
   scanner,
   receive,
   onLock,
@@ -41,6 +45,7 @@ export function DashboardStage({
   success: ReturnType<typeof useSuccessRecord>;
   send: ReturnType<typeof useSendForm>;
   swap: ReturnType<typeof useSwapForm>;
+  claim: ReturnType<typeof useClaim>;
   scanner: ReturnType<typeof useScanner>;
   receive: ReturnType<typeof useReceiveQr>;
   onLock: () => void;
@@ -115,6 +120,15 @@ export function DashboardStage({
       successRecord={success.successRecord}
       onCloseSuccess={success.clearSuccessRecord}
       tabContent={tabContent}
+      claimCard={
+        <ClaimCard
+          claim={claim.claim}
+          view={claim.view}
+          claiming={claim.claiming}
+          onClaim={() => void claim.reviewClaim()}
+          onRefresh={() => void claim.refreshClaim()}
+        />
+      }
       overlays={
         <>
           <ScannerLayer
@@ -147,6 +161,24 @@ export function DashboardStage({
             busyLabel="Ejecutando..."
             onConfirm={() => void swap.executeSwap()}
             onCancel={swap.cancelConfirm}
+          />
+          <ActionConfirmOverlay
+            visible={claim.confirmVisible}
+            title="Confirmar claim Orvalo Token"
+            body="Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000."
+            detailRows={[
+              { label: 'Wallet', value: shortenAddress(address) },
+              { label: 'Recompensa', value: `${claim.view.amountText} Orvalo Token` },
+              {
+                label: 'Cupos restantes',
+                value: `${Math.max(0, claim.claim.remaining)} / ${Math.max(0, claim.claim.claimLimit)}`,
+              },
+            ]}
+            confirmLabel="Registrar claim"
+            busy={claim.claiming}
+            busyLabel="Reservando..."
+            onConfirm={() => void claim.executeClaim()}
+            onCancel={claim.cancelConfirm}
           />
         </>
       }

@@ -4,7 +4,12 @@ import '../../chain/__tests__/realFetch';
 import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
 
 export async function startMarketWorld() {
-  const world = await startSandboxWorld({ tickMs: 0, demo: false, fixedPorts: false });
+  const world = await startSandboxWorld({
+    tickMs: 0,
+    demo: false,
+    fixedPorts: false,
+    campaign: false,
+  });
   process.env.EXPO_PUBLIC_RPC_ENDPOINT_1 = world.rpcUrl;
   for (const [name, value] of Object.entries(world.market.settings)) process.env[name] = value;
   jest.resetModules();

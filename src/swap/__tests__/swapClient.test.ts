@@ -12,7 +12,7 @@ let builds: typeof import('../fetchSwapBuildResponse');
 let payload: typeof import('../buildSwapPayload');
 
 beforeAll(async () => {
-  world = await startSandboxWorld({ tickMs: 0, demo: false, fixedPorts: false });
+  world = await startSandboxWorld({ tickMs: 0, demo: false, fixedPorts: false, campaign: false });
   process.env.EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1 = `${world.swap.url}/swap/v1`;
   process.env.EXPO_PUBLIC_JUPITER_SWAP_API_BASE_2 = `${world.swap.url}/swap/v1`;
   jest.resetModules();

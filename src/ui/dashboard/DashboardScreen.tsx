@@ -39,6 +39,7 @@ export function DashboardScreen({
   successRecord,
   onCloseSuccess,
   tabContent,
+  claimCard,
   biometricControl,
   overlays,
 }: {
@@ -57,6 +58,7 @@ export function DashboardScreen({
   successRecord: SuccessRecord | null;
   onCloseSuccess: () => void;
   tabContent?: ReactNode;
+  claimCard?: ReactNode;
   biometricControl?: ReactNode;
   overlays?: ReactNode;
 }) {
@@ -79,6 +81,7 @@ export function DashboardScreen({
               holdings={walletState.portfolioTokens}
               known={walletState.balanceLamports !== null}
               error={walletState.error}
+              claimCard={claimCard}
               onSearch={() => onTab('search')}
               onOpenToken={onOpenToken}
             />

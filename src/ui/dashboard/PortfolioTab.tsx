@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
 import { NATIVE_SOL_MINT } from '../../config/productConfig';
@@ -25,6 +26,7 @@ export function PortfolioTab({
   holdings,
   known,
   error,
+  claimCard,
   onSearch,
   onOpenToken,
 }: {
@@ -33,6 +35,7 @@ export function PortfolioTab({
   // The wallet has been read at least once; before that no figure is shown as if it were known.
   known: boolean;
   error: string;
+  claimCard?: ReactNode;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
 }) {
@@ -40,6 +43,7 @@ export function PortfolioTab({
   return (
     <View style={styles.tab}>
       {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}
+      {claimCard}
       <View style={styles.heading}>
         <Text style={styles.title}>Favoritos</Text>
         <View>

@@ -1,0 +1,198 @@
+// The launch campaign against the backend stand-in (a real embedded Postgres ledger) and the
+// sandbox chain: claims that land, refusals that keep the confirmation open, the wallet opening
+// its own token account, and processing that is left pending.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { getAssociatedTokenAddressSync, TOKEN_PROGRAM_ID } from '@solana/spl-token';
+import { PublicKey } from '@solana/web3.js';
+import { ORVA_MINT } from '../sandbox/world.mjs';
+import { saveScreenshot } from './browser.mjs';
+import { createWallet, withServedApp } from './harness.mjs';
+
+const app = withServedApp();
+const text = async (locator) => (await locator.textContent()).trim();
+
+function orvaUnits(owner) {
+  const ata = getAssociatedTokenAddressSync(
+    new PublicKey(ORVA_MINT),
+    new PublicKey(owner),
+    false,
+    TOKEN_PROGRAM_ID,
+  ).toBase58();
+  const account = app.sandbox.chain.chain.account(ata);
+  return account.exists ? Buffer.from(account.data).readBigUInt64LE(64) : null;
+}
+
+// A new wallet with `lamports` of SOL, on its dashboard once the balance shows.
+async function fundedWallet(lamports) {
+  const session = await app.open();
+  const { page } = session;
+  const address = await createWallet(session);
+  app.sandbox.chain.seeder.fund(address, lamports);
+  await page.getByTestId('options-refresh').click();
+  await page
+    .getByTestId('dashboard-sol-balance')
+    .filter({ hasNotText: /^0,00 SOL$|^--$/ })
+    .waitFor();
+  await page.getByTestId('claim-button').filter({ hasText: 'Claim token' }).waitFor();
+  return { session, page, address };
+}
+
+async function expectAlert(page, title, message) {
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
+  assert.equal(await text(page.getByTestId('alert-title')), title);
+  assert.equal(await text(page.getByTestId('alert-message')), message);
+  await page.getByTestId('alert-button-0').click();
+}
+
+async function openConfirmation(page) {
+  await page.getByTestId('claim-button').click();
+  await page.getByTestId('confirm-overlay').getByText('Confirmar claim Orvalo Token').waitFor();
+}
+
+test('an eligible wallet claims: the tokens land, and the card shows it approved', async () => {
+  app.sandbox.resetFaults();
+  const { session, page, address } = await fundedWallet(50_000_000);
+  const card = page.getByTestId('claim-card');
+  assert.match(await text(card), /ACTIVO/);
+  assert.equal(
+    await text(page.getByTestId('claim-status-text')),
+    'Tu billetera puede asegurar 500 Orvalo Token en la campana de lanzamiento.',
+  );
+  await openConfirmation(page);
+  assert.equal(
+    await text(page.getByTestId('confirm-row-Wallet')),
+    `Wallet${address.slice(0, 4)}...${address.slice(-4)}`,
+  );
+  assert.equal(
+    await text(page.getByTestId('confirm-row-Recompensa')),
+    'Recompensa500 Orvalo Token',
+  );
+  assert.match(
+    await text(page.getByTestId('confirm-row-Cupos restantes')),
+    /^Cupos restantes\d+ \/ 3000$/,
+  );
+  await saveScreenshot(page, 'claim-review');
+  await page.getByTestId('confirm-overlay-confirm').click();
+  const success = page.getByTestId('success-overlay');
+  await success.getByText('Orvalo Token enviado').waitFor({ timeout: 30000 });
+  assert.match(await text(success), /500 Orvalo Token ya fueron enviados a esta billetera\./);
+  await page.getByTestId('success-overlay-close').click();
+  await page.getByTestId('claim-button').filter({ hasText: 'Aprobado' }).waitFor();
+  assert.match(await text(card), /APROBADO/);
+  assert.equal(orvaUnits(address), 500_000_000n);
+  await page.getByTestId('favourite-ORVA').filter({ hasText: '500 ORVA' }).waitFor();
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
+test('each refusal shows its text with the confirmation still open', async () => {
+  app.sandbox.resetFaults();
+  const { backend } = app.sandbox;
+  const { session, page, address } = await fundedWallet(50_000_000);
+  const cases = [
+    [
+      'campaign_inactive',
+      'La campaña no está activa ahora mismo.',
+      () => backend.setCampaign({ active: false }),
+    ],
+    [
+      'claim_limit_reached',
+      'La campaña ya se agotó.',
+      async () => backend.setCampaign({ claimLimit: await backend.claimCount() }),
+    ],
+    [
+      'already_claimed',
+      'Esta billetera ya reclamo su cupo.',
+      () =>
+        backend.db.query('insert into claims (campaign_id, wallet) select id, $1 from campaigns', [
+          address,
+        ]),
+    ],
+  ];
+  for (const [code, message, refuse] of cases) {
+    await openConfirmation(page);
+    await refuse();
+    await page.getByTestId('confirm-overlay-confirm').click();
+    await expectAlert(page, 'No se pudo reclamar', message);
+    assert.equal(await page.getByTestId('confirm-overlay').isVisible(), true, code);
+    assert.equal(await page.getByTestId('confirm-overlay-confirm').isEnabled(), true, code);
+    assert.equal(orvaUnits(address) ?? 0n, 0n, `nothing sent for ${code}`);
+    await page.getByTestId('confirm-overlay-cancel').click();
+    await backend.setCampaign({ active: true, claimLimit: 3000 });
+    if (code !== 'already_claimed') {
+      await page.getByTestId('claim-refresh').click();
+      await page.getByTestId('claim-button').filter({ hasText: 'Claim token' }).waitFor();
+    }
+  }
+  await page.getByTestId('claim-refresh').click();
+  await page.getByTestId('claim-button').filter({ hasText: 'Ya reclamado' }).waitFor();
+  await session.close();
+});
+
+test('a wallet below the minimum SOL sees the minimum and the "Saldo insuficiente" alert', async () => {
+  app.sandbox.resetFaults();
+  const session = await app.open();
+  const { page } = session;
+  const address = await createWallet(session);
+  app.sandbox.chain.seeder.fund(address, 4_000_000);
+  await page.getByTestId('options-refresh').click();
+  await page.getByTestId('dashboard-sol-balance').filter({ hasText: 'SOL' }).waitFor();
+  await page
+    .getByTestId('claim-status-text')
+    .filter({
+      hasText: 'Necesitas al menos 0.005 SOL para activar tu cuenta de Orvalo Token y reclamar.',
+    })
+    .waitFor();
+  await page.getByTestId('claim-button').click();
+  await expectAlert(
+    page,
+    'Saldo insuficiente',
+    'Necesitas al menos 0.005 SOL para activar Orvalo Token y reclamar.',
+  );
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
+  await session.close();
+});
+
+test('with the backend refusing to open the account, the wallet opens it at its own cost', async () => {
+  app.sandbox.resetFaults();
+  app.sandbox.backend.configure({ refuseInitialise: true });
+  const { chain } = app.sandbox.chain;
+  const { session, page, address } = await fundedWallet(50_000_000);
+  assert.equal(orvaUnits(address), null, 'no account before the claim');
+  const before = chain.balance(address);
+  await openConfirmation(page);
+  await page.getByTestId('confirm-overlay-confirm').click();
+  await page
+    .getByTestId('success-overlay')
+    .getByText('Orvalo Token enviado')
+    .waitFor({ timeout: 30000 });
+  const rent = chain.svm.minimumBalanceForRentExemption(165n);
+  assert.equal(chain.balance(address), before - rent - 5000n);
+  const opened = [...chain.transactions.values()].find(
+    (entry) => entry.keys[0].pubkey === address && entry.err === null,
+  );
+  assert.ok(opened, 'the wallet paid a transaction of its own');
+  assert.equal(orvaUnits(address), 500_000_000n);
+  await session.close();
+});
+
+test('with processing failing, the claim ends registered and pending', async () => {
+  app.sandbox.resetFaults();
+  app.sandbox.backend.configure({ processingFails: true });
+  const { session, page, address } = await fundedWallet(50_000_000);
+  await openConfirmation(page);
+  await page.getByTestId('confirm-overlay-confirm').click();
+  const success = page.getByTestId('success-overlay');
+  await success.getByText('Claim registrado').waitFor({ timeout: 30000 });
+  assert.match(
+    await text(success),
+    /500 Orvalo Token quedaron registrados y se estan procesando\./,
+  );
+  assert.match(await text(success), /Estado: PENDING/);
+  await page.getByTestId('success-overlay-close').click();
+  await page.getByTestId('claim-button').filter({ hasText: 'Ya reclamado' }).waitFor();
+  assert.match(await text(page.getByTestId('claim-card')), /EN CURSO/);
+  assert.equal(orvaUnits(address), 0n);
+  await session.close();
+});

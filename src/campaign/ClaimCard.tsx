@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { MetricTile } from '../ui/kit/MetricTile';
+import { SectionCard } from '../ui/kit/SectionCard';
+import { COLORS } from '../ui/kit/theme';
+import { UtilityButton } from '../ui/kit/UtilityButton';
+import type { ClaimState } from './ClaimState';
+import type { deriveClaimView } from './claimCardTexts';
+
+const whole = (value: number) => String(Math.max(0, Math.floor(value || 0)));
+
+export function ClaimCard({
+  claim,
+  view,
+  claiming,
+  onClaim,
+  onRefresh,
+}: {
+  claim: ClaimState;
+  view: ReturnType<typeof deriveClaimView>;
+  claiming: boolean;
+  onClaim: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <SectionCard title="Claim Orvalo Token" tone="gold" testID="claim-card">
+      <Text style={styles.intro}>
+        Las primeras 3000 billeteras pueden asegurar 500 Orvalo Token.
+      </Text>
+      <View style={styles.tiles}>
+        <MetricTile
+          compact
+          label="Recompensa"
+          value={view.amountText}
+          hint="Orvalo Token por billetera"
+          valueNumberOfLines={1}
+        />
+        <MetricTile
+          compact
+          label="Cupos"
+          value={whole(claim.remaining)}
+          hint={`de ${whole(claim.claimLimit)}`}
+          valueNumberOfLines={1}
+        />
+      </View>
+      <View style={styles.tiles}>
+        <MetricTile
+          compact
+          label="Reclamadas"
+          value={whole(claim.claimedCount)}
+          hint="Wallets"
+          valueNumberOfLines={1}
+        />
+        <MetricTile
+          compact
+          label="Estado"
+          value={view.label}
+          hint={claim.claimStatus ? claim.claimStatus.toUpperCase() : 'Campaña'}
+          valueNumberOfLines={2}
+        />
+      </View>
+      <Text style={styles.status} testID="claim-status-text">
+        {view.text}
+      </Text>
+      <View style={styles.buttons}>
+        <UtilityButton
+          testID="claim-button"
+          tone="gold"
+          label={view.button}
+          disabled={!view.eligible || claiming || claim.loading}
+          onPress={onClaim}
+        />
+        <UtilityButton
+          testID="claim-refresh"
+          label={claim.loading ? 'Consultando...' : 'Actualizar cupos'}
+          disabled={claim.loading || claiming}
+          onPress={onRefresh}
+        />
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { color: COLORS.text, fontSize: 14, lineHeight: 20 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  status: { color: COLORS.mutedText, fontSize: 13, lineHeight: 18 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});

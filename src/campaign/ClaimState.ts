@@ -1,0 +1,32 @@
+// The launch campaign as the active wallet sees it, filled from the backend's preview.
+export type ClaimState = {
+  hasLoaded: boolean;
+  loading: boolean;
+  error: string;
+  available: boolean;
+  code: string;
+  campaignId: string;
+  claimLimit: number;
+  claimedCount: number;
+  remaining: number;
+  amountTokens: number;
+  alreadyClaimed: boolean;
+  claimStatus: string;
+};
+
+export const INITIAL_CLAIM_STATE: ClaimState = {
+  hasLoaded: false,
+  loading: false,
+  error: '',
+  available: false,
+  code: '',
+  campaignId: '',
+  claimLimit: 0,
+  claimedCount: 0,
+  remaining: 0,
+  amountTokens: 0,
+  alreadyClaimed: false,
+  claimStatus: '',
+};
+
+export const CLAIM_CAMPAIGN_SLUG = 'first-3000-wallets';

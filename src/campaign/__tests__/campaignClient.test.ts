@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded after its settings */
+import '../../chain/__tests__/realFetch';
+import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
+import { keypairFromPhrase } from '../../../sandbox/demoWallet.mjs';
+import { startFaultableServer } from '../../../sandbox/faultableServer.mjs';
+
+type World = Awaited<ReturnType<typeof startSandboxWorld>>;
+type Backend = Awaited<ReturnType<typeof startFaultableServer>>;
+let world: World;
+// A backend endpoint that answers only what each test tells it to.
+let backend: Backend;
+let claims: typeof import('../createWalletAirdropClaim');
+let preview: typeof import('../fetchWalletAirdropPreview');
+let accounts: typeof import('../createOrvaloTokenAccountFromWallet');
+let prepare: typeof import('../prepareOrvaloTokenAccountForClaim');
+let signing: typeof import('../signWalletAirdropMessage');
+
+const PHRASE = 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong';
+const wallet = () => keypairFromPhrase(PHRASE).publicKey.toBase58();
+
+beforeAll(async () => {
+  world = await startSandboxWorld({ tickMs: 0, demo: false, fixedPorts: false, campaign: false });
+  backend = await startFaultableServer(async () => ({ status: 404, body: '{}' }));
+  process.env.EXPO_PUBLIC_RPC_ENDPOINT_1 = world.rpcUrl;
+  process.env.EXPO_PUBLIC_BACKEND_BASE_URL = backend.url;
+  jest.resetModules();
+  claims = require('../createWalletAirdropClaim');
+  preview = require('../fetchWalletAirdropPreview');
+  accounts = require('../createOrvaloTokenAccountFromWallet');
+  prepare = require('../prepareOrvaloTokenAccountForClaim');
+  signing = require('../signWalletAirdropMessage');
+  // Loading the platform's crypto module puts the test preset's fetch back; the real one again.
+  require('../../chain/__tests__/realFetch');
+});
+afterAll(async () => {
+  await backend.close();
+  await world.close();
+});
+beforeEach(() => world.resetFaults());
+
+it('names a refused preview by its status, never by its body', async () => {
+  backend.setMode({ html: true, status: 503 });
+  await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
+    'No se pudo consultar el airdrop. (codigo: HTTP 503)',
+  );
+});
+
+it('falls back to the procedure when the secure function refuses, and returns its answer', async () => {
+  const paths: string[] = [];
+  backend.setMode(({ url }: { url: URL }) => {
+    paths.push(url.pathname);
+    return url.pathname.startsWith('/functions/')
+      ? { status: 409, body: '{"ok":false,"code":"already_claimed"}' }
+      : { status: 200, body: '{"ok":true,"claim_id":"c-1","status":"pending"}' };
+  });
+  const signed = await signing.signWalletAirdropMessage(PHRASE, 0, wallet());
+  const answer = await claims.createWalletAirdropClaim({ walletAddress: wallet(), ...signed });
+  expect(paths).toEqual([
+    '/functions/v1/claim_wallet_airdrop_secure',
+    '/rest/v1/rpc/claim_wallet_airdrop',
+  ]);
+  expect(answer).toEqual({ ok: true, claim_id: 'c-1', status: 'pending' });
+});
+
+describe('the product-token account opened by the wallet', () => {
+  const rent = () => Number(world.chain.chain.svm.minimumBalanceForRentExemption(165n));
+  const fundTo = (lamports: number) => {
+    world.chain.chain.advance(1);
+    const missing = BigInt(lamports) - world.chain.chain.balance(wallet());
+    if (missing > 0n) world.chain.seeder.fund(wallet(), missing);
+  };
+  const open = () =>
+    accounts.createOrvaloTokenAccountFromWallet({
+      mnemonic: PHRASE,
+      accountIndex: 0,
+      walletAddress: wallet(),
+    });
+
+  it('needs rent plus fee: one lamport less is refused before signing, exactly enough opens it', async () => {
+    fundTo(rent() + 5000 - 1);
+    const recorded = world.chain.chain.transactions.size;
+    await expect(open()).rejects.toThrow(
+      'Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',
+    );
+    expect(world.chain.chain.transactions.size).toBe(recorded);
+    fundTo(rent() + 5000);
+    const opened = await open();
+    expect(opened).toMatchObject({ ok: true, code: 'initialized_from_wallet', wallet: wallet() });
+    expect(world.chain.chain.balance(wallet())).toBe(0n);
+    expect(await open()).toMatchObject({
+      ok: true,
+      code: 'already_exists_onchain',
+      tx_signature: null,
+    });
+  });
+
+  it('names the failure of both ways, never the backend free text', async () => {
+    backend.setMode({ status: 500, body: '{"error":"visita https://example.invalid"}' });
+    const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+    await expect(
+      prepare.prepareOrvaloTokenAccountForClaim({
+        walletAddress: keypairFromPhrase(other).publicKey.toBase58(),
+        mnemonic: other,
+        accountIndex: 0,
+      }),
+    ).rejects.toThrow(
+      'No se pudo inicializar tu cuenta de Orvalo Token. Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',
+    );
+  });
+});

@@ -1,0 +1,96 @@
+// The product token's account opened by the wallet itself, when the backend does not: one
+// Associated Token Account Create under the classic token program, paid and signed by the wallet
+// after a balance check against rent plus fee.
+import { createSolanaConnection } from '../chain/createSolanaConnection';
+import { deliverSignedTransaction } from '../chain/deliverSignedTransaction';
+import { UserFacingError } from '../chain/UserFacingError';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import { ORVALO_TOKEN_MINT } from '../config/productConfig';
+import { loadSplToken, loadWeb3 } from '../platform/loaders';
+import { deriveSignerForAccountIndex } from '../vault/derivation';
+import bs58 from 'bs58';
+
+const TOKEN_ACCOUNT_SIZE = 165;
+const DEFAULT_FEE_LAMPORTS = 5000n;
+
+export type TokenAccountInitResult = {
+  ok: boolean;
+  code?: string;
+  wallet?: string;
+  ata_address?: string;
+  tx_signature?: string | null;
+  error?: string;
+};
+
+export async function createOrvaloTokenAccountFromWallet({
+  mnemonic,
+  accountIndex,
+  walletAddress,
+  rpcUrl = PRIMARY_RPC_URL,
+}: {
+  mnemonic: string;
+  accountIndex: number;
+  walletAddress: string;
+  rpcUrl?: string;
+}): Promise<TokenAccountInitResult> {
+  const [web3, spl] = await Promise.all([loadWeb3(), loadSplToken()]);
+  const signer = await deriveSignerForAccountIndex(mnemonic, accountIndex);
+  const wallet = signer.publicKey.toBase58();
+  if (walletAddress && walletAddress !== wallet) {
+    throw new UserFacingError('La sesion desbloqueada no coincide con esta wallet.');
+  }
+  const connection = await createSolanaConnection(rpcUrl, 'confirmed');
+  const mint = new web3.PublicKey(ORVALO_TOKEN_MINT);
+  const ata = spl.getAssociatedTokenAddressSync(
+    mint,
+    signer.publicKey,
+    false,
+    spl.TOKEN_PROGRAM_ID,
+  );
+  const existing = await connection.getAccountInfo(ata, 'confirmed');
+  if (existing) {
+    return {
+      ok: true,
+      code: 'already_exists_onchain',
+      wallet,
+      ata_address: ata.toBase58(),
+      tx_signature: null,
+    };
+  }
+  const blockhash = await connection.getLatestBlockhash('confirmed');
+  const transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash }).add(
+    spl.createAssociatedTokenAccountInstruction(
+      signer.publicKey,
+      ata,
+      signer.publicKey,
+      mint,
+      spl.TOKEN_PROGRAM_ID,
+    ),
+  );
+  const [balance, rent, fee] = await Promise.all([
+    connection.getBalance(signer.publicKey, 'confirmed'),
+    connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
+    connection.getFeeForMessage(transaction.compileMessage(), 'confirmed'),
+  ]);
+  const feeLamports = fee.value ? BigInt(fee.value) : DEFAULT_FEE_LAMPORTS;
+  if (BigInt(balance) < BigInt(rent) + feeLamports) {
+    throw new UserFacingError(
+      'Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',
+    );
+  }
+  transaction.sign(signer);
+  const signature = bs58.encode(transaction.signature as Uint8Array);
+  await deliverSignedTransaction(connection, {
+    signature,
+    wire: transaction.serialize(),
+    blockhash,
+    sent: false,
+  });
+  return {
+    ok: true,
+    code: 'initialized_from_wallet',
+    wallet,
+    ata_address: ata.toBase58(),
+    tx_signature: signature,
+  };
+}

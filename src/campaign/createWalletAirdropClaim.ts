@@ -1,0 +1,42 @@
+import { backendRequest } from './backendRequest';
+import { CLAIM_CAMPAIGN_SLUG } from './ClaimState';
+import { getOrCreateClaimDeviceId } from './getOrCreateClaimDeviceId';
+import { supabaseRpcRequest } from './supabaseRpcRequest';
+
+export const CLAIM_REGISTRATION_FAILED = 'No se pudo registrar el claim.';
+
+// The secure function first; any other outcome than a 2xx answer falls back to the procedure,
+// whose answer alone reaches the caller.
+export async function createWalletAirdropClaim({
+  walletAddress,
+  walletSignature,
+  signedMessage,
+}: {
+  walletAddress: string;
+  walletSignature: string | null;
+  signedMessage: string | null;
+}): Promise<unknown> {
+  const deviceId = await getOrCreateClaimDeviceId();
+  try {
+    const secure = await backendRequest('/functions/v1/claim_wallet_airdrop_secure', {
+      wallet: walletAddress,
+      slug: CLAIM_CAMPAIGN_SLUG,
+      wallet_signature: walletSignature ?? null,
+      signed_message: signedMessage ?? null,
+      device_id: deviceId,
+    });
+    if (secure.ok) return secure.body;
+  } catch {
+    // the fallback below
+  }
+  return supabaseRpcRequest(
+    'claim_wallet_airdrop',
+    {
+      p_wallet: walletAddress,
+      p_slug: CLAIM_CAMPAIGN_SLUG,
+      p_wallet_signature: walletSignature ?? null,
+      p_signed_message: signedMessage ?? null,
+    },
+    CLAIM_REGISTRATION_FAILED,
+  );
+}

@@ -1,0 +1,44 @@
+import { describeChainFailure } from '../chain/describeChainFailure';
+import { UserFacingError } from '../chain/UserFacingError';
+import { member } from './backendRequest';
+import {
+  createOrvaloTokenAccountFromWallet,
+  type TokenAccountInitResult,
+} from './createOrvaloTokenAccountFromWallet';
+import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
+
+const codeLike = (value: unknown) =>
+  typeof value === 'string' && /^[A-Za-z0-9_]{1,48}$/.test(value) ? value : '';
+
+// The backend opens the account for free; when it does not, the wallet opens it itself.
+export async function prepareOrvaloTokenAccountForClaim({
+  walletAddress,
+  mnemonic,
+  accountIndex,
+  rpcUrl,
+}: {
+  walletAddress: string;
+  mnemonic: string;
+  accountIndex: number;
+  rpcUrl?: string;
+}): Promise<TokenAccountInitResult> {
+  let reason = '';
+  try {
+    const answer = await initializeOrvaloTokenAccount(walletAddress);
+    if (member(answer, 'ok') === true) return answer as TokenAccountInitResult;
+    reason = codeLike(member(answer, 'error')) || codeLike(member(answer, 'code'));
+  } catch (error) {
+    reason = error instanceof UserFacingError ? error.message : describeChainFailure(error);
+  }
+  try {
+    return await createOrvaloTokenAccountFromWallet({
+      mnemonic,
+      accountIndex,
+      walletAddress,
+      rpcUrl,
+    });
+  } catch (error) {
+    const detail = describeChainFailure(error) || reason || 'Error desconocido.';
+    throw new UserFacingError(`No se pudo inicializar tu cuenta de Orvalo Token. ${detail}`);
+  }
+}

@@ -1,0 +1,257 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { describeChainFailure, describeReadFailure } from '../chain/describeChainFailure';
+import { rpcRequest } from '../chain/rpcRequest';
+import { UserFacingError } from '../chain/UserFacingError';
+import { MIN_CLAIM_SOL_BALANCE, PRIMARY_RPC_URL } from '../config/derivedTables';
+import { showAlert } from '../platform/alerts';
+import { shortenAddress } from '../ui/kit/formatting';
+import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { member } from './backendRequest';
+import { deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
+import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
+import { readClaimStatusOverride, saveClaimStatusOverride } from './claimStatusOverrides';
+import { createWalletAirdropClaim } from './createWalletAirdropClaim';
+import { fetchWalletAirdropPreview, PREVIEW_FAILED } from './fetchWalletAirdropPreview';
+import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
+import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
+import { processWalletAirdropClaim } from './processWalletAirdropClaim';
+import { signWalletAirdropMessage } from './signWalletAirdropMessage';
+
+export type ClaimDeps = {
+  walletAddress: string;
+  phrase: string;
+  accountIndex: number;
+  balanceLamports: number | null;
+  onDashboard: boolean;
+  setBalanceLamports: (lamports: number) => void;
+  onSessionLocked: () => void;
+  onClaimed: (success: { title: string; body: string; detail: string }) => void;
+  refreshWalletSilently: () => Promise<void>;
+};
+
+const REFUSALS: Record<string, string> = {
+  already_claimed: 'Esta billetera ya reclamo su cupo.',
+  claim_limit_reached: 'La campaña ya se agotó.',
+  campaign_inactive: 'La campaña no está activa ahora mismo.',
+};
+const APPROVED = new Set(['sent', 'approved', 'aprobado']);
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const count = (value: unknown) => toFiniteNumber(value) ?? 0;
+
+function stateFromPreview(preview: unknown, storedStatus: string): ClaimState {
+  const reported = text(member(preview, 'claim_status')).toLowerCase();
+  const claimStatus =
+    APPROVED.has(reported) || (reported === 'pending' && storedStatus === 'aprobado')
+      ? 'aprobado'
+      : reported;
+  return {
+    hasLoaded: true,
+    loading: false,
+    error: '',
+    available: Boolean(member(preview, 'ok')),
+    code: text(member(preview, 'code')),
+    campaignId: text(member(preview, 'campaign_id')),
+    claimLimit: count(member(preview, 'claim_limit')),
+    claimedCount: count(member(preview, 'claimed_count')),
+    remaining: count(member(preview, 'remaining')),
+    amountTokens: count(member(preview, 'amount_tokens')),
+    alreadyClaimed: Boolean(member(preview, 'already_claimed')),
+    claimStatus,
+  };
+}
+
+// Its own scope, apart from the phrase: a kept callback holds on to every variable of the scope
+// it was made in, and this one is kept for as long as the wallet does not change.
+function useClaimRefresh(
+  walletAddress: string,
+  setClaim: (update: (current: ClaimState) => ClaimState) => void,
+) {
+  return useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      if (!walletAddress) {
+        setClaim((current) => ({ ...current, loading: false, available: false }));
+        return;
+      }
+      if (!silent) setClaim((current) => ({ ...current, loading: true, error: '' }));
+      const [preview, stored] = await Promise.allSettled([
+        fetchWalletAirdropPreview(walletAddress),
+        readClaimStatusOverride(walletAddress),
+      ]);
+      if (preview.status === 'rejected') {
+        setClaim((current) => ({
+          ...current,
+          hasLoaded: true,
+          loading: false,
+          available: false,
+          error: describeReadFailure(preview.reason, PREVIEW_FAILED),
+        }));
+        return;
+      }
+      const storedStatus = stored.status === 'fulfilled' ? text(stored.value?.status) : '';
+      setClaim(() => stateFromPreview(preview.value, storedStatus));
+    },
+    [walletAddress, setClaim],
+  );
+}
+
+// On every dashboard entry the campaign is refreshed; the backend is asked once per account key
+// (for as long as the app runs) to open the product token's account, whatever it answers.
+function useClaimOnDashboardEntry(
+  onDashboard: boolean,
+  walletAddress: string,
+  refreshClaim: () => Promise<void>,
+) {
+  const initializedKeyRef = useRef('');
+  useEffect(() => {
+    if (!onDashboard || !walletAddress) return;
+    void refreshClaim();
+    if (initializedKeyRef.current !== walletAddress) {
+      initializedKeyRef.current = walletAddress;
+      initializeOrvaloTokenAccount(walletAddress).catch(() => undefined);
+    }
+  }, [onDashboard, walletAddress, refreshClaim]);
+}
+
+// The launch campaign of the active wallet: its state, the refresh, the balance gate and the
+// claim, which runs once per press and leaves the confirmation open when it fails.
+export function useClaim(deps: ClaimDeps) {
+  const [claim, setClaim] = useState<ClaimState>(INITIAL_CLAIM_STATE);
+  const [claiming, setClaiming] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const guard = useFlowGuard();
+  const { walletAddress } = deps;
+  const view = deriveClaimView(claim, deps.balanceLamports, claiming);
+
+  const refreshClaim = useClaimRefresh(walletAddress, setClaim);
+
+  useClaimOnDashboardEntry(deps.onDashboard, walletAddress, refreshClaim);
+
+  const ensureClaimBalance = async (): Promise<boolean> => {
+    if ((deps.balanceLamports ?? 0) / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE) return true;
+    try {
+      const answer = await rpcRequest('getBalance', [walletAddress], PRIMARY_RPC_URL);
+      const lamports = toFiniteNumber(member(answer, 'value') ?? answer) ?? 0;
+      if (Number.isFinite(lamports) && lamports >= 0) deps.setBalanceLamports(lamports);
+      return lamports / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE;
+    } catch {
+      return false;
+    }
+  };
+
+  const insufficient = () =>
+    showAlert(
+      'Saldo insuficiente',
+      `Necesitas al menos ${MIN_CLAIM_TEXT} SOL para activar Orvalo Token y reclamar.`,
+    );
+  const lockedOut = () => {
+    showAlert('Sesion bloqueada', 'Desbloquea la wallet otra vez para reclamar tu Orvalo Token.');
+    deps.onSessionLocked();
+  };
+
+  // What both the card's button and the confirmation check first; false means stop here.
+  const mayClaim = async (): Promise<boolean> => {
+    if (!(await ensureClaimBalance())) {
+      insufficient();
+      return false;
+    }
+    if (!view.eligible) return false;
+    if (!deps.phrase) {
+      lockedOut();
+      return false;
+    }
+    return true;
+  };
+
+  const reviewClaim = async () => {
+    if (await mayClaim()) setConfirmVisible(true);
+  };
+
+  const executeClaim = () =>
+    guard(async () => {
+      if (!(await mayClaim())) return;
+      const amount = view.amountText;
+      setClaiming(true);
+      try {
+        await prepareOrvaloTokenAccountForClaim({
+          walletAddress,
+          mnemonic: deps.phrase,
+          accountIndex: deps.accountIndex,
+          rpcUrl: PRIMARY_RPC_URL,
+        });
+        const { signedMessage, walletSignature } = await signWalletAirdropMessage(
+          deps.phrase,
+          deps.accountIndex,
+          walletAddress,
+          CLAIM_CAMPAIGN_SLUG,
+        );
+        const answer = await createWalletAirdropClaim({
+          walletAddress,
+          walletSignature,
+          signedMessage,
+        });
+        if (member(answer, 'ok') !== true) {
+          throw new UserFacingError(
+            REFUSALS[text(member(answer, 'code'))] ?? 'No se pudo registrar el claim.',
+          );
+        }
+        const claimId = text(member(answer, 'claim_id'));
+        const processed = await processWalletAirdropClaim(claimId).catch(() => null);
+        const done = member(processed, 'ok') === true;
+        const signature = text(member(processed, 'tx_signature'));
+        if (done) {
+          await saveClaimStatusOverride(walletAddress, {
+            status: 'aprobado',
+            claimId,
+            txSignature: signature,
+          });
+        }
+        setConfirmVisible(false);
+        const status = text(member(answer, 'status')) || 'pending';
+        deps.onClaimed(
+          done
+            ? {
+                title: 'Orvalo Token enviado',
+                body: `${amount} Orvalo Token ya fueron enviados a esta billetera.`,
+                detail: `Tx: ${shortenAddress(signature)}`,
+              }
+            : {
+                title: 'Claim registrado',
+                body: `${amount} Orvalo Token quedaron registrados y se estan procesando.`,
+                detail: `Estado: ${status.toUpperCase()}`,
+              },
+        );
+        await deps.refreshWalletSilently();
+        setClaim((current) => ({
+          ...current,
+          hasLoaded: true,
+          available: true,
+          alreadyClaimed: true,
+          claimStatus: done ? 'aprobado' : status,
+        }));
+        if (!done) await refreshClaim({ silent: true });
+      } catch (error) {
+        showAlert(
+          'No se pudo reclamar',
+          error instanceof UserFacingError
+            ? error.message || 'Error desconocido.'
+            : describeChainFailure(error),
+        );
+        await refreshClaim({ silent: true });
+      } finally {
+        setClaiming(false);
+      }
+    });
+
+  return {
+    claim,
+    view,
+    claiming,
+    confirmVisible,
+    refreshClaim,
+    reviewClaim,
+    executeClaim,
+    cancelConfirm: () => setConfirmVisible(false),
+  };
+}
