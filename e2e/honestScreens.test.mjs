@@ -52,7 +52,8 @@ test('every holding is listed under "Tus activos", SOL first, adding up to the t
   await page.getByTestId('send-tab').waitFor();
   await page.getByTestId('nav-portfolio').click();
   await holdings.getByTestId('holding-CNDR').click();
-  await page.getByTestId('pending-stage-action').waitFor();
+  await page.getByTestId('token-detail').waitFor();
+  assert.equal(await page.getByTestId('detail-title').textContent(), 'Condor Network');
   await session.close();
 });
 

@@ -65,14 +65,16 @@ function jupiter({ url }, logoBase) {
 const STEP_SECONDS = { minute: 60, hour: 3600, day: 86400 };
 const CHART_END = 1798000000;
 
-// Candles newest first, as the service gives them, drifting to the token's current price.
+// Candles newest first, as the service gives them, drifting to the token's current price; each
+// timeframe and aggregate has a series of its own.
 function candles(token, timeframe, aggregate, limit) {
   const step = (STEP_SECONDS[timeframe] ?? 3600) * aggregate;
   const start = token.price / (1 + token.change / 100);
+  const phase = [...`${timeframe}${aggregate}`].reduce((sum, c) => sum + c.charCodeAt(0), 0);
   const rows = [];
   for (let i = 0; i < limit; i += 1) {
     const progress = limit === 1 ? 1 : i / (limit - 1);
-    const wave = 1 + 0.03 * Math.sin(i * 1.7);
+    const wave = 1 + 0.03 * Math.sin(i * 1.7 + phase);
     const close = i === limit - 1 ? token.price : (start + (token.price - start) * progress) * wave;
     const open = close * (1 - 0.01 * Math.cos(i));
     rows.push([

@@ -22,6 +22,7 @@ import { WelcomeScreen } from './screens/WelcomeScreen';
 import { useOnboardingForms } from './useOnboardingForms';
 import { useOnboardingHandlers } from './useOnboardingHandlers';
 import { useSession } from './useSession';
+import { useTokenDetail } from '../ui/tokenDetail/useTokenDetail';
 
 export function BootstrapApp() {
   const session = useSession();
@@ -30,7 +31,8 @@ export function BootstrapApp() {
   const onboarding = useOnboardingHandlers(session, forms, navigation.setTab);
   const { stage, setStage, clearSecrets } = session;
   const { clearSecrets: clearTypedSecrets } = forms;
-  const { closeToken } = navigation;
+  const detail = useTokenDetail();
+  const { close: closeToken } = detail;
   const address = getWalletAddress(session.record);
   const accountKey = address === '-' ? '' : address;
   const wallet = useWalletData(accountKey);
@@ -156,22 +158,13 @@ export function BootstrapApp() {
         />
       );
     default:
-      if (navigation.openToken) {
-        return (
-          <PendingStageScreen
-            title={navigation.openToken.name || navigation.openToken.symbol || 'Token'}
-            body="El detalle del token llega en la siguiente version."
-            actionLabel="Volver"
-            onAction={closeToken}
-          />
-        );
-      }
       return (
         <DashboardStage
           address={address}
           record={session.record}
           wallet={wallet}
           navigation={navigation}
+          detail={detail}
           search={search}
           success={success}
           send={send}

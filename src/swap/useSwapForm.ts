@@ -257,6 +257,9 @@ export function useSwapForm(deps: SwapDeps) {
     setAmountText: (amountText: string) => update({ ...effective, amountText }),
     switchUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
     applyMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
+    // The token detail's "Comprar" and "Vender" set the pair.
+    setPair: (inputMint: string, outputMint: string) =>
+      update({ ...effective, inputMint, outputMint }),
     requestSwapQuote,
     reviewSwap,
     executeSwap,

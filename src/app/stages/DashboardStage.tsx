@@ -12,11 +12,17 @@ import { shareWalletAddress } from '../../transfer/shareWalletAddress';
 import type { useReceiveQr } from '../../transfer/useReceiveQr';
 import type { useScanner } from '../../transfer/useScanner';
 import type { useSendForm } from '../../transfer/useSendForm';
+import { BottomBar } from '../../ui/dashboard/BottomBar';
 import { copyWalletAddress } from '../../ui/dashboard/copyWalletAddress';
+import type { DashboardTab } from '../../ui/dashboard/DashboardTab';
 import { DashboardScreen } from '../../ui/dashboard/DashboardScreen';
 import type { useDashboardNavigation } from '../../ui/dashboard/useDashboardNavigation';
 import type { useSearch } from '../../ui/dashboard/useSearch';
 import type { useSuccessRecord } from '../../ui/dashboard/useSuccessRecord';
+import { shareTokenMint } from '../../ui/tokenDetail/shareTokenMint';
+import { TokenDetailScreen } from '../../ui/tokenDetail/TokenDetailScreen';
+import type { useTokenDetail } from '../../ui/tokenDetail/useTokenDetail';
+import { USDC_MINT } from '../../config/productConfig';
 import { ActionConfirmOverlay } from '../../ui/kit/ActionConfirmOverlay';
 import { shortenAddress } from '../../ui/kit/formatting';
 import { impactText } from '../../swap/swapForm';
@@ -28,6 +34,7 @@ export function DashboardStage({
   record,
   wallet,
   navigation,
+  detail,
   search,
   success,
   send,
@@ -41,6 +48,7 @@ export function DashboardStage({
   record: StoredVault | null;
   wallet: ReturnType<typeof useWalletData>;
   navigation: ReturnType<typeof useDashboardNavigation>;
+  detail: ReturnType<typeof useTokenDetail>;
   search: ReturnType<typeof useSearch>;
   success: ReturnType<typeof useSuccessRecord>;
   send: ReturnType<typeof useSendForm>;
@@ -50,7 +58,41 @@ export function DashboardStage({
   receive: ReturnType<typeof useReceiveQr>;
   onLock: () => void;
 }) {
-  const { tab } = navigation;
+  const { tab, setTab } = navigation;
+
+  if (detail.token) {
+    const token = detail.token;
+    // Every way out of the detail closes it onto a tab of the dashboard.
+    const leaveTo = (next: DashboardTab) => {
+      detail.close();
+      setTab(next);
+    };
+    return (
+      <TokenDetailScreen
+        token={token}
+        range={detail.range}
+        followed={wallet.walletState.trackedTokens.some((entry) => entry.mint === token.mint)}
+        bottomBar={<BottomBar tab={tab} onTab={leaveTo} />}
+        onBack={detail.close}
+        onToggleFollow={() => void wallet.toggleFollow(token).catch(() => undefined)}
+        onShare={() => void shareTokenMint(token)}
+        onRange={detail.setRange}
+        onSend={() => {
+          send.setAssetMint(token.mint);
+          leaveTo('send');
+        }}
+        onReceive={() => leaveTo('receive')}
+        onBuy={() => {
+          swap.setPair(USDC_MINT, token.mint);
+          leaveTo('swap');
+        }}
+        onSell={() => {
+          swap.setPair(token.mint, USDC_MINT);
+          leaveTo('swap');
+        }}
+      />
+    );
+  }
   const tabContent =
     tab === 'send' ? (
       <SendTab
@@ -114,7 +156,7 @@ export function DashboardStage({
       onRefresh={() => void wallet.refreshWallet()}
       onCopyAddress={() => void copyWalletAddress(address)}
       onLock={onLock}
-      onOpenToken={navigation.setOpenToken}
+      onOpenToken={(token) => void detail.openTokenDetail(token)}
       onToggleFollow={(token) => void wallet.toggleFollow(token).catch(() => undefined)}
       search={search}
       successRecord={success.successRecord}

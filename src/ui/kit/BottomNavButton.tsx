@@ -20,6 +20,7 @@ export function BottomNavButton({
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={styles.item}
     >

@@ -1,0 +1,169 @@
+// The token detail: a held and a searched token, ranges that really reload, follow, the actions
+// into send, receive and swap, the bottom bar, and the lock closing it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { worldToken } from '../sandbox/world.mjs';
+import { saveScreenshot } from './browser.mjs';
+import { importDemoWallet, withServedApp } from './harness.mjs';
+
+const app = withServedApp();
+const text = async (locator) => (await locator.textContent()).trim();
+const strokes = (page) => page.getByTestId('price-chart-stroke').count();
+
+async function demo() {
+  app.sandbox.resetFaults();
+  const session = await app.open();
+  await importDemoWallet(session.page);
+  await session.page.getByTestId('holdings').waitFor();
+  return session;
+}
+
+async function hide(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('a held token and a searched one, ranges that reload, and follow from the detail', async () => {
+  const session = await demo();
+  const { page } = session;
+  await page.getByTestId('favourite-USDC').click();
+  await page.getByTestId('token-detail').waitFor();
+  assert.equal(await text(page.getByTestId('detail-title')), 'USD Coin');
+  assert.equal(await text(page.getByTestId('detail-subtitle')), '110,5');
+  assert.match(await text(page.getByTestId('token-detail')), /Saldo110,5/);
+  assert.match(await text(page.getByTestId('detail-price')), /^\$1\.00$/);
+  await page.getByTestId('price-chart').waitFor();
+  assert.equal(await page.getByTestId('detail-range-1S').getAttribute('aria-selected'), 'true');
+  const weekly = await strokes(page);
+  await page.getByTestId('detail-range-1H').click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="price-chart-stroke"]').length !== count,
+    weekly,
+  );
+  assert.equal(await page.getByTestId('detail-range-1H').getAttribute('aria-selected'), 'true');
+  const hourly = await strokes(page);
+  await page.getByTestId('detail-range-TODOS').click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="price-chart-stroke"]').length !== count,
+    hourly,
+  );
+  assert.equal(await page.getByTestId('detail-range-1H').getAttribute('aria-selected'), 'false');
+  await saveScreenshot(page, 'token-detail');
+  await page.getByTestId('detail-back').click();
+
+  // A searched token that the wallet neither holds nor follows.
+  const cacao = worldToken('CACAO');
+  await page.getByTestId('nav-search').click();
+  await page.getByTestId('search-input').fill('cacao');
+  await page.getByTestId('search-row-CACAO').getByRole('button').first().click();
+  await page.getByTestId('token-detail').waitFor();
+  assert.equal(
+    await text(page.getByTestId('detail-subtitle')),
+    `${cacao.mint.slice(0, 4)}...${cacao.mint.slice(-4)}`,
+  );
+  assert.match(await text(page.getByTestId('token-detail')), /Saldo--/);
+  assert.equal(await text(page.getByTestId('detail-follow')), '\u2606');
+  assert.match(await text(page.getByTestId('detail-save')), /Guardar/);
+  await page.getByTestId('detail-follow').click();
+  await page.getByTestId('detail-follow').filter({ hasText: '\u2713' }).waitFor();
+  assert.match(await text(page.getByTestId('detail-save')), /Favorito/);
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('nav-portfolio').click();
+  await page.getByTestId('favourite-CACAO').waitFor();
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
+test('the actions lead to send, receive and swap, the bar closes the detail, and a lock closes it', async () => {
+  const session = await demo();
+  const { page } = session;
+  const ande = worldToken('ANDE');
+  const usdc = worldToken('USDC');
+  const openAnde = async () => {
+    await page.getByTestId('nav-portfolio').click();
+    await page.getByTestId('holding-ANDE').click();
+    await page.getByTestId('token-detail').waitFor();
+  };
+
+  await openAnde();
+  await page.getByTestId('detail-send').click();
+  await page.getByTestId('send-tab').waitFor();
+  assert.equal(await page.getByTestId('send-asset-ANDE').getAttribute('aria-selected'), 'true');
+
+  await openAnde();
+  await page.getByTestId('detail-receive').click();
+  await page.getByTestId('receive-tab').waitFor();
+
+  await openAnde();
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('swap-tab').waitFor();
+  assert.equal(await page.getByTestId('swap-input-USDC').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('swap-output-ANDE').getAttribute('aria-selected'), 'true');
+
+  await openAnde();
+  await page.getByTestId('detail-sell').click();
+  await page.getByTestId('swap-tab').waitFor();
+  assert.equal(await page.getByTestId('swap-input-ANDE').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('swap-output-USDC').getAttribute('aria-selected'), 'true');
+  assert.ok(usdc && ande);
+
+  await openAnde();
+  await page.getByTestId('nav-activity').click();
+  await page.getByTestId('activity-row').first().waitFor();
+  assert.equal(await page.getByTestId('token-detail').count(), 0);
+
+  await openAnde();
+  await hide(page);
+  await page.getByTestId('unlock-password').waitFor();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.getByTestId('unlock-password').fill('clave');
+  await page.getByTestId('unlock-submit').click();
+  await page.getByTestId('holdings').waitFor();
+  assert.equal(await page.getByTestId('token-detail').count(), 0);
+  assert.equal(await page.getByTestId('nav-portfolio').getAttribute('aria-selected'), 'true');
+  await session.close();
+});
+
+test('a slow answer for an earlier range changes nothing once a newer range has answered', async () => {
+  const session = await demo();
+  const { page } = session;
+  await page.getByTestId('favourite-USDC').click();
+  await page.getByTestId('price-chart').waitFor();
+  // Hourly candles (the 1H range) come late.
+  app.sandbox.market.geckoterminal.setMode(({ url }) =>
+    url.pathname.includes('/ohlcv/minute') ? { delayReplyMs: 1500 } : undefined,
+  );
+  await page.getByTestId('detail-range-1H').click();
+  await page.getByTestId('detail-range-1M').click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="price-chart-stroke"]').length === 29,
+  );
+  await page.waitForTimeout(2500);
+  assert.equal(await strokes(page), 29, 'still the 1M chart (30 daily candles)');
+  assert.equal(await page.getByTestId('detail-range-1M').getAttribute('aria-selected'), 'true');
+  await session.close();
+});
+
+test('a range without candles keeps the range buttons, so another range can be chosen', async () => {
+  const session = await demo();
+  const { page } = session;
+  await page.getByTestId('favourite-USDC').click();
+  await page.getByTestId('price-chart').waitFor();
+  app.sandbox.market.geckoterminal.setMode(({ url }) =>
+    url.pathname.includes('/ohlcv/')
+      ? { status: 200, body: JSON.stringify({ data: { attributes: { ohlcv_list: [] } } }) }
+      : undefined,
+  );
+  await page.getByTestId('detail-range-1D').click();
+  await page.getByTestId('price-chart').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('price-chart-empty').count(), 0);
+  app.sandbox.market.geckoterminal.setMode({ pass: true });
+  await page.getByTestId('detail-range-1M').click();
+  await page.getByTestId('price-chart').waitFor();
+  await session.close();
+});
