@@ -15,13 +15,15 @@ import { getActiveAccountIndex, getWalletAddress } from '../vault/recordReaders'
 import { CreateScreen } from './screens/CreateScreen';
 import { DashboardStage } from './stages/DashboardStage';
 import { ImportScreen } from './screens/ImportScreen';
-import { PendingStageScreen } from './screens/PendingStageScreen';
+import { SyncImportScreen } from './screens/SyncImportScreen';
 import { StartupScreen } from './screens/StartupScreen';
 import { UnlockScreen } from './screens/UnlockScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { useOnboardingForms } from './useOnboardingForms';
 import { useOnboardingHandlers } from './useOnboardingHandlers';
+import { useBiometrics } from './useBiometrics';
 import { useSession } from './useSession';
+import { ActionButton } from '../ui/kit/ActionButton';
 import { useTokenDetail } from '../ui/tokenDetail/useTokenDetail';
 
 export function BootstrapApp() {
@@ -29,6 +31,7 @@ export function BootstrapApp() {
   const forms = useOnboardingForms();
   const navigation = useDashboardNavigation();
   const onboarding = useOnboardingHandlers(session, forms, navigation.setTab);
+  const biometrics = useBiometrics(session, onboarding.enterDashboard);
   const { stage, setStage, clearSecrets } = session;
   const { clearSecrets: clearTypedSecrets } = forms;
   const detail = useTokenDetail();
@@ -141,11 +144,14 @@ export function BootstrapApp() {
       );
     case 'syncImport':
       return (
-        <PendingStageScreen
-          title="Importar desde extension"
-          body="Esta pantalla llega en la siguiente version."
-          actionLabel="Volver"
-          onAction={backToWelcome}
+        <SyncImportScreen
+          code={forms.syncCode}
+          onChangeCode={forms.setSyncCode}
+          password={forms.syncPassword}
+          onChangePassword={forms.setSyncPassword}
+          busy={session.busy}
+          onSync={onboarding.importFromSyncCode}
+          onBack={backToWelcome}
         />
       );
     case 'unlock':
@@ -154,7 +160,20 @@ export function BootstrapApp() {
           password={forms.unlockPassword}
           onChangePassword={forms.setUnlockPassword}
           busy={session.busy}
+          biometricBusy={biometrics.busy}
           onUnlock={onboarding.unlockWithPassword}
+          biometricControl={
+            biometrics.hardware && biometrics.enabled ? (
+              <ActionButton
+                testID="unlock-biometric"
+                label={
+                  biometrics.busy ? 'Ingresando con biometria...' : 'Desbloquear con biometria'
+                }
+                disabled={session.busy || biometrics.busy || !biometrics.enrolled}
+                onPress={() => void biometrics.unlockWithBiometrics()}
+              />
+            ) : null
+          }
         />
       );
     default:
@@ -170,6 +189,7 @@ export function BootstrapApp() {
           send={send}
           swap={swap}
           claim={claim}
+          biometrics={biometrics}
           scanner={scanner}
           receive={receive}
           onLock={lockSession}

@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alerts';
+import { clearClipboardIfHolding } from '../platform/clipboard';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
 import type { DashboardTab } from '../ui/dashboard/DashboardTab';
@@ -8,6 +9,7 @@ import type { StoredVault } from '../vault/VaultRecord';
 import { writeVault } from '../vault/vaultStore';
 import { openVault } from './openVault';
 import { saveNewWallet } from './saveNewWallet';
+import { syncImportWallet } from './syncImportWallet';
 import type { useOnboardingForms } from './useOnboardingForms';
 import type { useSession } from './useSession';
 
@@ -155,5 +157,40 @@ export function useOnboardingHandlers(
       });
     });
 
-  return { generateWalletPhrase, saveCreatedWallet, importWalletFromPhrase, unlockWithPassword };
+  const importFromSyncCode = () =>
+    guard(async () => {
+      const password = forms.syncPassword.trim();
+      // The password is checked before the code is read.
+      if (!longEnough(password)) {
+        showAlert(
+          'Contrasena corta',
+          'Usa una contrasena local para proteger la wallet sincronizada.',
+        );
+        return;
+      }
+      const code = forms.syncCode;
+      await withBusyOverlay(async () => {
+        try {
+          const { record, phrase } = await syncImportWallet(code, password, {
+            now,
+            writeVault,
+            clearBiometricPassword,
+          });
+          enterDashboard(record, phrase, password);
+          // The code carries the phrase in the clear: it must not stay readable by other apps.
+          await clearClipboardIfHolding(code);
+        } catch (error) {
+          showAlert('No se pudo sincronizar', failureText(error, 'Error desconocido.'));
+        }
+      });
+    });
+
+  return {
+    generateWalletPhrase,
+    saveCreatedWallet,
+    importWalletFromPhrase,
+    unlockWithPassword,
+    importFromSyncCode,
+    enterDashboard,
+  };
 }

@@ -87,6 +87,12 @@ function withCleanNames(entry: TokenEntry): TokenEntry {
   return cleaned;
 }
 
+// A list that is replaced whole (a sync import) brings every default back.
+export async function replaceTrackedTokens(list: readonly TokenEntry[]): Promise<void> {
+  await writeTrackedTokens(list);
+  await writeStoredText(REMOVED_DEFAULT_TOKENS_STORAGE_KEY, '[]');
+}
+
 export async function readRemovedDefaultTokens(): Promise<Set<string>> {
   const stored = await readStoredText(REMOVED_DEFAULT_TOKENS_STORAGE_KEY);
   try {

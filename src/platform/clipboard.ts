@@ -9,3 +9,13 @@ export async function copyTextToClipboard(text?: string | null): Promise<boolean
     return false;
   }
 }
+
+// Empties the clipboard only while it still holds exactly `text`; any failure leaves it as it is.
+export async function clearClipboardIfHolding(text: string): Promise<void> {
+  try {
+    const Clipboard = await import('expo-clipboard');
+    if ((await Clipboard.getStringAsync()) === text) await Clipboard.setStringAsync('');
+  } catch {
+    // nothing to clear, or the clipboard cannot be read
+  }
+}

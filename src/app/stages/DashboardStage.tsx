@@ -1,6 +1,8 @@
 // The dashboard stage's wiring: the hooks' results, owned by BootstrapApp, into the dashboard
 // screen, its feature tabs and its overlays.
 import { ClaimCard } from '../../campaign/ClaimCard';
+import { BiometricOptionsControl } from '../screens/BiometricOptionsControl';
+import type { useBiometrics } from '../useBiometrics';
 import type { useClaim } from '../../campaign/useClaim';
 import type { useWalletData } from '../../market/useWalletData';
 import type { useSwapForm } from '../../swap/useSwapForm';
@@ -40,6 +42,7 @@ export function DashboardStage({
   send,
   swap,
   claim,
+  biometrics,
   scanner,
   receive,
   onLock,
@@ -54,6 +57,7 @@ export function DashboardStage({
   send: ReturnType<typeof useSendForm>;
   swap: ReturnType<typeof useSwapForm>;
   claim: ReturnType<typeof useClaim>;
+  biometrics: ReturnType<typeof useBiometrics>;
   scanner: ReturnType<typeof useScanner>;
   receive: ReturnType<typeof useReceiveQr>;
   onLock: () => void;
@@ -162,6 +166,16 @@ export function DashboardStage({
       successRecord={success.successRecord}
       onCloseSuccess={success.clearSuccessRecord}
       tabContent={tabContent}
+      biometricControl={
+        <BiometricOptionsControl
+          hardware={biometrics.hardware}
+          enrolled={biometrics.enrolled}
+          enabled={biometrics.enabled}
+          busy={biometrics.busy}
+          onEnable={() => void biometrics.enableBiometrics()}
+          onDisable={() => void biometrics.disableBiometrics()}
+        />
+      }
       claimCard={
         <ClaimCard
           claim={claim.claim}

@@ -1,0 +1,43 @@
+import { UserFacingError } from '../chain/UserFacingError';
+import type { TokenEntry } from '../config/TokenEntry';
+import { normalizeTrackedTokenForStorage, replaceTrackedTokens } from '../market/trackedTokens';
+import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { buildNewVaultRecord } from '../vault/buildNewVaultRecord';
+import { normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
+import type { VaultRecord } from '../vault/VaultRecord';
+import { parseMobileSyncCode } from './parseMobileSyncCode';
+
+export type SyncImportDeps = {
+  now: () => string;
+  writeVault: (record: object) => Promise<void>;
+  clearBiometricPassword: () => Promise<void>;
+};
+
+// The companion extension's wallet on this phone: its phrase sealed under the new password, its
+// followed tokens written first, then the record.
+export async function syncImportWallet(
+  code: string,
+  password: string,
+  deps: SyncImportDeps,
+): Promise<{ record: VaultRecord; phrase: string }> {
+  const synced = await parseMobileSyncCode(code);
+  const phrase = normalizeMnemonic(synced.wallet.mnemonic);
+  if (!(await validateMnemonic(phrase))) {
+    throw new UserFacingError('La seed phrase incluida en el codigo no es valida.');
+  }
+  const tokens = (Array.isArray(synced.trackedTokens) ? synced.trackedTokens : [])
+    .map((entry) => normalizeTrackedTokenForStorage(entry))
+    .filter((entry): entry is TokenEntry => entry !== null);
+  const createdAt = synced.wallet.createdAt;
+  const source = synced.source;
+  const record = await buildNewVaultRecord(phrase, password, 'synced', deps.now, {
+    createdAt: typeof createdAt === 'string' ? createdAt : undefined,
+    source: typeof source === 'string' && source ? source : 'extension',
+    autoLockMinutes: toFiniteNumber(synced.settings?.autoLockMinutes) || 15,
+    syncedAt: deps.now(),
+  });
+  await deps.clearBiometricPassword().catch(() => undefined);
+  await replaceTrackedTokens(tokens);
+  await deps.writeVault(record);
+  return { record, phrase };
+}
