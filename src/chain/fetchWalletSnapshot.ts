@@ -2,6 +2,7 @@ import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { plainDecimal } from '../ui/kit/plainDecimal';
 import { rpcRequest } from './rpcRequest';
 import { UserFacingError } from './UserFacingError';
 
@@ -40,7 +41,7 @@ export function normalizeParsedTokenAccounts(
       mint,
       ata,
       amount,
-      uiAmountString: typeof reported === 'string' && reported ? reported : String(amount),
+      uiAmountString: typeof reported === 'string' && reported ? reported : plainDecimal(amount),
       decimals: toFiniteNumber(member(tokenAmount, 'decimals')) ?? 0,
       symbol: mint.slice(0, 4),
       name: mint,

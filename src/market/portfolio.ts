@@ -4,6 +4,7 @@ import { DEFAULT_SWAP_TOKENS, getKnownTokenMetadata } from '../config/derivedTab
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
 import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
+import { plainDecimal } from '../ui/kit/plainDecimal';
 import {
   fetchTokenMarketData,
   fetchTokenMetadataByMint,
@@ -133,7 +134,7 @@ export function buildPortfolioTokens(
     symbol: 'SOL',
     name: 'Solana',
     amount,
-    uiAmountString: String(amount),
+    uiAmountString: plainDecimal(amount),
     decimals: 9,
     logoURI: getKnownTokenMetadata(NATIVE_SOL_MINT)?.logoURI || '',
     usdPrice: price,

@@ -3,8 +3,8 @@ export async function copyTextToClipboard(text?: string | null): Promise<boolean
   try {
     const Clipboard = await import('expo-clipboard');
     if (typeof Clipboard.setStringAsync !== 'function') return false;
-    await Clipboard.setStringAsync(text ?? '');
-    return true;
+    // The web module says by its answer whether the text was taken.
+    return (await Clipboard.setStringAsync(text ?? '')) !== false;
   } catch {
     return false;
   }

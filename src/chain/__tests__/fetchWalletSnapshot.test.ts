@@ -182,6 +182,14 @@ describe('normalizeParsedTokenAccounts', () => {
     ]);
   });
 
+  it('writes an amount without its own text as a plain decimal, never with an exponent', () => {
+    const [entry] = snapshots.normalizeParsedTokenAccounts(
+      { value: [element('A1', 'M1', 5e-7, { decimals: 9 })] },
+      TOKEN,
+    );
+    expect(entry.uiAmountString).toBe('0.0000005');
+  });
+
   it.each([[null], [{}], [{ value: 'x' }]])('reads %p as no accounts', (result) => {
     expect(snapshots.normalizeParsedTokenAccounts(result, TOKEN)).toEqual([]);
   });

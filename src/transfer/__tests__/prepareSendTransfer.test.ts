@@ -1,4 +1,5 @@
-import { startChain, type Sandbox } from '../../chain/__tests__/chainSandbox';
+import { startChain, startRpcEndpoints, type Sandbox } from '../../chain/__tests__/chainSandbox';
+import { CHAIN_FAILURE_TEXTS, describeChainFailure } from '../../chain/describeChainFailure';
 import { Keypair, LAMPORTS_PER_SOL } from '@solana/web3.js';
 import { seedWorldMints, worldToken } from '../../../sandbox/world.mjs';
 import { createSolanaConnection } from '../../chain/createSolanaConnection';
@@ -220,6 +221,36 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     );
     expect(chain.chain.transactions.size).toBe(before);
     expect(before).toBeGreaterThan(recorded);
+  });
+
+  it('keeps a failed mint read a network failure, and only a mint that is not one unreadable', async () => {
+    const [endpoint] = await startRpcEndpoints(1, chain.url);
+    const destination = Keypair.generate().publicKey.toBase58();
+    chain.seeder.fund(destination, 1_000_000);
+    const request = {
+      phrase: PHRASE,
+      accountIndex: 0,
+      destination,
+      assetMint: held.ANDE.mint,
+      asset: held.ANDE,
+      amountText: '1',
+      amountUnit: 'token' as const,
+      tokenAmount: 1,
+    };
+    endpoint.setMode(({ json }: { json?: { method?: string; params?: unknown[] } }) =>
+      json?.method === 'getAccountInfo' && json.params?.[0] === held.ANDE.mint
+        ? { drop: true }
+        : undefined,
+    );
+    const failure = await prepareSendTransfer(request, endpoint.url).catch(
+      (error: unknown) => error,
+    );
+    expect(describeChainFailure(failure)).toBe(CHAIN_FAILURE_TEXTS.network);
+    await endpoint.close();
+    const notAMint = { ...held.ANDE, mint: WALLET };
+    await expect(
+      prepareSendTransfer({ ...request, assetMint: WALLET, asset: notAMint }, chain.url),
+    ).rejects.toThrow('No se pudo leer el token seleccionado en la red.');
   });
 
   describe('SOL amounts and the rent-exempt minimum', () => {
