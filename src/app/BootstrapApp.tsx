@@ -78,7 +78,7 @@ export function BootstrapApp() {
     onClaimed: success.setSuccessRecord,
     refreshWalletSilently: () => wallet.refreshWallet({ silent: true }),
   });
-  const scanner = useScanner(send.fillForm);
+  const scanner = useScanner(send.fillForm, wallet.walletState.portfolioTokens);
   const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
 
   const lockSession = useCallback(() => {

@@ -1,6 +1,18 @@
-export type ScannedPayload = { address: string; amount: string };
+// A bare address, or a "solana:" link: a Solana Pay transfer request, whose keys are read as its
+// specification defines them. A transaction request (a link to a web site) is refused.
+export type ScannedPayload = {
+  address: string;
+  amount: string;
+  splToken: string;
+  references: string[];
+  memo: string;
+  label: string;
+  message: string;
+};
 
-// A bare address or a "solana:" link with an optional amount; nothing else of the payload is used.
+export const TRANSACTION_REQUEST_REFUSED =
+  'Este QR pide firmar una transaccion de un sitio web; esta wallet solo acepta direcciones y solicitudes de pago.';
+
 export function parseScannedSendPayload(text: string | null | undefined): ScannedPayload {
   const trimmed = String(text ?? '').trim();
   if (!trimmed) throw new Error('El QR esta vacio.');
@@ -8,15 +20,28 @@ export function parseScannedSendPayload(text: string | null | undefined): Scanne
   const question = body.indexOf('?');
   const addressPart = question === -1 ? body : body.slice(0, question);
   const address = decodeURIComponent(addressPart.replace(/^\/+/, '')).trim();
+  if (/^https?:/i.test(address)) throw new Error(TRANSACTION_REQUEST_REFUSED);
   if (!address) throw new Error('El QR no trae una direccion valida.');
-  let amount = '';
-  if (question !== -1) {
-    for (const piece of body.slice(question + 1).split('&')) {
-      const [key, value = ''] = piece.split('=');
-      if (decodeURIComponent(key).trim().toLowerCase() === 'amount') {
-        amount = decodeURIComponent(value).trim().replace(',', '.');
-      }
-    }
+  const payload: ScannedPayload = {
+    address,
+    amount: '',
+    splToken: '',
+    references: [],
+    memo: '',
+    label: '',
+    message: '',
+  };
+  if (question === -1) return payload;
+  for (const piece of body.slice(question + 1).split('&')) {
+    const [rawKey, rawValue = ''] = piece.split('=');
+    const key = decodeURIComponent(rawKey).trim().toLowerCase();
+    const value = () => decodeURIComponent(rawValue.replace(/\+/g, ' ')).trim();
+    if (key === 'amount') payload.amount = value().replace(',', '.');
+    else if (key === 'spl-token') payload.splToken = value();
+    else if (key === 'reference') payload.references.push(value());
+    else if (key === 'memo') payload.memo = value();
+    else if (key === 'label') payload.label = value();
+    else if (key === 'message') payload.message = value();
   }
-  return { address, amount };
+  return payload;
 }

@@ -2,6 +2,7 @@
 // built or signed; its failures are the Spanish texts the user sees. The signed bytes are handed
 // back rather than sent, so that the caller can deliver them, and only them, until they land.
 import type { Connection, PublicKey as PublicKeyType } from '@solana/web3.js';
+import { Buffer } from 'buffer';
 import bs58 from 'bs58';
 import type { SignedTransaction } from '../chain/deliverSignedTransaction';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
@@ -12,7 +13,15 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import { formatAtomicAmount } from '../ui/kit/formatting';
 import { deriveSignerForAccountIndex } from '../vault/derivation';
-import { MAX_U64, sendAtomicAmount, SOL_DECIMALS, type AmountUnit } from './sendForm';
+import {
+  MAX_U64,
+  sendAtomicAmount,
+  SOL_DECIMALS,
+  type AmountUnit,
+  type PaymentRequest,
+} from './sendForm';
+
+const MEMO_PROGRAM_ID = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
 
 const DEFAULT_FEE_LAMPORTS = 5000n;
 const TOKEN_ACCOUNT_SIZE = 165;
@@ -30,6 +39,8 @@ export type SendRequest = {
   amountText: string;
   amountUnit: AmountUnit;
   tokenAmount: number;
+  // A scanned payment request: its references and memo go into the transaction.
+  request?: PaymentRequest | null;
 };
 
 export type PreparedTransfer = SignedTransaction & { endpoint: string };
@@ -66,6 +77,28 @@ export async function prepareSendTransfer(
 ): Promise<PreparedTransfer> {
   if (!request.phrase) refuse(SESSION_LOCKED_MESSAGE);
   const web3 = await loadWeb3();
+  // Solana Pay: the memo goes in its own instruction before the transfer, and each reference is
+  // a read-only, non-signer account of the transfer, so that the shop can find the payment.
+  const memoText = request.request?.memo ?? '';
+  const memoOf = () =>
+    memoText
+      ? [
+          new web3.TransactionInstruction({
+            programId: new web3.PublicKey(MEMO_PROGRAM_ID),
+            keys: [],
+            data: Buffer.from(memoText, 'utf8'),
+          }),
+        ]
+      : [];
+  const referenceKeys = (request.request?.references ?? []).map((reference) => ({
+    pubkey: new web3.PublicKey(reference),
+    isSigner: false,
+    isWritable: false,
+  }));
+  const withReferences = <T extends { keys: typeof referenceKeys }>(instruction: T): T => {
+    instruction.keys.push(...referenceKeys);
+    return instruction;
+  };
   const signer = await deriveSignerForAccountIndex(request.phrase, request.accountIndex);
   const connection = await createSolanaConnection(endpoint, 'confirmed');
   const destinationText = request.destination.trim();
@@ -103,11 +136,14 @@ export async function prepareSendTransfer(
       );
     }
     transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash }).add(
-      web3.SystemProgram.transfer({
-        fromPubkey: signer.publicKey,
-        toPubkey: destination,
-        lamports: amount,
-      }),
+      ...memoOf(),
+      withReferences(
+        web3.SystemProgram.transfer({
+          fromPubkey: signer.publicKey,
+          toPubkey: destination,
+          lamports: amount,
+        }),
+      ),
     );
     const fee = await feeOf(connection, transaction);
     if (amount + fee > balance) {
@@ -166,6 +202,7 @@ export async function prepareSendTransfer(
     if (units > held) refuse('No tienes suficiente balance de este token.');
     transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash });
     const fee = await feeOf(connection, transaction);
+    for (const memo of memoOf()) transaction.add(memo);
     if (!existing) {
       const [rentNumber, balanceNumber] = await Promise.all([
         connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
@@ -187,15 +224,17 @@ export async function prepareSendTransfer(
       );
     }
     transaction.add(
-      spl.createTransferCheckedInstruction(
-        source,
-        mint,
-        target,
-        signer.publicKey,
-        units,
-        decimals,
-        [],
-        programId,
+      withReferences(
+        spl.createTransferCheckedInstruction(
+          source,
+          mint,
+          target,
+          signer.publicKey,
+          units,
+          decimals,
+          [],
+          programId,
+        ),
       ),
     );
   }

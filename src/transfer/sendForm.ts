@@ -16,11 +16,20 @@ import { roundAtomicAmount } from '../ui/kit/roundAtomicAmount';
 
 export type { AmountUnit };
 
+// What a scanned payment request adds to a transfer, for the shop that asked for it.
+export type PaymentRequest = {
+  references: string[];
+  memo: string;
+  label: string;
+  message: string;
+};
+
 export type SendForm = {
   assetMint: string;
   destination: string;
   amountText: string;
   amountUnit: AmountUnit;
+  request?: PaymentRequest | null;
 };
 
 // Used for "MAX" until the node has told the real reserve (fee plus an empty account's rent).
@@ -79,6 +88,7 @@ export function deriveSendValues(
       ? formatAtomicAmount(atomicAmount, decimals)
       : formatTokenAmount(tokenAmount, 6);
   const marks = asset ? tokenMarks(asset).text : '';
+  const request = form.request ?? null;
   const summaryRows = [
     {
       label: 'Activo',
@@ -87,6 +97,8 @@ export function deriveSendValues(
     { label: 'Monto', value: `${amountLabel} ${symbol}`.trim() },
     { label: 'Equivalente', value: formatUsd(dollarAmount) },
     { label: 'Destino', value: shortenAddress(form.destination.trim()) },
+    ...(request?.label ? [{ label: 'Para', value: request.label }] : []),
+    ...(request?.message ? [{ label: 'Mensaje', value: request.message }] : []),
   ];
   return {
     asset,

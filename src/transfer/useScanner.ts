@@ -3,10 +3,15 @@ import { showAlert } from '../platform/alerts';
 import { useCameraPermission } from '../platform/camera';
 import { loadWeb3 } from '../platform/loaders';
 import { markSystemDialog } from '../platform/systemDialogs';
+import type { TokenEntry } from '../config/TokenEntry';
 import { parseScannedSendPayload } from './parseScannedSendPayload';
+import { resolvePaymentRequest } from './resolvePaymentRequest';
 import type { SendForm } from './sendForm';
 
-export function useScanner(fillSendForm: (changes: Partial<SendForm>) => void) {
+export function useScanner(
+  fillSendForm: (changes: Partial<SendForm>) => void,
+  portfolio: readonly TokenEntry[],
+) {
   const [scannerShown, setScannerShown] = useState(false);
   const [cameraOpening, setCameraOpening] = useState(false);
   const [scanProcessing, setScanProcessing] = useState(false);
@@ -60,17 +65,14 @@ export function useScanner(fillSendForm: (changes: Partial<SendForm>) => void) {
     try {
       const payload = parseScannedSendPayload(text);
       const { PublicKey } = await loadWeb3();
-      let destination: string;
-      try {
-        destination = new PublicKey(payload.address).toBase58();
-      } catch {
-        throw new Error('La direccion del QR no es una direccion Solana valida.');
-      }
-      fillSendForm(
-        payload.amount
-          ? { destination, amountText: payload.amount, amountUnit: 'token' }
-          : { destination },
-      );
+      const isPublicKey = (value: string) => {
+        try {
+          return new PublicKey(value).toBase58() === value;
+        } catch {
+          return false;
+        }
+      };
+      fillSendForm(resolvePaymentRequest(payload, portfolio, isPublicKey));
       setScannerShown(false);
       setScannerError('');
       showAlert('Direccion detectada', 'La direccion del QR se agrego al envio.');

@@ -164,6 +164,7 @@ export function useSendForm(deps: SendDeps) {
             amountText: form.amountText,
             amountUnit: form.amountUnit,
             tokenAmount: values.tokenAmount,
+            request: form.request ?? null,
           });
           transfer = {
             ...prepared,
@@ -221,8 +222,9 @@ export function useSendForm(deps: SendDeps) {
       ),
     },
     fillForm: update,
-    setAssetMint: (assetMint: string) => update({ assetMint }),
-    setDestination: (destination: string) => update({ destination }),
+    // A payment request belongs to the address and asset it came with.
+    setAssetMint: (assetMint: string) => update({ assetMint, request: null }),
+    setDestination: (destination: string) => update({ destination, request: null }),
     setAmountText: (amountText: string) => update({ amountText }),
     switchUnit: (unit: AmountUnit) =>
       setForm((current) => switchAmountUnit(current, unit, deps.portfolio, solReserve)),

@@ -253,6 +253,32 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     ).rejects.toThrow('No se pudo leer el token seleccionado en la red.');
   });
 
+  it.each([
+    ['a SOL', undefined],
+    ['a token', 'USDC'],
+  ])('puts a payment request reference and memo into %s transfer', async (_label, symbol) => {
+    const references = [
+      Keypair.generate().publicKey.toBase58(),
+      Keypair.generate().publicKey.toBase58(),
+    ];
+    const signature = await send({
+      ...(symbol ? { asset: held[symbol] } : {}),
+      tokenAmount: 0.25,
+      request: { references, memo: 'Pedido 42', label: 'Cafe', message: '' },
+    });
+    const landed = chain.chain.transactions.get(signature);
+    for (const reference of references) {
+      expect(landed.keys).toContainEqual({ pubkey: reference, signer: false, writable: false });
+    }
+    expect(landed.logs).toEqual(
+      expect.arrayContaining(['Program log: Memo (len 9)', 'Program log: Pedido 42']),
+    );
+    const [first] = landed.message.instructions;
+    expect(landed.keys[first.programAddressIndex].pubkey).toBe(
+      'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr',
+    );
+  });
+
   describe('SOL amounts and the rent-exempt minimum', () => {
     const rent = () => BigInt(chain.chain.svm.minimumBalanceForRentExemption(0n));
     const rentText = () => formatAtomicAmount(rent(), 9);

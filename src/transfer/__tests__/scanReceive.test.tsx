@@ -18,7 +18,7 @@ describe('parseScannedSendPayload', () => {
     [`solana:${ADDRESS}?amount`, { address: ADDRESS, amount: '' }],
     [`solana:${encodeURIComponent(` ${ADDRESS}`)}`, { address: ADDRESS, amount: '' }],
   ])('%p', (text, expected) => {
-    expect(parseScannedSendPayload(text)).toEqual(expected);
+    expect(parseScannedSendPayload(text)).toMatchObject(expected);
   });
 
   it.each([

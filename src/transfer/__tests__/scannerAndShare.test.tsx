@@ -18,7 +18,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('handleScannedCode', () => {
   function openScanner() {
     const fill = jest.fn();
-    const hook = renderHook(() => useScanner(fill));
+    const hook = renderHook(() => useScanner(fill, []));
     return { fill, hook };
   }
 
@@ -27,7 +27,7 @@ describe('handleScannedCode', () => {
     await act(() => hook.result.current.openSendScanner());
     expect(hook.result.current.scannerShown).toBe(true);
     await act(() => hook.result.current.handleScannedCode(ADDRESS));
-    expect(fill).toHaveBeenCalledWith({ destination: ADDRESS });
+    expect(fill).toHaveBeenCalledWith({ destination: ADDRESS, request: null });
     expect(hook.result.current.scannerShown).toBe(false);
     expect(showAlert).toHaveBeenCalledWith(
       'Direccion detectada',
@@ -49,8 +49,10 @@ describe('handleScannedCode', () => {
     await act(() => hook.result.current.handleScannedCode(`solana:${ADDRESS}?amount=1,5`));
     expect(fill).toHaveBeenCalledWith({
       destination: ADDRESS,
+      assetMint: 'So11111111111111111111111111111111111111112',
       amountText: '1.5',
       amountUnit: 'token',
+      request: null,
     });
     expect(hook.result.current.scannerError).toBe('');
   });
