@@ -129,6 +129,37 @@ test('the actions lead to send, receive and swap, the bar closes the detail, and
   await session.close();
 });
 
+test('the chart runs from the oldest candle on the left to the current price under the dot', async () => {
+  const session = await demo();
+  const { page } = session;
+  // Sol Quest rose 18.9 % over the day: its newest close is well above its oldest.
+  await page.getByTestId('nav-search').click();
+  await page.getByTestId('search-input').fill('sol quest');
+  await page.getByTestId('search-row-SOLQ').getByRole('button').first().click();
+  await page.getByTestId('price-chart').waitFor();
+  for (const range of ['1D', 'TODOS']) {
+    await page.getByTestId(`detail-range-${range}`).click();
+    await page
+      .getByTestId(`detail-range-${range}`)
+      .and(page.locator('[aria-selected="true"]'))
+      .waitFor();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="price-chart-stroke"]').length === count,
+      range === '1D' ? 23 : 119,
+    );
+    const centre = async (locator) => {
+      const box = await locator.boundingBox();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const dot = await centre(page.getByTestId('price-chart-dot'));
+    const first = await centre(page.getByTestId('price-chart-stroke').first());
+    assert.ok(dot.x > first.x, `${range}: the dot is on the right`);
+    assert.ok(dot.y < first.y - 40, `${range}: the newest close is drawn above the oldest`);
+  }
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
 test('a slow answer for an earlier range changes nothing once a newer range has answered', async () => {
   const session = await demo();
   const { page } = session;

@@ -19,9 +19,23 @@ const BAD_GATEWAY_PAGE =
 // A held-back reply must not keep a closed server's process alive.
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref?.());
 
-export async function startFaultableServer(pass, port = 0) {
+const TOO_MANY = { status: 429, headers: { 'content-type': 'application/json' }, body: '{}' };
+
+export async function startFaultableServer(pass, port = 0, { rateLimitedReply = TOO_MANY } = {}) {
   let mode = { pass: true };
   let delayAll = 0;
+  // A public tier's limit: at most `perMinute` requests served in any 60 seconds, the rest refused
+  // with the service's own 429 until older ones leave the window. 0: no limit.
+  let perMinute = 0;
+  let served = [];
+  const overLimit = () => {
+    if (perMinute <= 0) return false;
+    const now = Date.now();
+    served = served.filter((at) => now - at < 60_000);
+    if (served.length >= perMinute) return true;
+    served.push(now);
+    return false;
+  };
   const server = {
     requests: 0,
     url: '',
@@ -34,6 +48,10 @@ export async function startFaultableServer(pass, port = 0) {
     },
     reset: () => {
       server.requests = 0;
+    },
+    setRateLimit: (limit) => {
+      perMinute = limit;
+      served = [];
     },
     close: async () => undefined,
   };
@@ -121,7 +139,8 @@ export async function startFaultableServer(pass, port = 0) {
       const current = (typeof mode === 'function' ? mode(call) : mode) ?? { pass: true };
       try {
         if (delayAll > 0) await wait(delayAll);
-        await act(current, request, response, call);
+        if (overLimit()) await send(response, rateLimitedReply);
+        else await act(current, request, response, call);
       } catch {
         request.socket.destroy();
       }

@@ -1,7 +1,7 @@
 // Stand-ins for the three market services, in the shapes of their replies, describing the
 // sandbox world's tokens. Each runs on its own port with the fault switches of faultableServer.
 import { startFaultableServer } from './faultableServer.mjs';
-import { SOL_MARKET, WORLD_TOKENS } from './world.mjs';
+import { poolsOfToken, SOL_MARKET, WORLD_POOLS, WORLD_TOKENS } from './world.mjs';
 
 const json = (body, status = 200) => ({
   status,
@@ -63,13 +63,16 @@ function jupiter({ url }, logoBase) {
 }
 
 const STEP_SECONDS = { minute: 60, hour: 3600, day: 86400 };
+// The aggregates the service documents for each timeframe; any other is refused.
+const AGGREGATES = { minute: [1, 5, 15], hour: [1, 4, 12], day: [1] };
 const CHART_END = 1798000000;
 
 // Candles newest first, as the service gives them, drifting to the token's current price; each
 // timeframe and aggregate has a series of its own.
 function candles(token, timeframe, aggregate, limit) {
-  const step = (STEP_SECONDS[timeframe] ?? 3600) * aggregate;
-  const start = token.price / (1 + token.change / 100);
+  const step = STEP_SECONDS[timeframe] * aggregate;
+  const change = token.change ?? 0;
+  const start = token.price / (1 + change / 100);
   const phase = [...`${timeframe}${aggregate}`].reduce((sum, c) => sum + c.charCodeAt(0), 0);
   const rows = [];
   for (let i = 0; i < limit; i += 1) {
@@ -83,24 +86,89 @@ function candles(token, timeframe, aggregate, limit) {
       Math.max(open, close) * 1.01,
       Math.min(open, close) * 0.99,
       close,
-      token.volume / limit,
+      (token.volume ?? 0) / limit,
     ]);
   }
   return rows.reverse();
 }
 
-function poolAttributes(token) {
+const tokenId = (token) => `solana_${token.mint}`;
+const poolId = (pool) => `solana_${pool.address}`;
+const ownerOf = (pool) => WORLD_TOKENS.find((token) => token.symbol === pool.owner);
+const figure = (value) => (value === undefined || value === null ? null : String(value));
+
+// A pool as the service describes it: prices of both sides, and the base token's change, market
+// cap and valuation (a pool's figures are its base token's), with the sides named only in the
+// relationships.
+function poolObject(pool) {
+  const { base, quote } = pool;
+  const volume = ownerOf(pool)?.volume ?? 0;
   return {
-    address: token.pool,
-    name: `${token.symbol} / SOL`,
-    base_token_price_usd: String(token.price),
-    quote_token_price_usd: String(SOL_MARKET.usd),
-    fdv_usd: String(token.cap * 1.1),
-    market_cap_usd: String(token.cap),
-    price_change_percentage: { h1: '0.4', h24: String(token.change) },
-    volume_usd: { h1: String(token.volume / 24), h24: String(token.volume) },
+    id: poolId(pool),
+    type: 'pool',
+    attributes: {
+      base_token_price_usd: String(base.price),
+      base_token_price_native_currency: String(base.price / SOL_MARKET.usd),
+      quote_token_price_usd: String(quote.price),
+      quote_token_price_native_currency: String(quote.price / SOL_MARKET.usd),
+      base_token_price_quote_token: String(base.price / quote.price),
+      quote_token_price_base_token: String(quote.price / base.price),
+      address: pool.address,
+      name: pool.name,
+      pool_created_at: '2024-04-08T16:52:35Z',
+      fdv_usd: figure(base.cap === undefined ? undefined : base.cap * 1.1),
+      market_cap_usd: figure(base.cap),
+      price_change_percentage: {
+        m5: '0',
+        h1: '0.4',
+        h6: '0.9',
+        h24: String(base.change),
+      },
+      transactions: { h24: { buys: 1200, sells: 1100, buyers: 800, sellers: 700 } },
+      volume_usd: {
+        m5: String(volume / 288),
+        h1: String(volume / 24),
+        h6: String(volume / 4),
+        h24: String(volume),
+      },
+      reserve_in_usd: String(volume * 3),
+    },
+    relationships: {
+      base_token: { data: { id: tokenId(base), type: 'token' } },
+      quote_token: { data: { id: tokenId(quote), type: 'token' } },
+      dex: { data: { id: 'raydium', type: 'dex' } },
+    },
   };
 }
+
+// The token answer carries no 24-hour change: only pools do.
+function tokenObject(token) {
+  const pools = token.poolOnly ? [] : poolsOfToken(token.mint);
+  return {
+    id: tokenId(token),
+    type: 'token',
+    attributes: {
+      address: token.mint,
+      name: token.name,
+      symbol: token.symbol,
+      image_url: '',
+      coingecko_coin_id: null,
+      decimals: token.decimals,
+      total_supply: String(token.cap / token.price),
+      price_usd: token.poolOnly ? null : String(token.price),
+      fdv_usd: String(token.cap * 1.1),
+      total_reserve_in_usd: String(token.volume * 3),
+      volume_usd: { h24: String(token.volume) },
+      market_cap_usd: token.poolOnly ? null : String(token.cap),
+    },
+    relationships: {
+      top_pools: { data: pools.map((pool) => ({ id: poolId(pool), type: 'pool' })) },
+    },
+  };
+}
+
+const includes = (url, name) => (url.searchParams.get('include') ?? '').split(',').includes(name);
+const badRequest = (title) => json({ errors: [{ status: '400', title }] }, 400);
 
 function geckoterminal({ url }) {
   const parts = url.pathname.split('/').filter(Boolean);
@@ -108,51 +176,50 @@ function geckoterminal({ url }) {
   if (parts[0] !== 'api' || parts[1] !== 'v2' || parts[2] !== 'networks' || parts[3] !== 'solana') {
     return notFound();
   }
-  const [kind, id, sub, timeframe] = parts.slice(4);
+  const [kind, id, sub, timeframe, ...rest] = parts.slice(4);
+  if (rest.length > 0) return notFound();
   if (kind === 'tokens') {
     const token = WORLD_TOKENS.find((entry) => entry.mint === id && entry.listed);
     if (!token) return notFound();
-    if (sub === 'pools') {
-      return json({
-        data: [{ id: `solana_${token.pool}`, type: 'pool', attributes: poolAttributes(token) }],
-      });
+    if (sub === 'pools' && !timeframe) {
+      return json({ data: poolsOfToken(token.mint).slice(0, 20).map(poolObject) });
     }
     if (sub) return notFound();
-    return json({
-      data: {
-        id: `solana_${token.mint}`,
-        type: 'token',
-        attributes: {
-          address: token.mint,
-          name: token.name,
-          symbol: token.symbol,
-          image_url: '',
-          decimals: token.decimals,
-          price_usd: token.poolOnly ? null : String(token.price),
-          fdv_usd: String(token.cap * 1.1),
-          market_cap_usd: token.poolOnly ? null : String(token.cap),
-          volume_usd: { h24: String(token.volume) },
-          ...(token.poolOnly ? {} : { price_change_percentage: { h24: String(token.change) } }),
-        },
-        relationships: {
-          top_pools: { data: token.poolOnly ? [] : [{ id: `solana_${token.pool}`, type: 'pool' }] },
-        },
-      },
-    });
+    const answer = { data: tokenObject(token) };
+    if (includes(url, 'top_pools')) {
+      answer.included = (token.poolOnly ? [] : poolsOfToken(token.mint)).map(poolObject);
+    }
+    return json(answer);
   }
   // The pool path takes the pool's address, not its prefixed id.
-  if (kind === 'pools' && sub === 'ohlcv') {
-    const token = WORLD_TOKENS.find((entry) => entry.pool === id && entry.listed);
-    if (!token) return notFound();
+  if (kind === 'pools' && sub === 'ohlcv' && !rest.length) {
+    const pool = WORLD_POOLS.find((entry) => entry.address === id);
+    if (!pool) return notFound();
+    if (!Object.hasOwn(AGGREGATES, timeframe)) return notFound();
     const aggregate = Number(url.searchParams.get('aggregate') ?? 1);
+    if (!AGGREGATES[timeframe].includes(aggregate)) return badRequest('Invalid aggregate');
+    if (pool.tokens.length > 2) return badRequest('Pool with more than 2 tokens is not supported');
+    // `token`: base (the default), quote, or the address of either side.
+    const side = url.searchParams.get('token') ?? 'base';
+    const token =
+      side === 'base' || side === pool.base.mint
+        ? pool.base
+        : side === 'quote' || side === pool.quote.mint
+          ? pool.quote
+          : null;
+    if (!token) return badRequest('Invalid token');
     const limit = Math.min(1000, Number(url.searchParams.get('limit') ?? 100));
+    const other = token === pool.base ? pool.quote : pool.base;
+    const describe = (entry) => ({ name: entry.name, symbol: entry.symbol, address: entry.mint });
     return json({
       data: {
         id: 'ohlcv',
         type: 'ohlcv_request_response',
-        attributes: { ohlcv_list: candles(token, timeframe, aggregate, limit) },
+        attributes: {
+          ohlcv_list: candles({ ...ownerOf(pool), ...token }, timeframe, aggregate, limit),
+        },
       },
-      meta: { base: { symbol: token.symbol }, quote: { symbol: 'USD' } },
+      meta: { base: describe(token), quote: describe(other) },
     });
   }
   return notFound();
@@ -162,8 +229,12 @@ function geckoterminal({ url }) {
 export async function startMarketServices(ports = {}, logoBase = '') {
   const [coingeckoServer, jupiterServer, geckoterminalServer] = await Promise.all([
     startFaultableServer(async (call) => coingecko(call), ports.coingecko ?? 0),
-    startFaultableServer(async (call) => jupiter(call, logoBase), ports.jupiter ?? 0),
-    startFaultableServer(async (call) => geckoterminal(call), ports.geckoterminal ?? 0),
+    startFaultableServer(async (call) => jupiter(call, logoBase), ports.jupiter ?? 0, {
+      rateLimitedReply: json({ message: 'Too Many Requests' }, 429),
+    }),
+    startFaultableServer(async (call) => geckoterminal(call), ports.geckoterminal ?? 0, {
+      rateLimitedReply: json({ errors: [{ status: '429', title: 'Rate Limited' }] }, 429),
+    }),
   ]);
   return {
     coingecko: coingeckoServer,

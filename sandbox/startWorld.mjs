@@ -77,6 +77,7 @@ export async function startSandboxWorld({
     resetFaults() {
       for (const server of [rpc, logos, explorer, swap, ...market.all()]) {
         server.setMode({ pass: true });
+        server.setRateLimit(0);
         server.reset();
       }
       swap.configure({});

@@ -166,7 +166,7 @@ const ROWS = [
   },
 ];
 
-export const WORLD_TOKENS = ROWS.map((row) => ({
+const tokenRows = ROWS.map((row) => ({
   listed: true,
   poolOnly: false,
   verified: false,
@@ -174,7 +174,46 @@ export const WORLD_TOKENS = ROWS.map((row) => ({
   onChain: true,
   ...row,
   mint: row.mint ?? derived(`token-${row.symbol}`),
-  pool: derived(`pool-${row.symbol}`),
+}));
+const bySymbol = (symbol) => tokenRows.find((row) => row.symbol === symbol);
+
+// A token outside the world, only ever seen as a side of a pool.
+const DAI = { symbol: 'DAI', name: 'Dai', mint: derived('token-DAI'), price: 1.0002, change: 0.03 };
+
+// The pools GeckoTerminal lists, each in the order of its tokens' top pools. Most tokens trade as
+// the base of a pool against SOL; USDC is the quote of SOL / USDC (SOL's own top pool), LLAMA the
+// quote of SOL / LLAMA, and USDT's first pool holds three tokens, which the candles do not serve.
+// The first token of a pool is its base, the last its quote; `owner`: the token whose trading
+// the pool's volume stands for.
+const pool = (label, symbols, owner) => {
+  const tokens = symbols.map((symbol) => (symbol === 'DAI' ? DAI : bySymbol(symbol)));
+  return {
+    address: derived(`pool-${label}`),
+    tokens,
+    base: tokens[0],
+    quote: tokens[tokens.length - 1],
+    name: symbols.join(' / '),
+    owner,
+  };
+};
+export const WORLD_POOLS = [
+  pool('SOL', ['SOL', 'USDC'], 'SOL'),
+  pool('DAI-USDC-USDT', ['DAI', 'USDC', 'USDT'], 'USDT'),
+  pool('LLAMA', ['SOL', 'LLAMA'], 'LLAMA'),
+  ...tokenRows
+    .filter((row) => !['SOL', 'USDC', 'LLAMA'].includes(row.symbol) && row.listed)
+    .map((row) => pool(row.symbol, [row.symbol, 'SOL'], row.symbol)),
+];
+
+export const poolsOfToken = (mint) =>
+  WORLD_POOLS.filter((entry) => entry.tokens.some((token) => token.mint === mint));
+
+// `pool`: the address of the pool the wallet should chart the token on (its first two-token pool).
+export const WORLD_TOKENS = tokenRows.map((row) => ({
+  ...row,
+  pool:
+    poolsOfToken(row.mint).find((entry) => entry.tokens.length === 2)?.address ??
+    derived(`pool-${row.symbol}`),
 }));
 
 export function worldToken(symbol) {

@@ -43,13 +43,15 @@ export type TokenMetadata = Partial<KnownTokenMetadata> &
 
 type Json = Record<string, unknown>;
 
+// Only the aggregates the service documents (minute 1, 5, 15; hour 1, 4, 12; day 1) are served,
+// and at most 1000 candles: longer ranges take more candles rather than wider ones.
 const CHART_CONFIGS: Record<string, ChartConfig> = {
   '1H': { timeframe: 'minute', aggregate: 1, limit: 60 },
   '1D': { timeframe: 'hour', aggregate: 1, limit: 24 },
-  '1S': { timeframe: 'hour', aggregate: 6, limit: 28 },
+  '1S': { timeframe: 'hour', aggregate: 4, limit: 42 },
   '1M': { timeframe: 'day', aggregate: 1, limit: 30 },
-  ANO: { timeframe: 'day', aggregate: 7, limit: 52 },
-  TODOS: { timeframe: 'day', aggregate: 30, limit: 36 },
+  ANO: { timeframe: 'day', aggregate: 1, limit: 365 },
+  TODOS: { timeframe: 'day', aggregate: 1, limit: 1000 },
 };
 
 const SEARCH_FAILED_MESSAGE = 'No se pudieron cargar los tokens.';
@@ -171,72 +173,113 @@ function poolPathSegment(pool: string): string {
   return pool.startsWith('solana_') ? pool.slice('solana_'.length) : pool;
 }
 
+function objectOrEmpty(value: unknown): Json {
+  return typeof value === 'object' && value !== null ? { ...(value as Json) } : {};
+}
+
+type PoolSide = 'base' | 'quote';
+type ChosenPool = { id: string; side: PoolSide; attributes: Json };
+
+function relatedTokenId(pool: unknown, relation: string): string {
+  return text(member(member(member(member(pool, 'relationships'), relation), 'data'), 'id'));
+}
+
+// A pool's figures (its change, market cap and valuation) are its base token's, and the candles
+// serve only pools of two tokens, so a pool is usable only once the token's side in it is known.
+function choosePool(pools: unknown, mint: string): ChosenPool | null {
+  if (!Array.isArray(pools)) return null;
+  const tokenId = `solana_${mint}`;
+  for (const pool of pools) {
+    const id = text(member(pool, 'id'));
+    const attributes = objectOrEmpty(member(pool, 'attributes'));
+    if (!id || text(attributes.name).split(' / ').length > 2) continue;
+    if (relatedTokenId(pool, 'base_token') === tokenId) return { id, side: 'base', attributes };
+    if (relatedTokenId(pool, 'quote_token') === tokenId) return { id, side: 'quote', attributes };
+  }
+  return null;
+}
+
+// The included pools in the order of the token's top pools.
+function topPoolsOf(body: unknown): unknown[] {
+  const order = member(member(member(member(body, 'data'), 'relationships'), 'top_pools'), 'data');
+  const included = member(body, 'included');
+  if (!Array.isArray(order) || !Array.isArray(included)) return [];
+  return order
+    .map((entry) => included.find((pool) => text(member(pool, 'id')) === text(member(entry, 'id'))))
+    .filter((pool) => pool !== undefined);
+}
+
+// Fills what the token answer lacks from the token's own side of its pool: the other side's price
+// and figures describe another token.
+function completeFromPool(attributes: Json, pool: ChosenPool): void {
+  const figures = pool.attributes;
+  if (priceMissing(attributes.price_usd)) {
+    attributes.price_usd = figures[`${pool.side}_token_price_usd`] ?? null;
+    if (pool.side === 'base') {
+      attributes.market_cap_usd = figures.market_cap_usd ?? null;
+      attributes.fdv_usd = figures.fdv_usd ?? null;
+    }
+    // The pool's volume is the trade of both its sides.
+    if (typeof attributes.volume_usd !== 'object' || attributes.volume_usd === null) {
+      attributes.volume_usd = figures.volume_usd;
+    }
+  }
+  if (
+    pool.side === 'base' &&
+    (typeof attributes.price_change_percentage !== 'object' ||
+      attributes.price_change_percentage === null)
+  ) {
+    attributes.price_change_percentage = figures.price_change_percentage;
+  }
+}
+
+function chartPointsOf(body: unknown): ChartPoint[] {
+  const chartAttributes = member(member(body, 'data'), 'attributes');
+  const rows = member(chartAttributes, 'ohlcv_list') ?? member(chartAttributes, 'ohlcvList');
+  // The service lists candles newest first; a chart runs from the oldest.
+  return (Array.isArray(rows) ? rows : [])
+    .filter((row): row is unknown[] => Array.isArray(row))
+    .map((row) => ({ timestamp: toFiniteNumber(row[0]), close: toFiniteNumber(row[4]) }))
+    .filter((point): point is ChartPoint => point.timestamp !== null && point.close !== null)
+    .sort((a, b) => a.timestamp - b.timestamp);
+}
+
 export async function fetchTokenMarketData(
   mint: string,
   knownPool = '',
   range = '1D',
 ): Promise<TokenMarketData> {
   let attributes: Json = {};
-  let pool = knownPool;
+  let chosen: ChosenPool | null = null;
   const base = `${GECKOTERMINAL_API_BASE}/networks/solana`;
   try {
-    const { status, body } = await getJson(`${base}/tokens/${mint}`);
+    const { status, body } = await getJson(`${base}/tokens/${mint}?include=top_pools`);
     if (isOk(status)) {
-      const data = member(body, 'data');
-      const found = member(data, 'attributes');
-      attributes = typeof found === 'object' && found !== null ? { ...(found as Json) } : {};
-      if (!knownPool) {
-        const topPools = member(member(member(data, 'relationships'), 'top_pools'), 'data');
-        pool = Array.isArray(topPools) ? text(member(topPools[0], 'id')) : '';
-      }
+      attributes = objectOrEmpty(member(member(body, 'data'), 'attributes'));
+      chosen = choosePool(topPoolsOf(body), mint);
     }
   } catch {
     attributes = {};
   }
-  if (!pool) {
+  if (!chosen && !knownPool) {
     try {
       const { status, body } = await getJson(`${base}/tokens/${mint}/pools?page=1`);
-      if (isOk(status)) {
-        const pools = member(body, 'data');
-        const first = Array.isArray(pools) ? pools[0] : undefined;
-        pool = text(member(first, 'id'));
-        if (priceMissing(attributes.price_usd)) {
-          const poolAttributes = member(first, 'attributes');
-          attributes.price_usd =
-            member(poolAttributes, 'base_token_price_usd') ??
-            member(poolAttributes, 'quote_token_price_usd') ??
-            null;
-          attributes.market_cap_usd = member(poolAttributes, 'market_cap_usd') ?? null;
-          attributes.fdv_usd = member(poolAttributes, 'fdv_usd') ?? null;
-          if (typeof attributes.volume_usd !== 'object' || attributes.volume_usd === null) {
-            attributes.volume_usd = member(poolAttributes, 'volume_usd');
-          }
-          if (
-            typeof attributes.price_change_percentage !== 'object' ||
-            attributes.price_change_percentage === null
-          ) {
-            attributes.price_change_percentage = member(poolAttributes, 'price_change_percentage');
-          }
-        }
-      }
+      if (isOk(status)) chosen = choosePool(member(body, 'data'), mint);
     } catch {
-      pool = '';
+      chosen = null;
     }
   }
+  if (chosen) completeFromPool(attributes, chosen);
+  const pool = knownPool || chosen?.id || '';
   let chartPoints: ChartPoint[] = [];
   if (pool) {
     try {
       const config = getChartConfig(range);
+      // Without `token` the candles are the base token's, whichever side this token is.
       const { status, body } = await getJson(
-        `${base}/pools/${poolPathSegment(pool)}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd`,
+        `${base}/pools/${poolPathSegment(pool)}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd&token=${mint}`,
       );
-      if (isOk(status)) {
-        const chartAttributes = member(member(body, 'data'), 'attributes');
-        const rows = member(chartAttributes, 'ohlcv_list') ?? member(chartAttributes, 'ohlcvList');
-        chartPoints = (Array.isArray(rows) ? rows : [])
-          .filter((row): row is unknown[] => Array.isArray(row))
-          .map((row) => ({ timestamp: row[0] as number, close: row[4] as number }));
-      }
+      if (isOk(status)) chartPoints = chartPointsOf(body);
     } catch {
       chartPoints = [];
     }

@@ -110,7 +110,51 @@ export async function priceToken(
 ): Promise<TokenEntry> {
   const metadata = await fetchTokenMetadataByMint(token.mint).catch(() => metadataWhenMissing);
   const market = await fetchTokenMarketData(token.mint).catch(() => null);
-  return buildStableTokenSnapshot(token, metadata, market, fallback);
+  return buildStableTokenSnapshot(
+    withoutPlaceholderNames(withLastFigures(token, fallback)),
+    metadata &&
+      withoutPlaceholderNames(withoutFixedPrice({ ...metadata, mint: token.mint }, fallback)),
+    market,
+    fallback,
+  );
+}
+
+// When the market does not answer (refused over a rate limit, failed), the last refresh's figures
+// are newer than those saved with a followed token...
+function withLastFigures(token: TokenEntry, prior: TokenEntry | undefined): TokenEntry {
+  if (!prior) return token;
+  const figure = (mine: number | null | undefined, last: number | null | undefined) =>
+    firstDefinedNumber(last, mine) ?? undefined;
+  return {
+    ...token,
+    usdPrice: validPrice(prior.usdPrice) ? prior.usdPrice : token.usdPrice,
+    priceChange24h: figure(token.priceChange24h, prior.priceChange24h),
+    marketCapUsd: figure(token.marketCapUsd, prior.marketCapUsd),
+    volume24hUsd: figure(token.volume24hUsd, prior.volume24hUsd),
+    chartPoints: firstPoints(prior.chartPoints, token.chartPoints),
+    poolAddress: firstText(prior.poolAddress, token.poolAddress),
+  };
+}
+
+// ...and than the price the catalogue fixes for a stable token.
+function withoutFixedPrice<T extends Partial<TokenMetadata> & { mint: string }>(
+  metadata: T,
+  prior: TokenEntry | undefined,
+): T {
+  const fixed = getKnownTokenMetadata(metadata.mint)?.usdPrice;
+  return prior && validPrice(prior.usdPrice) && metadata.usdPrice === fixed
+    ? { ...metadata, usdPrice: null }
+    : metadata;
+}
+
+// The names made up from the mint, by the balance read or by a metadata lookup every service
+// failed or refused, must not rename a token known from before; the snapshot falls back to them.
+function withoutPlaceholderNames<T extends { mint: string; symbol?: string; name?: string }>(
+  entry: T,
+): T {
+  return entry.symbol === entry.mint.slice(0, 4) && entry.name === entry.mint
+    ? { ...entry, symbol: '', name: '' }
+    : entry;
 }
 
 export async function enrichTokens(

@@ -23,10 +23,10 @@ describe('getChartConfig', () => {
   it.each([
     ['1H', 'minute', 1, 60],
     ['1D', 'hour', 1, 24],
-    ['1S', 'hour', 6, 28],
+    ['1S', 'hour', 4, 42],
     ['1M', 'day', 1, 30],
-    ['ANO', 'day', 7, 52],
-    ['TODOS', 'day', 30, 36],
+    ['ANO', 'day', 1, 365],
+    ['TODOS', 'day', 1, 1000],
     ['', 'hour', 1, 24],
     ['2Y', 'hour', 1, 24],
   ])('%p', (range, timeframe, aggregate, limit) => {
@@ -133,28 +133,94 @@ describe('fetchFeaturedTokens', () => {
 });
 
 describe('fetchTokenMarketData', () => {
-  it('reads a listed token, its top pool and the candles of that pool', async () => {
+  const closes = (data: { chartPoints: { close: number }[] }) =>
+    data.chartPoints.map((point) => point.close);
+  const runsForward = (data: { chartPoints: { timestamp: number }[] }) =>
+    data.chartPoints.every((point, i, all) => i === 0 || all[i - 1].timestamp < point.timestamp);
+
+  it('reads a listed token, the change of the pool it is the base of, and candles oldest first', async () => {
     const token = worldToken('ANDE');
+    const asked: string[] = [];
+    world.market.geckoterminal.setMode(({ url }: { url: URL }) => {
+      asked.push(url.pathname + url.search);
+      return null;
+    });
     const data = await client.fetchTokenMarketData(token.mint);
     expect(data).toMatchObject({
       priceUsd: 0.83,
       marketCapUsd: token.cap,
       volume24hUsd: token.volume,
+      // The token answer carries no change; the pool's is its base token's.
       priceChange24h: -4.2,
       name: 'Andes Coin',
       symbol: 'ANDE',
       poolAddress: `solana_${token.pool}`,
     });
     expect(data.chartPoints).toHaveLength(24);
-    expect(data.chartPoints[0].close).toBe(0.83);
-    expect(world.market.geckoterminal.requests).toBe(2);
+    expect(runsForward(data)).toBe(true);
+    expect(closes(data).at(-1)).toBe(0.83);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toContain(`token=${token.mint}`);
+  });
+
+  it('prices the quote side of its pool as itself: its own price, chart and figures, no change', async () => {
+    const usdc = worldToken('USDC');
+    const sol = worldToken('SOL');
+    const data = await client.fetchTokenMarketData(usdc.mint);
+    // SOL / USDC: the pool's change and market cap are SOL's.
+    expect(data).toMatchObject({
+      priceUsd: 1.0001,
+      marketCapUsd: usdc.cap,
+      priceChange24h: null,
+      poolAddress: `solana_${sol.pool}`,
+    });
+    expect(usdc.pool).toBe(sol.pool);
+    expect(Math.max(...closes(data))).toBeLessThan(1.1);
+    expect(Math.min(...closes(data))).toBeGreaterThan(0.9);
+  });
+
+  it('takes a quote-side price from the pool search without the base token figures', async () => {
+    const token = worldToken('LLAMA');
+    const data = await client.fetchTokenMarketData(token.mint);
+    expect(data).toMatchObject({
+      priceUsd: 0.057,
+      marketCapUsd: token.cap * 1.1,
+      volume24hUsd: token.volume,
+      priceChange24h: null,
+      poolAddress: `solana_${token.pool}`,
+    });
+    expect(closes(data).at(-1)).toBe(0.057);
+    expect(world.market.geckoterminal.requests).toBe(3);
+  });
+
+  it('passes over a pool of three tokens, which has no candles, for the next one', async () => {
+    const token = worldToken('USDT');
+    const data = await client.fetchTokenMarketData(token.mint, '', '1M');
+    expect(data.poolAddress).toBe(`solana_${token.pool}`);
+    expect(data.priceChange24h).toBe(-0.02);
+    expect(data.chartPoints).toHaveLength(30);
+  });
+
+  it.each([
+    ['1H', 60],
+    ['1D', 24],
+    ['1S', 42],
+    ['1M', 30],
+    ['ANO', 365],
+    ['TODOS', 1000],
+  ])('serves the %p chart with aggregates the service documents', async (range, count) => {
+    const token = worldToken('CACAO');
+    const data = await client.fetchTokenMarketData(token.mint, token.pool, range);
+    expect(data.chartPoints).toHaveLength(count);
+    expect(runsForward(data)).toBe(true);
+    expect(closes(data).at(-1)).toBe(4.75);
   });
 
   it('asks no pool for a pool given by the caller', async () => {
     const token = worldToken('QGLD');
     const data = await client.fetchTokenMarketData(token.mint, token.pool, '1S');
     expect(data.poolAddress).toBe(token.pool);
-    expect(data.chartPoints).toHaveLength(28);
+    expect(data.chartPoints).toHaveLength(42);
     expect(world.market.geckoterminal.requests).toBe(2);
   });
 
@@ -172,20 +238,7 @@ describe('fetchTokenMarketData', () => {
     });
   });
 
-  it('takes price, market cap and change from the first pool when the token has no price', async () => {
-    const token = worldToken('LLAMA');
-    const data = await client.fetchTokenMarketData(token.mint);
-    expect(data).toMatchObject({
-      priceUsd: 0.057,
-      marketCapUsd: token.cap,
-      volume24hUsd: token.volume,
-      priceChange24h: -12.3,
-      poolAddress: `solana_${token.pool}`,
-    });
-    expect(data.chartPoints.length).toBeGreaterThan(0);
-  });
-
-  it('replaces a "0" price and the market cap by the pool figures', async () => {
+  it('replaces a "0" price and the market cap by the figures of the pool it is the base of', async () => {
     const token = worldToken('CNDR');
     world.market.geckoterminal.setMode(({ url }: { url: URL }) =>
       url.pathname.endsWith(token.mint)
@@ -201,14 +254,45 @@ describe('fetchTokenMarketData', () => {
       priceUsd: 2.1,
       marketCapUsd: token.cap,
       volume24hUsd: 7,
+      priceChange24h: 6.4,
     });
   });
 
-  it('survives every request failing', async () => {
+  it('charts nothing from pools that do not say which side the token is', async () => {
+    const token = worldToken('CNDR');
+    world.market.geckoterminal.setMode(({ url }: { url: URL }) =>
+      url.pathname.includes('/tokens/')
+        ? reply({
+            data: {
+              attributes: { price_usd: null },
+              relationships: { top_pools: { data: [{ id: `solana_${token.pool}` }] } },
+            },
+            included: [
+              { id: `solana_${token.pool}`, attributes: { base_token_price_usd: '142.35' } },
+            ],
+          })
+        : null,
+    );
+    expect(await client.fetchTokenMarketData(token.mint)).toMatchObject({
+      priceUsd: null,
+      poolAddress: '',
+      chartPoints: [],
+    });
+  });
+
+  it('survives every request failing, or being refused over the rate limit', async () => {
     world.market.geckoterminal.setMode({ drop: true });
     const data = await client.fetchTokenMarketData(worldToken('ANDE').mint);
     expect(data.priceUsd).toBeNull();
     expect(data.chartPoints).toEqual([]);
+    world.market.geckoterminal.setMode({ pass: true });
+    world.market.geckoterminal.setRateLimit(1);
+    const limited = await client.fetchTokenMarketData(worldToken('ANDE').mint);
+    expect(limited).toMatchObject({ priceUsd: 0.83, chartPoints: [] });
+    expect(await client.fetchTokenMarketData(worldToken('ANDE').mint)).toMatchObject({
+      priceUsd: null,
+      poolAddress: '',
+    });
   });
 });
 

@@ -138,6 +138,34 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
     expect(second.featuredTokens).toEqual(first.featuredTokens);
   });
 
+  it('keeps every figure and chart while the market services refuse it over their rate limit', async () => {
+    const hook = mountedWithData();
+    const first = await refreshed(hook);
+    const figures = (state: typeof first) =>
+      [...state.portfolioTokens, ...state.trackedTokens].map((entry) => ({
+        symbol: entry.symbol,
+        usdPrice: entry.usdPrice,
+        priceChange24h: entry.priceChange24h,
+        usdValue: entry.usdValue,
+        poolAddress: entry.poolAddress,
+        chartPoints: entry.chartPoints,
+      }));
+    // The public tiers: about 30 requests a minute, then 429 until the minute has passed. The
+    // minute's requests are spent already, as by earlier refreshes.
+    for (const service of [world.market.geckoterminal, world.market.jupiter]) {
+      service.setRateLimit(30);
+      for (let i = 0; i < 30; i += 1) await fetch(`${service.url}/api/v2/networks/solana`);
+      service.reset();
+    }
+    const limited = await refreshed(hook);
+    expect(world.market.geckoterminal.requests).toBeGreaterThan(0);
+    expect(world.market.jupiter.requests).toBeGreaterThan(0);
+    expect(limited.error).toBe('');
+    expect(figures(limited)).toEqual(figures(first));
+    expect(limited.totalUsd).toBe(first.totalUsd);
+    expect(limited.featuredTokens).toEqual(first.featuredTokens);
+  });
+
   it('keeps every field and shows the banner text when the balance cannot be read', async () => {
     const hook = mountedWithData();
     const first = await refreshed(hook);

@@ -11,10 +11,20 @@ const SPAN_X = 288;
 const TOP = 12;
 const SPAN_Y = 196;
 
+// A year of daily candles is far more points than the chart has pixels, and each stroke is a view
+// of its own: long series are drawn through evenly spaced points, the first and last kept.
+export const MAX_DRAWN_POINTS = 120;
+
+function thinned<T>(list: T[]): T[] {
+  if (list.length <= MAX_DRAWN_POINTS) return list;
+  const step = (list.length - 1) / (MAX_DRAWN_POINTS - 1);
+  return Array.from({ length: MAX_DRAWN_POINTS }, (_, k) => list[Math.round(k * step)]);
+}
+
 // Point i of n at x = 12 + i * 288 / max(n - 1, 1), the highest close at y 12, the lowest at 208.
 export function chartPositions(points: unknown): ChartPosition[] | null {
   if (!Array.isArray(points) || points.length < 2) return null;
-  const closes = points.map((point: Partial<ChartPoint> | null) => {
+  const closes = thinned(points).map((point: Partial<ChartPoint> | null) => {
     const close = toNumber(point?.close ?? 0);
     return Number.isFinite(close) ? close : 0;
   });

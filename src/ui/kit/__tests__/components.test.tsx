@@ -46,9 +46,21 @@ describe('price chart geometry', () => {
     expect(screen.getByTestId('price-chart-dot')).toHaveStyle({ left: 294, top: 6, width: 12 });
   });
 
-  it('draws 59 strokes for the longest series', () => {
+  it('draws 59 strokes for an hour of minutes', () => {
     render(<PriceTrendChart points={points(...Array.from({ length: 60 }, (_, i) => i % 7))} />);
     expect(screen.getAllByTestId('price-chart-stroke')).toHaveLength(59);
+  });
+
+  it('draws a thousand days through 120 points, from the first close to the last', () => {
+    // Falling by one a day, then the last day at the top; the lowest point drawn is day 991's, 9.
+    const closes = Array.from({ length: 1000 }, (_, i) => (i === 999 ? 2000 : 1000 - i));
+    const positions = chartPositions(points(...closes))!;
+    expect(positions).toHaveLength(120);
+    expect(positions[0]).toEqual({ x: 12, y: expect.closeTo(12 + (1 - 991 / 1991) * 196, 6) });
+    expect(positions.at(-1)).toEqual({ x: 300, y: 12 });
+    render(<PriceTrendChart points={points(...closes)} />);
+    expect(screen.getAllByTestId('price-chart-stroke')).toHaveLength(119);
+    expect(screen.getByTestId('price-chart-dot')).toHaveStyle({ left: 294, top: 6 });
   });
 });
 
