@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check the project has, in order of speed: types, lint and format, unit and component tests
-# under both presets, the Android bundle, then the browser tests against the sandbox.
+# under both presets, the generated Android project and bundle, then the browser tests against the
+# sandbox.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,6 +14,8 @@ echo "== unit and component tests"
 npx jest --ci --selectProjects default android
 echo "== sandbox chain"
 node --test sandbox/__tests__/
+echo "== Android project"
+node --test scripts/__tests__/
 echo "== Android bundle"
 node scripts/build-web.mjs android > /dev/null
 echo "== browser tests"

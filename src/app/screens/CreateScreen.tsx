@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useScreenCaptureBlocked } from '../../platform/screenCapture';
 import { ActionButton } from '../../ui/kit/ActionButton';
 import { AnimatedLogo } from '../../ui/kit/AnimatedLogo';
 import { FieldLabel, FormCard, TextField } from '../../ui/kit/FormCard';
@@ -21,6 +22,7 @@ export function CreateScreen({
   onSave: () => void;
   onBack: () => void;
 }) {
+  useScreenCaptureBlocked('create-phrase');
   return (
     <ScreenShell scrolling overlayVisible={busy} overlayLabel="Guardando wallet...">
       <AnimatedLogo size={104} />
