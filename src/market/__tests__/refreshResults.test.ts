@@ -1,0 +1,89 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the code is loaded after its settings */
+// Every field of the dashboard state, for a wallet holding known, pool-only, unlisted and unknown
+// tokens and following some of them and more: the way the requests are made may change, what the
+// dashboard shows may not. The expected states were recorded before the refresh was batched.
+import { startMarketWorld, type MarketWorld } from './marketSandbox';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Keypair, LAMPORTS_PER_SOL } from '@solana/web3.js';
+import { worldToken } from '../../../sandbox/world.mjs';
+
+const FIXTURE = join(__dirname, 'fixtures/refreshResults.json');
+const seeded = (label: string) =>
+  Keypair.fromSeed(createHash('sha256').update(`orvalo-refresh-results-${label}`).digest());
+
+let world: MarketWorld;
+let loadWalletState: typeof import('../loadWalletState').loadWalletState;
+let INITIAL_WALLET_STATE: typeof import('../WalletState').INITIAL_WALLET_STATE;
+let replaceTrackedTokens: typeof import('../trackedTokens').replaceTrackedTokens;
+const owner = seeded('owner').publicKey.toBase58();
+const unknownHeld = [seeded('unknown-1'), seeded('unknown-2')].map((key) =>
+  key.publicKey.toBase58(),
+);
+const unknownFollowed = seeded('unknown-followed').publicKey.toBase58();
+
+beforeAll(async () => {
+  world = await startMarketWorld();
+  ({ loadWalletState } = require('../loadWalletState'));
+  ({ INITIAL_WALLET_STATE } = require('../WalletState'));
+  ({ replaceTrackedTokens } = require('../trackedTokens'));
+  const { seeder } = world.chain;
+  seeder.fund(owner, 3 * LAMPORTS_PER_SOL);
+  for (const [symbol, units] of [
+    ['USDC', 40],
+    ['USDT', 12.5],
+    ['ANDE', 900],
+    ['LLAMA', 5000],
+    ['GLPG', 77],
+    ['CACAO', 2],
+  ] as const) {
+    const token = worldToken(symbol);
+    seeder.mintTo({
+      mint: token.mint,
+      owner,
+      amount: BigInt(Math.round(units * 10 ** token.decimals)),
+    });
+  }
+  for (const [i, mint] of unknownHeld.entries()) {
+    seeder.createMintAt(mint, { decimals: 4 });
+    seeder.mintTo({ mint, owner, amount: BigInt((i + 1) * 1_000_000) });
+  }
+});
+afterAll(() => world.close());
+
+// What varies from run to run: the time, the sandbox's ports and the chain's signatures.
+function comparable(state: Awaited<ReturnType<typeof loadWalletState>>) {
+  const { refreshedAt, rpcUrl, activities, ...rest } = state;
+  return {
+    ...rest,
+    refreshedAt: refreshedAt !== '',
+    rpcUrl: rpcUrl !== '',
+    activities: activities.map(({ type, amountValue, assetSymbol, status }) => ({
+      type,
+      amountValue,
+      assetSymbol,
+      status,
+    })),
+  };
+}
+
+it('gives the recorded state at a first refresh and at the next, from the first', async () => {
+  await replaceTrackedTokens([
+    { mint: worldToken('QGLD').mint, symbol: 'QGLD', name: 'Quito Gold' },
+    { mint: worldToken('LLAMA').mint, symbol: 'LLAMA', name: 'Llama Finance' },
+    { mint: worldToken('SOLQ').mint, symbol: 'SOLQ', name: 'Sol Quest' },
+    { mint: unknownFollowed, symbol: 'ZZZ', name: 'Unknown follow' },
+  ]);
+  const first = await loadWalletState(owner, INITIAL_WALLET_STATE);
+  const second = await loadWalletState(owner, first);
+  const states = JSON.parse(
+    JSON.stringify({ first: comparable(first), second: comparable(second) }).replaceAll(
+      world.logoUrl,
+      'LOGOS',
+    ),
+  );
+  if (process.env.RECORD_REFRESH_RESULTS === '1')
+    writeFileSync(FIXTURE, `${JSON.stringify(states, null, 1)}\n`);
+  expect(states).toEqual(JSON.parse(readFileSync(FIXTURE, 'utf8')));
+});
