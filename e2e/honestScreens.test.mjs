@@ -161,22 +161,20 @@ test('a fake "USDC" is told apart wherever it is listed or reviewed, and hidden 
   const demo = app.sandbox.demoWallet.address;
   seeder.mintTo({ mint: fake, owner: demo, amount: 500_000_000n });
   seeder.mintTo({ mint: reversed, owner: demo, amount: 1_000_000n });
-  app.sandbox.market.jupiter.setMode(({ url }) => {
-    const query = url.searchParams.get('query');
-    const entry =
-      query === fake
-        ? {
-            id: fake,
-            symbol: 'USDC',
-            name: 'USD Coin',
-            usdPrice: 1,
-            decimals: 6,
-            isVerified: false,
-          }
-        : query === reversed
-          ? { id: reversed, symbol: '\u202eCDSU', name: 'Moneda\u200b rara', decimals: 6 }
-          : null;
-    return entry ? { status: 200, body: JSON.stringify([entry]) } : undefined;
+  const { market } = app.sandbox;
+  market.listOnJupiter({
+    id: fake,
+    symbol: 'USDC',
+    name: 'USD Coin',
+    usdPrice: 1,
+    decimals: 6,
+    isVerified: false,
+  });
+  market.listOnJupiter({
+    id: reversed,
+    symbol: '\u202eCDSU',
+    name: 'Moneda\u200b rara',
+    decimals: 6,
   });
   await importDemoWallet(page);
   const holdings = page.getByTestId('holdings');

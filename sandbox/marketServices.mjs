@@ -31,12 +31,24 @@ function coingecko({ url }) {
   return json({ solana: { ...SOL_MARKET } });
 }
 
-function jupiter({ url }, logoBase) {
+// `listings`: entries a test lists under mints of its own (a fake "USDC", say), found by mint only.
+function jupiter({ url }, logoBase, listings) {
   const path = url.pathname;
   if (path === '/tokens/v2/search') {
     const asked = (url.searchParams.get('query') ?? '').trim();
     const query = asked.toLowerCase();
     if (!query) return json([]);
+    // Comma-separated, the query lists mints only (at most 100), each matched as written.
+    if (asked.includes(',') || listings.has(asked)) {
+      const mints = asked.split(',').map((mint) => mint.trim());
+      if (mints.length > 100) return json({ error: 'Too many mints' }, 400);
+      return json([
+        ...WORLD_TOKENS.filter((token) => mints.includes(token.mint)).map((token) =>
+          jupiterEntry(token, logoBase),
+        ),
+        ...mints.filter((mint) => listings.has(mint)).map((mint) => listings.get(mint)),
+      ]);
+    }
     // A mint matches only as written (Base58 letters differ by case); names and symbols in any case.
     const found = WORLD_TOKENS.filter(
       (token) =>
@@ -178,6 +190,26 @@ function geckoterminal({ url }) {
   }
   const [kind, id, sub, timeframe, ...rest] = parts.slice(4);
   if (rest.length > 0) return notFound();
+  // Up to 30 addresses; those it does not list are left out, and each token brings only its first
+  // top pool.
+  if (kind === 'tokens' && id === 'multi' && sub && !timeframe) {
+    const addresses = sub.split(',');
+    if (addresses.length > 30) return badRequest('Too many addresses');
+    const tokens = WORLD_TOKENS.filter((entry) => entry.listed && addresses.includes(entry.mint));
+    const objects = tokens.map((token) => {
+      const object = tokenObject(token);
+      object.relationships.top_pools.data = object.relationships.top_pools.data.slice(0, 1);
+      return object;
+    });
+    const answer = { data: objects };
+    if (includes(url, 'top_pools')) {
+      const firstPools = tokens
+        .map((token) => (token.poolOnly ? undefined : poolsOfToken(token.mint)[0]))
+        .filter((pool) => pool !== undefined);
+      answer.included = [...new Set(firstPools)].map(poolObject);
+    }
+    return json(answer);
+  }
   if (kind === 'tokens') {
     const token = WORLD_TOKENS.find((entry) => entry.mint === id && entry.listed);
     if (!token) return notFound();
@@ -227,9 +259,10 @@ function geckoterminal({ url }) {
 
 // `logoBase`: the token-logo stand-in, whose pictures the token service names as icons.
 export async function startMarketServices(ports = {}, logoBase = '') {
+  const listings = new Map();
   const [coingeckoServer, jupiterServer, geckoterminalServer] = await Promise.all([
     startFaultableServer(async (call) => coingecko(call), ports.coingecko ?? 0),
-    startFaultableServer(async (call) => jupiter(call, logoBase), ports.jupiter ?? 0, {
+    startFaultableServer(async (call) => jupiter(call, logoBase, listings), ports.jupiter ?? 0, {
       rateLimitedReply: json({ message: 'Too Many Requests' }, 429),
     }),
     startFaultableServer(async (call) => geckoterminal(call), ports.geckoterminal ?? 0, {
@@ -246,6 +279,8 @@ export async function startMarketServices(ports = {}, logoBase = '') {
       EXPO_PUBLIC_GECKOTERMINAL_API_BASE: `${geckoterminalServer.url}/api/v2`,
     },
     all: () => [coingeckoServer, jupiterServer, geckoterminalServer],
+    listOnJupiter: (entry) => listings.set(entry.id, entry),
+    clearListings: () => listings.clear(),
     close: () =>
       Promise.all([coingeckoServer.close(), jupiterServer.close(), geckoterminalServer.close()]),
   };

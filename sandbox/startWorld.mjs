@@ -80,6 +80,7 @@ export async function startSandboxWorld({
         server.setRateLimit(0);
         server.reset();
       }
+      market.clearListings();
       swap.configure({});
       if (backend) {
         backend.setMode({ pass: true });

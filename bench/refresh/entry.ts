@@ -2,11 +2,15 @@
 import type { TokenEntry } from '../../src/config/TokenEntry';
 import { DEFAULT_REFRESH_SOURCES, loadWalletState } from '../../src/market/loadWalletState';
 import { mergeDefaultTrackedTokens } from '../../src/market/trackedTokens';
-import { INITIAL_WALLET_STATE } from '../../src/market/WalletState';
+import { INITIAL_WALLET_STATE, type WalletState } from '../../src/market/WalletState';
 
-export async function refreshOnce(address: string, followed: TokenEntry[]) {
+export async function refreshOnce(
+  address: string,
+  followed: TokenEntry[],
+  previous: WalletState = INITIAL_WALLET_STATE,
+) {
   const start = performance.now();
-  const state = await loadWalletState(address, INITIAL_WALLET_STATE, {
+  const state = await loadWalletState(address, previous, {
     ...DEFAULT_REFRESH_SOURCES,
     readTrackedTokens: async () => mergeDefaultTrackedTokens(followed),
   });
@@ -14,5 +18,6 @@ export async function refreshOnce(address: string, followed: TokenEntry[]) {
     ms: performance.now() - start,
     tokens: state.tokenBalances.length,
     followed: state.trackedTokens.length,
+    state,
   };
 }

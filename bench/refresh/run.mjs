@@ -39,48 +39,68 @@ const { refreshOnce } = createRequire(import.meta.url)(join(out, 'entry.cjs'));
 
 // Held tokens: the world's listed tokens first, then mints no service knows.
 const listed = WORLD_TOKENS.filter((token) => token.onChain);
-const extraMints = Array.from({ length: 20 }, () => chain.seeder.createMint({ decimals: 6 }));
+const extraMints = Array.from({ length: 300 }, () => chain.seeder.createMint({ decimals: 6 }));
 const holdable = [...listed.map((token) => token.mint), ...extraMints];
 const DEFAULT_SYMBOLS = ['USDT', 'USDC', 'SOL', 'ORVA'];
 const followable = WORLD_TOKENS.filter((token) => !DEFAULT_SYMBOLS.includes(token.symbol));
 
+// Every request seen, to tell a question asked twice in one refresh.
 const servers = [rpc, ...market.all()];
-const rows = [];
-for (const held of [0, 5, 20]) {
-  for (const follow of [0, 4]) {
-    const owner = Keypair.generate().publicKey.toBase58();
-    chain.seeder.fund(owner, 1_000_000_000);
-    holdable
-      .slice(0, held)
-      .forEach((mint) => chain.seeder.mintTo({ mint, owner, amount: 1_000_000 }));
-    const followed = followable
-      .slice(0, follow)
-      .map(({ mint, symbol, name, decimals }) => ({ mint, symbol, name, decimals }));
-    servers.forEach((server) => server.setDelay(0));
-    await refreshOnce(owner, followed);
-    servers.forEach((server) => {
-      server.reset();
-      server.setDelay(delayMs);
-    });
-    const result = await refreshOnce(owner, followed);
-    const requests = servers.map((server) => server.requests);
-    rows.push({ ...result, held, followed: 4 + follow, requests });
-  }
+let seen = [];
+for (const server of servers) {
+  server.setMode((call) => {
+    seen.push(`${server.url} ${call.method} ${call.url.pathname}${call.url.search} ${call.body}`);
+  });
 }
-servers.forEach((server) => server.setDelay(0));
+const measured = async (run) => {
+  servers.forEach((server) => {
+    server.reset();
+    server.setDelay(delayMs);
+  });
+  seen = [];
+  const result = await run();
+  servers.forEach((server) => server.setDelay(0));
+  const repeats = seen.length - new Set(seen).size;
+  return { ...result, requests: servers.map((server) => server.requests), repeats };
+};
+
+const rows = [];
+for (const [held, follow] of [
+  [0, 0],
+  [0, 4],
+  [5, 0],
+  [5, 4],
+  [20, 0],
+  [20, 4],
+  [311, 4],
+]) {
+  const owner = Keypair.generate().publicKey.toBase58();
+  chain.seeder.fund(owner, 1_000_000_000);
+  holdable
+    .slice(0, held)
+    .forEach((mint) => chain.seeder.mintTo({ mint, owner, amount: 1_000_000 }));
+  const followed = followable
+    .slice(0, follow)
+    .map(({ mint, symbol, name, decimals }) => ({ mint, symbol, name, decimals }));
+  // Warm-up: the chain's first answers for this wallet, untimed.
+  await refreshOnce(owner, followed);
+  const first = await measured(() => refreshOnce(owner, followed));
+  rows.push({ ...first, held, followed: 4 + follow, kind: 'first' });
+  const repeat = await measured(() => refreshOnce(owner, followed, first.state));
+  rows.push({ ...repeat, held, followed: 4 + follow, kind: 'next' });
+}
 await market.close();
 await rpc.close();
 await chain.close();
 rmSync(out, { recursive: true, force: true });
 
-console.log(`one refresh, every reply delayed ${delayMs} ms (followed includes the 4 defaults)`);
-console.log('held  followed  requests (rpc+coingecko+jupiter+gecko)  wall time');
+console.log(`one refresh, every reply delayed ${delayMs} ms (followed includes the 4 defaults;`);
+console.log('"first": from an empty dashboard, "next": from the one before)');
+console.log('held  followed  refresh  requests (rpc+coingecko+jupiter+gecko)  repeats  wall time');
 for (const row of rows) {
   const [r, c, j, g] = row.requests;
   const total = r + c + j + g;
   console.log(
-    `${String(row.held).padStart(4)}  ${String(row.followed).padStart(8)}  ${String(total).padStart(4)} (${r}+${c}+${j}+${g})`.padEnd(
-      50,
-    ) + `${row.ms.toFixed(0)} ms = ${(row.ms / delayMs).toFixed(1)} x delay`,
+    `${String(row.held).padStart(4)}  ${String(row.followed).padStart(8)}  ${row.kind.padStart(7)}  ${`${String(total).padStart(4)} (${r}+${c}+${j}+${g})`.padEnd(38)}  ${String(row.repeats).padStart(7)}  ${row.ms.toFixed(0)} ms = ${(row.ms / delayMs).toFixed(1)} x delay`,
   );
 }

@@ -28,4 +28,6 @@ export type TokenEntry = {
   isDefaultTracked?: boolean;
   isVerified?: boolean;
   tags?: string[];
+  // A held token the refresh has not yet asked the services about (too many unknown tokens).
+  undescribed?: boolean;
 };

@@ -5,13 +5,21 @@ import { fetchRecentActivity } from '../activity/fetchRecentActivity';
 import { describeReadFailure } from '../chain/describeChainFailure';
 import { isRpcRateLimitError } from '../chain/rpcErrors';
 import { fetchWalletSnapshot, type WalletSnapshot } from '../chain/fetchWalletSnapshot';
-import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import { getKnownTokenMetadata, PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
 import { firstDefinedNumber } from '../ui/kit/numberReaders';
-import { fetchFeaturedTokens, fetchSolMarket, type SolMarket } from './marketDataClient';
+import {
+  fetchFeaturedTokens,
+  fetchSolMarket,
+  fetchTokenMarketData,
+  fetchTokenMetadataByMint,
+  type MarketSession,
+  type SolMarket,
+} from './marketDataClient';
+import { createRefreshSession } from './refreshSession';
 import {
   buildPortfolioTokens,
-  enrichTokens,
+  keepLastDescription,
   mergeTokenCollections,
   mergeTrackedTokens,
   priceToken,
@@ -44,42 +52,100 @@ export const DEFAULT_REFRESH_SOURCES: RefreshSources = {
 
 const orNone = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() => null);
 
+// A wallet dusted with many tokens no service knows must not cost ever more requests at every
+// refresh: at most this many tokens not known to be known (held ones new since the last refresh
+// count) are asked about per refresh, those never asked first; the others keep what the last
+// refresh said of them. Sixty fill two token batches and one search.
+export const UNKNOWN_TOKENS_PER_REFRESH = 60;
+
+function knownToNoService(entry: TokenEntry | undefined): boolean {
+  return !entry || (!validPrice(entry.usdPrice) && !entry.poolAddress);
+}
+
+function withoutWaitMark({ undescribed: _, ...entry }: TokenEntry): TokenEntry {
+  return entry;
+}
+
+async function describeHeldTokens(
+  balances: readonly TokenEntry[],
+  previous: readonly TokenEntry[],
+  session: MarketSession,
+): Promise<TokenEntry[]> {
+  const before = new Map(previous.map((entry) => [entry.mint, entry]));
+  const unknown = balances.filter(
+    (entry) => !getKnownTokenMetadata(entry.mint) && knownToNoService(before.get(entry.mint)),
+  );
+  const waiting = (entry: TokenEntry) => {
+    const prior = before.get(entry.mint);
+    return !prior || prior.undescribed === true;
+  };
+  const asked = new Set(
+    [...unknown.filter(waiting), ...unknown.filter((entry) => !waiting(entry))]
+      .slice(0, UNKNOWN_TOKENS_PER_REFRESH)
+      .map((entry) => entry.mint),
+  );
+  const unknownMints = new Set(unknown.map((entry) => entry.mint));
+  return Promise.all(
+    balances.map((entry) =>
+      unknownMints.has(entry.mint) && !asked.has(entry.mint)
+        ? { ...keepLastDescription(entry, before.get(entry.mint)), undescribed: waiting(entry) }
+        : priceToken(entry, before.get(entry.mint), null, session).then(withoutWaitMark),
+    ),
+  );
+}
+
 export async function loadWalletState(
   address: string,
   previous: WalletState,
   sources: RefreshSources = DEFAULT_REFRESH_SOURCES,
 ): Promise<WalletState> {
+  const session = createRefreshSession();
+  // What was held at the last refresh is most likely held still: its questions go out with the
+  // first round rather than after the balances; the answers wait in the session.
+  for (const entry of previous.tokenBalances) {
+    if (knownToNoService(entry)) continue;
+    void fetchTokenMetadataByMint(entry.mint, session).catch(() => null);
+    void fetchTokenMarketData(entry.mint, '', '1D', session).catch(() => null);
+  }
+  // Everything starts at once; only the held tokens wait, for the snapshot that names them.
   const market = orNone(sources.fetchSolMarket());
   const activity = orNone(sources.fetchRecentActivity(address, PRIMARY_RPC_URL));
-  const stored = orNone(sources.readTrackedTokens());
   const featured = orNone(sources.fetchFeaturedTokens());
+  const priorTracked = new Map(previous.trackedTokens.map((entry) => [entry.mint, entry]));
+  const priorPortfolio = new Map(previous.portfolioTokens.map((entry) => [entry.mint, entry]));
+  const pricedFollowed = orNone(sources.readTrackedTokens()).then((followed) =>
+    Promise.all(
+      (followed ?? previous.trackedTokens).map((entry) =>
+        priceToken(
+          entry,
+          priorTracked.get(entry.mint) ?? priorPortfolio.get(entry.mint),
+          entry,
+          session,
+        ),
+      ),
+    ),
+  );
   // The snapshot is the one essential read: its failure ends the refresh at once.
   const snapshot = await sources.fetchWalletSnapshot(address, PRIMARY_RPC_URL);
-  const [sol, activities, followed, featuredTokens] = await Promise.all([
+  const enriched = await describeHeldTokens(
+    snapshot.tokenBalances,
+    previous.tokenBalances,
+    session,
+  );
+  const tokenBalances = snapshot.tokenBalancesIncomplete
+    ? mergeTokenCollections(enriched, previous.tokenBalances)
+    : enriched;
+  const [sol, activities, featuredTokens, followedPriced] = await Promise.all([
     market,
     activity,
-    stored,
     featured,
+    pricedFollowed,
   ]);
 
   const solPriceUsd =
     firstDefinedNumber(validPrice(sol?.priceUsd), validPrice(previous.solPriceUsd)) ?? 0;
   const solPriceChange24h =
     firstDefinedNumber(sol?.priceChange24h, previous.solPriceChange24h) ?? 0;
-  const followedList = followed ?? previous.trackedTokens;
-
-  const enriched = await enrichTokens(snapshot.tokenBalances, previous.tokenBalances);
-  const tokenBalances = snapshot.tokenBalancesIncomplete
-    ? mergeTokenCollections(enriched, previous.tokenBalances)
-    : enriched;
-
-  const priorTracked = new Map(previous.trackedTokens.map((entry) => [entry.mint, entry]));
-  const priorPortfolio = new Map(previous.portfolioTokens.map((entry) => [entry.mint, entry]));
-  const pricedFollowed = await Promise.all(
-    followedList.map((entry) =>
-      priceToken(entry, priorTracked.get(entry.mint) ?? priorPortfolio.get(entry.mint), entry),
-    ),
-  );
 
   const portfolioTokens = buildPortfolioTokens(
     snapshot.balanceLamports,
@@ -94,7 +160,7 @@ export async function loadWalletState(
     tokenBalances,
     portfolioTokens,
     activities: activities && activities.length > 0 ? activities : previous.activities,
-    trackedTokens: mergeTrackedTokens(pricedFollowed, portfolioTokens),
+    trackedTokens: mergeTrackedTokens(followedPriced, portfolioTokens),
     featuredTokens:
       featuredTokens && featuredTokens.length > 0 ? featuredTokens : previous.featuredTokens,
     totalUsd: portfolioTokens.reduce((total, entry) => total + (entry.usdValue ?? 0), 0),

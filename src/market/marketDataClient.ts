@@ -79,11 +79,32 @@ function isOk(status: number): boolean {
 // Market replies that do not arrive in time count as missing, like any other failed reply.
 const get = (url: string) => fetchWithTimeout(url, {}, MARKET_TIMEOUT_MS);
 
-async function getJson(url: string): Promise<{ status: number; body: unknown }> {
+export type MarketAnswer = { status: number; body: unknown };
+
+export async function getJson(url: string): Promise<MarketAnswer> {
   const response = await get(url);
   if (!isOk(response.status)) return { status: response.status, body: undefined };
   return { status: response.status, body: (await response.json()) as unknown };
 }
+
+// Where the per-token answers come from. Alone, each call asks its own question; a refresh passes
+// a session of its own that asks each question once and gathers many tokens into one request.
+// Every answer has the shape of the single-token request it stands for.
+export type MarketSession = {
+  token(mint: string): Promise<MarketAnswer>;
+  pools(mint: string): Promise<MarketAnswer>;
+  candles(url: string): Promise<MarketAnswer>;
+  search(mint: string): Promise<TokenEntry[]>;
+};
+
+export const GECKOTERMINAL_SOLANA = `${GECKOTERMINAL_API_BASE}/networks/solana`;
+
+export const DIRECT_MARKET_SESSION: MarketSession = {
+  token: (mint) => getJson(`${GECKOTERMINAL_SOLANA}/tokens/${mint}?include=top_pools`),
+  pools: (mint) => getJson(`${GECKOTERMINAL_SOLANA}/tokens/${mint}/pools?page=1`),
+  candles: (url) => getJson(url),
+  search: (mint) => askTokenSearch(mint),
+};
 
 export async function fetchSolMarket(): Promise<SolMarket> {
   const { status, body } = await getJson(
@@ -123,10 +144,11 @@ export async function searchTokens(query: string): Promise<TokenEntry[]> {
 }
 
 // The search as asked: a mint must keep its letter case, since Base58 tells them apart.
-async function askTokenSearch(query: string): Promise<TokenEntry[]> {
+// `query` is sent as written: already encoded when it lists several mints.
+export async function askTokenSearch(query: string, encoded = false): Promise<TokenEntry[]> {
   if (!query) return [];
   const response = await get(
-    `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encodeURIComponent(query)}`,
+    `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encoded ? query : encodeURIComponent(query)}`,
   ).catch(() => null);
   if (!response || !isOk(response.status)) throw new UserFacingError(SEARCH_FAILED_MESSAGE);
   const body = await response.json().catch(() => {
@@ -248,12 +270,12 @@ export async function fetchTokenMarketData(
   mint: string,
   knownPool = '',
   range = '1D',
+  session: MarketSession = DIRECT_MARKET_SESSION,
 ): Promise<TokenMarketData> {
   let attributes: Json = {};
   let chosen: ChosenPool | null = null;
-  const base = `${GECKOTERMINAL_API_BASE}/networks/solana`;
   try {
-    const { status, body } = await getJson(`${base}/tokens/${mint}?include=top_pools`);
+    const { status, body } = await session.token(mint);
     if (isOk(status)) {
       attributes = objectOrEmpty(member(member(body, 'data'), 'attributes'));
       chosen = choosePool(topPoolsOf(body), mint);
@@ -263,7 +285,7 @@ export async function fetchTokenMarketData(
   }
   if (!chosen && !knownPool) {
     try {
-      const { status, body } = await getJson(`${base}/tokens/${mint}/pools?page=1`);
+      const { status, body } = await session.pools(mint);
       if (isOk(status)) chosen = choosePool(member(body, 'data'), mint);
     } catch {
       chosen = null;
@@ -276,8 +298,8 @@ export async function fetchTokenMarketData(
     try {
       const config = getChartConfig(range);
       // Without `token` the candles are the base token's, whichever side this token is.
-      const { status, body } = await getJson(
-        `${base}/pools/${poolPathSegment(pool)}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd&token=${mint}`,
+      const { status, body } = await session.candles(
+        `${GECKOTERMINAL_SOLANA}/pools/${poolPathSegment(pool)}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd&token=${mint}`,
       );
       if (isOk(status)) chartPoints = chartPointsOf(body);
     } catch {
@@ -300,13 +322,16 @@ export async function fetchTokenMarketData(
   };
 }
 
-export async function fetchTokenMetadataByMint(mint: string): Promise<TokenMetadata> {
+export async function fetchTokenMetadataByMint(
+  mint: string,
+  session: MarketSession = DIRECT_MARKET_SESSION,
+): Promise<TokenMetadata> {
   const known = getKnownTokenMetadata(mint);
   if (known && known.symbol && known.name && known.logoURI) return known;
   const catalogue: Partial<KnownTokenMetadata> = known ?? {};
   try {
     // Only the entry of this very mint describes it; any other result names another token.
-    const results = await askTokenSearch(mint.trim());
+    const results = await session.search(mint.trim());
     const match = results.find((entry) => entry.mint === mint);
     if (match) {
       return { ...catalogue, ...match, mint } as TokenMetadata;
@@ -315,7 +340,7 @@ export async function fetchTokenMetadataByMint(mint: string): Promise<TokenMetad
     // the market-data fallback below
   }
   try {
-    const market = await fetchTokenMarketData(mint, '', '1D');
+    const market = await fetchTokenMarketData(mint, '', '1D', session);
     const marketPrice = market.priceUsd;
     const cataloguePrice = catalogue.usdPrice;
     return {

@@ -8,6 +8,7 @@ import { plainDecimal } from '../ui/kit/plainDecimal';
 import {
   fetchTokenMarketData,
   fetchTokenMetadataByMint,
+  type MarketSession,
   type TokenMarketData,
   type TokenMetadata,
 } from './marketDataClient';
@@ -107,9 +108,13 @@ export async function priceToken(
   token: TokenEntry,
   fallback: TokenEntry | undefined,
   metadataWhenMissing: Partial<TokenMetadata> | null = null,
+  session?: MarketSession,
 ): Promise<TokenEntry> {
-  const metadata = await fetchTokenMetadataByMint(token.mint).catch(() => metadataWhenMissing);
-  const market = await fetchTokenMarketData(token.mint).catch(() => null);
+  // Neither waits for the other; within a refresh's session they share their answers.
+  const [metadata, market] = await Promise.all([
+    fetchTokenMetadataByMint(token.mint, session).catch(() => metadataWhenMissing),
+    fetchTokenMarketData(token.mint, '', '1D', session).catch(() => null),
+  ]);
   return buildStableTokenSnapshot(
     withoutPlaceholderNames(withLastFigures(token, fallback)),
     metadata &&
@@ -157,12 +162,14 @@ function withoutPlaceholderNames<T extends { mint: string; symbol?: string; name
     : entry;
 }
 
-export async function enrichTokens(
-  balances: readonly TokenEntry[],
-  previous: readonly TokenEntry[] = [],
-): Promise<TokenEntry[]> {
-  const before = indexByMint(previous);
-  return Promise.all(balances.map((entry) => priceToken(entry, before.get(entry.mint))));
+// A token left undescribed this refresh: what the last one said of it, with today's amount.
+export function keepLastDescription(token: TokenEntry, prior: TokenEntry | undefined): TokenEntry {
+  return buildStableTokenSnapshot(
+    withoutPlaceholderNames(withLastFigures(token, prior)),
+    null,
+    null,
+    prior,
+  );
 }
 
 export function buildPortfolioTokens(

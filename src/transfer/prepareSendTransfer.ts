@@ -45,6 +45,11 @@ export type SendRequest = {
 
 export type PreparedTransfer = SignedTransaction & { endpoint: string };
 
+function settled<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
 const refuse = (message: string): never => {
   throw new UserFacingError(message);
 };
@@ -167,9 +172,32 @@ export async function prepareSendTransfer(
         ? spl.TOKEN_2022_PROGRAM_ID
         : spl.TOKEN_PROGRAM_ID;
     const mint = new web3.PublicKey(asset.mint);
+    const keyOrNull = <T>(make: () => T): T | null => {
+      try {
+        return make();
+      } catch {
+        return null;
+      }
+    };
+    const ata = asset.ata;
+    const sourceKey = keyOrNull(() => new web3.PublicKey(ata));
+    const targetKey = keyOrNull(() =>
+      spl.getAssociatedTokenAddressSync(mint, destination, false, programId),
+    );
+    // Every read goes out at once; each is looked at, and its failure raised, in the order the
+    // checks need them, so a refusal reads the same as if they had been made one by one.
+    const [mintRead, sourceRead, existingRead, latestRead, rentRead, balanceRead] =
+      await Promise.allSettled([
+        connection.getAccountInfo(mint, 'confirmed'),
+        sourceKey ? connection.getTokenAccountBalance(sourceKey, 'confirmed') : null,
+        targetKey ? connection.getAccountInfo(targetKey, 'confirmed') : null,
+        connection.getLatestBlockhash('confirmed'),
+        connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
+        connection.getBalance(signer.publicKey, 'confirmed'),
+      ]);
     // A failed request keeps its own failure; only an account that is not this program's mint
     // is reported as unreadable.
-    const mintAccount = await connection.getAccountInfo(mint, 'confirmed');
+    const mintAccount = settled(mintRead);
     let mintDecimals: number;
     try {
       mintDecimals = spl.unpackMint(mint, mintAccount, programId).decimals;
@@ -183,31 +211,22 @@ export async function prepareSendTransfer(
     }
     if ((atomic as bigint) > MAX_U64) refuse('Ingresa un monto valido.');
     const units = atomic as bigint;
-    const source = new web3.PublicKey(asset.ata);
-    let target: PublicKeyType;
-    try {
-      target = spl.getAssociatedTokenAddressSync(mint, destination, false, programId);
-    } catch {
-      return refuse('La direccion destino no puede recibir este token.');
-    }
-    const [sourceBalance, existing, latest] = await Promise.all([
-      connection.getTokenAccountBalance(source, 'confirmed'),
-      connection.getAccountInfo(target, 'confirmed'),
-      connection.getLatestBlockhash('confirmed'),
-    ]);
-    blockhash = latest;
-    const held = /^\d+$/.test(sourceBalance.value.amount ?? '')
-      ? BigInt(sourceBalance.value.amount)
+    const source = sourceKey ?? new web3.PublicKey(ata);
+    if (!targetKey) return refuse('La direccion destino no puede recibir este token.');
+    const target: PublicKeyType = targetKey;
+    const sourceBalance = settled(sourceRead);
+    const existing = settled(existingRead);
+    blockhash = settled(latestRead);
+    const held = /^\d+$/.test(sourceBalance?.value.amount ?? '')
+      ? BigInt(sourceBalance?.value.amount ?? '0')
       : 0n;
     if (units > held) refuse('No tienes suficiente balance de este token.');
     transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash });
     const fee = await feeOf(connection, transaction);
     for (const memo of memoOf()) transaction.add(memo);
     if (!existing) {
-      const [rentNumber, balanceNumber] = await Promise.all([
-        connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
-        connection.getBalance(signer.publicKey, 'confirmed'),
-      ]);
+      const rentNumber = settled(rentRead);
+      const balanceNumber = settled(balanceRead);
       if (BigInt(balanceNumber) < BigInt(rentNumber) + fee) {
         refuse(
           'No tienes suficiente SOL para crear la cuenta del token en destino y cubrir la fee de red.',

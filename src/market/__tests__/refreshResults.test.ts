@@ -83,7 +83,68 @@ it('gives the recorded state at a first refresh and at the next, from the first'
       'LOGOS',
     ),
   );
+  // Recorded with RECORD_REFRESH_RESULTS=1, then formatted by prettier.
   if (process.env.RECORD_REFRESH_RESULTS === '1')
     writeFileSync(FIXTURE, `${JSON.stringify(states, null, 1)}\n`);
   expect(states).toEqual(JSON.parse(readFileSync(FIXTURE, 'utf8')));
+});
+
+function searchedMints(service: { setMode: (mode: unknown) => void }) {
+  const seen: string[][] = [];
+  service.setMode(({ url }: { url: URL }) => {
+    if (url.pathname.endsWith('/search'))
+      seen.push((url.searchParams.get('query') ?? '').split(','));
+  });
+  return seen;
+}
+
+it('asks about at most 60 unknown tokens a refresh, those never asked first, the rest kept', async () => {
+  const dusted = seeded('dusted').publicKey.toBase58();
+  const dust = Array.from({ length: 80 }, (_, i) => seeded(`dust-${i}`).publicKey.toBase58());
+  const { seeder } = world.chain;
+  seeder.fund(dusted, LAMPORTS_PER_SOL);
+  for (const mint of dust) {
+    seeder.createMintAt(mint, { decimals: 0 });
+    seeder.mintTo({ mint, owner: dusted, amount: 5n });
+  }
+  seeder.mintTo({ mint: worldToken('ANDE').mint, owner: dusted, amount: 10n ** 8n });
+  await replaceTrackedTokens([]);
+  const rounds: string[][] = [];
+  let state = INITIAL_WALLET_STATE;
+  for (let i = 0; i < 3; i += 1) {
+    const seen = searchedMints(world.market.jupiter);
+    state = await loadWalletState(dusted, state);
+    rounds.push(seen.flat().filter((mint) => dust.includes(mint)));
+    // Every holding is listed each time, described or not; the known one always priced.
+    expect(state.tokenBalances).toHaveLength(81);
+    expect(state.tokenBalances.find((entry) => entry.symbol === 'ANDE')?.usdPrice).toBe(0.83);
+  }
+  // At first the known token, new to the wallet, takes one of the 60.
+  expect(rounds.map((round) => round.length)).toEqual([59, 60, 60]);
+  // The second refresh begins with the 21 the first left out.
+  expect(new Set([...rounds[0], ...rounds[1]]).size).toBe(80);
+  expect(state.tokenBalances.filter((entry) => entry.undescribed)).toEqual([]);
+});
+
+it('prices the followed tokens while the balances are still on their way', async () => {
+  await replaceTrackedTokens([
+    { mint: worldToken('QGLD').mint, symbol: 'QGLD', name: 'Quito Gold' },
+  ]);
+  const events: string[] = [];
+  world.rpc.setMode((call: { json?: { method?: string } }) => {
+    if (call.json?.method !== 'getBalance') return null;
+    events.push('balance asked');
+    setTimeout(() => events.push('balance answered'), 400);
+    return { delayReplyMs: 400 };
+  });
+  world.market.geckoterminal.setMode(({ url }: { url: URL }) => {
+    if (url.pathname.includes('/ohlcv/')) events.push(`candles ${url.searchParams.get('token')}`);
+  });
+  const state = await loadWalletState(owner, INITIAL_WALLET_STATE);
+  const qgld = `candles ${worldToken('QGLD').mint}`;
+  expect(events.indexOf(qgld)).toBeGreaterThan(-1);
+  expect(events.indexOf(qgld)).toBeLessThan(events.indexOf('balance answered'));
+  expect(state.trackedTokens.find((entry) => entry.symbol === 'QGLD')?.chartPoints).toHaveLength(
+    24,
+  );
 });

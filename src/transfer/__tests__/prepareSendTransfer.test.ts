@@ -253,6 +253,42 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     ).rejects.toThrow('No se pudo leer el token seleccionado en la red.');
   });
 
+  it('asks every read of a token send at once, the fee only once the blockhash is known', async () => {
+    const [endpoint] = await startRpcEndpoints(1, chain.url);
+    const events: string[] = [];
+    endpoint.setMode(({ json }: { json?: { method?: string } }) => {
+      events.push(`asked ${json?.method}`);
+      setTimeout(() => events.push('answered'), 150);
+      return { delayReplyMs: 150 };
+    });
+    // A new destination: the account rent and the SOL to pay it are read too.
+    await prepareSendTransfer(
+      {
+        phrase: PHRASE,
+        accountIndex: 0,
+        destination: Keypair.generate().publicKey.toBase58(),
+        assetMint: held.ANDE.mint,
+        asset: held.ANDE,
+        amountText: '1',
+        amountUnit: 'token',
+        tokenAmount: 1,
+      },
+      endpoint.url,
+    );
+    await endpoint.close();
+    const firstRound = events.slice(0, events.indexOf('answered'));
+    expect(firstRound.sort()).toEqual([
+      'asked getAccountInfo',
+      'asked getAccountInfo',
+      'asked getBalance',
+      'asked getLatestBlockhash',
+      'asked getMinimumBalanceForRentExemption',
+      'asked getTokenAccountBalance',
+    ]);
+    expect(events.filter((event) => event.startsWith('asked'))).toHaveLength(7);
+    expect(events.at(-2)).toBe('asked getFeeForMessage');
+  });
+
   it.each([
     ['a SOL', undefined],
     ['a token', 'USDC'],
