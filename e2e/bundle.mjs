@@ -3,14 +3,16 @@
 import { build } from 'esbuild';
 
 const STUB = new URL('./expo-crypto-stub.ts', import.meta.url).pathname;
+const NO_NATIVE_CRYPTO = new URL('./quick-crypto-absent.ts', import.meta.url).pathname;
 
-export async function bundleAppModules({ entry, outfile, platform = 'browser' }) {
+// `alias`: more modules to replace (the native crypto module, say, which has no build here).
+export async function bundleAppModules({ entry, outfile, platform = 'browser', alias = {} }) {
   await build({
     entryPoints: [entry],
     outfile,
     platform,
     bundle: true,
-    alias: { 'expo-crypto': STUB },
+    alias: { 'expo-crypto': STUB, 'react-native-quick-crypto': NO_NATIVE_CRYPTO, ...alias },
     define: { 'process.env.NODE_ENV': '"production"' },
     banner:
       platform === 'browser'

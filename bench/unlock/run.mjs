@@ -18,12 +18,20 @@ await bundleAppModules({
   outfile: join(out, 'node.cjs'),
   platform: 'node',
 });
+await bundleAppModules({
+  entry: join(here, 'node-entry.ts'),
+  outfile: join(out, 'node-native.cjs'),
+  platform: 'node',
+  alias: { 'react-native-quick-crypto': join(here, 'quick-crypto-node.ts') },
+});
 await bundleAppModules({ entry: join(here, 'browser-entry.ts'), outfile: join(out, 'browser.js') });
 writeFileSync(join(out, 'index.html'), '<!doctype html><script src="/browser.js"></script>');
 
-const runNode = (flags) =>
+const runNode = (flags, bundle = 'node.cjs', warmth = 'warm') =>
   JSON.parse(
-    execFileSync('node', [...flags, join(out, 'node.cjs'), String(rounds)], { encoding: 'utf8' }),
+    execFileSync('node', [...flags, join(out, bundle), String(rounds), warmth], {
+      encoding: 'utf8',
+    }),
   );
 
 async function runChromium() {
@@ -46,21 +54,27 @@ const floor = nativeFloor(rounds);
 const rows = {
   'node (JIT)': runNode([]),
   'node --jitless': runNode(['--jitless']),
+  // An interpreter, as Hermes is, with the native module doing the hashing.
+  'node --jitless, native': runNode(['--jitless'], 'node-native.cjs'),
+  // The same without the unlock screen's warm-up: the first unlock builds the signing tables.
+  'same, no warm-up': runNode(['--jitless'], 'node-native.cjs', 'cold'),
   Chromium: await runChromium(),
 };
 rmSync(out, { recursive: true, force: true });
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 console.log(`median of ${rounds} rounds; ratio = time / native floor`);
-console.log(['', 'create', 'import', 'unlock'].map((cell) => cell.padEnd(26)).join(''));
+const COLUMNS = ['first unlock', 'create', 'import', 'unlock'];
+console.log(['', ...COLUMNS].map((cell) => cell.padEnd(26)).join(''));
 console.log(
-  ['native crypto (floor)', ...['create', 'import', 'unlock'].map((k) => ms(floor[k]))]
+  ['native crypto (floor)', ...COLUMNS.map((k) => ms(floor[k === 'first unlock' ? 'unlock' : k]))]
     .map((cell) => cell.padEnd(26))
     .join(''),
 );
 for (const [name, timings] of Object.entries(rows)) {
-  const cells = ['create', 'import', 'unlock'].map(
-    (k) => `${ms(timings[k])} (x${(timings[k] / floor[k]).toFixed(0)})`,
-  );
+  const cells = COLUMNS.map((k) => {
+    const base = floor[k === 'first unlock' ? 'unlock' : k];
+    return `${ms(timings[k])} (x${(timings[k] / base).toFixed(1)})`;
+  });
   console.log([name, ...cells].map((cell) => cell.padEnd(26)).join(''));
 }

@@ -1,5 +1,6 @@
 // The heavy libraries, each loaded on first use and then shared for the life of the process.
 import { Buffer } from 'buffer';
+import { loadNativeCrypto } from './nativeCrypto';
 import { createOnceLoader } from './onceLoader';
 
 export type CryptoDeps = {
@@ -38,9 +39,16 @@ export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
     import('@noble/hashes/sha2.js'),
     import('@noble/hashes/pbkdf2.js'),
   ]);
-  const { sha512 } = sha2;
-  const pbkdf2Sha512: CryptoDeps['pbkdf2Sha512'] = (password, salt, iterations, length) =>
-    pbkdf2Module.pbkdf2(sha512, password, salt, { c: iterations, dkLen: length });
+  const { sha512: jsSha512 } = sha2;
+  const native = loadNativeCrypto();
+  const sha512 = native ? native.sha512 : jsSha512;
+  const pbkdf2Sha512: CryptoDeps['pbkdf2Sha512'] = native
+    ? native.pbkdf2Sha512
+    : (password, salt, iterations, length) =>
+        pbkdf2Module.pbkdf2(jsSha512, password, salt, { c: iterations, dkLen: length });
+  const hmacSha512: CryptoDeps['hmacSha512'] = native
+    ? native.hmacSha512
+    : (key, data) => hmacModule.hmac(jsSha512, key, data);
   return {
     entropyToMnemonic: (entropy) => bip39.entropyToMnemonic(entropy, english.wordlist),
     validateMnemonic: (phrase) => bip39.validateMnemonic(phrase, english.wordlist),
@@ -51,7 +59,7 @@ export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
         2048,
         64,
       ),
-    hmacSha512: (key, data) => hmacModule.hmac(sha512, key, data),
+    hmacSha512,
     sha512: (data) => sha512(data),
     pbkdf2Sha512,
   };
@@ -87,3 +95,11 @@ export const loadQrCode = createOnceLoader<QrCodeLib>(async () => {
   const lib = (qrcode as { default?: QrCodeLib }).default ?? qrcode;
   return { create: lib.create };
 });
+
+// What an unlock needs, loaded, and the signing tables built (the first Ed25519 key pair computes
+// them), while the unlock screen waits for the password instead of inside the unlock. The key
+// pair is of a fixed all-zero seed and is dropped at once.
+export async function warmUnlockPath(): Promise<void> {
+  const [web3] = await Promise.all([loadWeb3(), loadVaultCrypto()]);
+  web3.Keypair.fromSeed(new Uint8Array(32));
+}

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActionButton } from '../../ui/kit/ActionButton';
 import { AnimatedLogo } from '../../ui/kit/AnimatedLogo';
 import { FieldLabel, FormCard, TextField } from '../../ui/kit/FormCard';
 import { HeroText } from '../../ui/kit/HeroText';
 import { ScreenShell } from '../../ui/kit/ScreenShell';
+import { warmUnlockPath } from '../../platform/loaders';
 
 export function UnlockScreen({
   password,
@@ -21,6 +22,11 @@ export function UnlockScreen({
   onUnlock: () => void;
   biometricControl?: ReactNode;
 }) {
+  // Once the screen is up, so the first paint does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void warmUnlockPath().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ScreenShell
       overlayVisible={busy || biometricBusy}

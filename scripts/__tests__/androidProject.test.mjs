@@ -98,3 +98,18 @@ test('cleartext traffic only in the debug builds', () => {
   // No release-only manifest turns it back on.
   assert.throws(() => read('release/AndroidManifest.xml'), /ENOENT/);
 });
+
+test('the native crypto module and its runtime are linked into the Android build', () => {
+  const config = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      { cwd: project, encoding: 'utf8' },
+    ),
+  );
+  for (const name of ['react-native-quick-crypto', 'react-native-nitro-modules']) {
+    const android = config.dependencies?.[name]?.platforms?.android;
+    assert.ok(android?.sourceDir, `${name} is linked`);
+    assert.match(android.packageInstance, /^new \w+Package\(\)$/, name);
+  }
+});
