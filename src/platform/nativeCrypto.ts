@@ -1,16 +1,9 @@
+import type { CryptoDeps } from './loaders';
+
 // HMAC-SHA512 and PBKDF2 from the phone's native crypto, where the build links it: in an
 // interpreter the pure-JavaScript versions take over a second per unlock. Absent (Expo Go, a
 // build without the module), the caller keeps its JavaScript code.
-export type NativeCrypto = {
-  hmacSha512(key: Uint8Array, data: Uint8Array): Uint8Array;
-  sha512(data: Uint8Array): Uint8Array;
-  pbkdf2Sha512(
-    password: Uint8Array,
-    salt: Uint8Array,
-    iterations: number,
-    length: number,
-  ): Uint8Array;
-};
+export type NativeCrypto = Pick<CryptoDeps, 'hmacSha512' | 'sha512' | 'pbkdf2Sha512'>;
 
 type Digestible = { update(data: Uint8Array): Digestible; digest(): Uint8Array };
 type QuickCrypto = {

@@ -1,6 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each back end is loaded in a registry of its own */
 // The unlock path gives the same bytes through the native module and through JavaScript: the
 // module here is a stand-in with the real module's API over node's crypto.
+import {
+  FIXED_ENVELOPE,
+  FIXED_PASSWORD as PASSWORD,
+  FIXED_PHRASE as PHRASE,
+} from '../../vault/__tests__/fixedEnvelope';
+
 type Backend = {
   vault: typeof import('../../vault/vaultCrypto');
   derivation: typeof import('../../vault/derivation');
@@ -8,18 +14,7 @@ type Backend = {
   native: typeof import('../nativeCrypto');
 };
 
-const PHRASE = `${'abandon '.repeat(11)}about`;
-const PASSWORD = 'clave segura';
 const WALLET = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
-// Sealed outside the app code (as in the vault tests).
-const FIXED_ENVELOPE = {
-  version: 1,
-  algorithm: 'nacl-secretbox-sha512-v1',
-  salt: 'AQIDBAUGBwgJCgsMDQ4PEA==',
-  nonce: 'oKGio6SlpqeoqaqrrK2ur7CxsrO0tba3',
-  cipherText:
-    'Dz1OS7CQH72w3NiVSxhfQEgwyJ2zq5HqdGuwEEpObenT5LhsE8mgxwBEkZF44ufY2khvkTFbjY0ZznaAzhB1wgEpIxvPh07kgm/foQd7f7kdN0nPYnPf6OckUyrcnwamycW+OHGyRGP/PeYYQQ==',
-};
 // The BIP-39 reference vector for this phrase with the passphrase "TREZOR".
 const TREZOR_SEED =
   'c55257c360c07c72029aebc1b53c05ed0362ada38ead3e3e9efa3708e53495531f09a6987599d18264c1e1c92f2cf141630c7a3c4ab7c81b2f001698e7463b04';

@@ -9,17 +9,11 @@ import {
   VAULT_WRONG_PASSWORD_MESSAGE,
 } from '../vaultCrypto';
 
-const PHRASE = `${'abandon '.repeat(11)}about`;
-const PASSWORD = 'clave segura';
-// Sealed outside the app code: the key with node's HMAC, the box with NaCl's secretbox.
-const FIXED_ENVELOPE = {
-  version: 1,
-  algorithm: 'nacl-secretbox-sha512-v1',
-  salt: 'AQIDBAUGBwgJCgsMDQ4PEA==',
-  nonce: 'oKGio6SlpqeoqaqrrK2ur7CxsrO0tba3',
-  cipherText:
-    'Dz1OS7CQH72w3NiVSxhfQEgwyJ2zq5HqdGuwEEpObenT5LhsE8mgxwBEkZF44ufY2khvkTFbjY0ZznaAzhB1wgEpIxvPh07kgm/foQd7f7kdN0nPYnPf6OckUyrcnwamycW+OHGyRGP/PeYYQQ==',
-};
+import {
+  FIXED_ENVELOPE,
+  FIXED_PASSWORD as PASSWORD,
+  FIXED_PHRASE as PHRASE,
+} from './fixedEnvelope';
 
 function nodeVaultKey(password: string, salt: Buffer): string {
   const hmac = (key: Buffer, data: Buffer) => createHmac('sha512', key).update(data).digest();
