@@ -38,7 +38,8 @@ export function withServedApp({ browserArgs = [] } = {}) {
     get sandbox() {
       return state.sandbox;
     },
-    async open({ storage = {} } = {}) {
+    // navigate: false leaves the page blank so listeners can be attached before the app loads.
+    async open({ storage = {}, navigate = true } = {}) {
       const context = await state.browser.newContext({ viewport: { width: 412, height: 915 } });
       await context.addInitScript(recordShownTexts);
       await context.addInitScript((entries) => {
@@ -49,9 +50,11 @@ export function withServedApp({ browserArgs = [] } = {}) {
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (error) => errors.push(error));
-      await page.goto(state.server.url);
+      const goto = () => page.goto(state.server.url);
+      if (navigate) await goto();
       return {
         page,
+        goto,
         errors,
         shownTexts: () => page.evaluate(() => [...window.__shownTexts]),
         storedText: (key) => page.evaluate((k) => localStorage.getItem(k), key),

@@ -29,6 +29,43 @@ const RECORD = {
   securitySettings: { biometricEnabled: false },
 };
 
+// Texts found only in the libraries the welcome screen must not wait for: web3.js, the token
+// program client, jsQR and the BIP-39 word list with its checks.
+const LAZY_LIBRARY_MARKERS = {
+  web3: 'failed to get info about account',
+  splToken: 'TokenAccountNotFoundError',
+  jsQR: 'Malformed data passed to binarizer.',
+  bip39: 'Wordlist: expected array of 2048 strings',
+};
+
+async function recordScripts(page) {
+  const bodies = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.text());
+  });
+  return async () => {
+    const texts = await Promise.all(bodies);
+    return Object.keys(LAZY_LIBRARY_MARKERS).filter((name) =>
+      texts.some((text) => text.includes(LAZY_LIBRARY_MARKERS[name])),
+    );
+  };
+}
+
+test('the welcome screen loads none of the chain, hash, word-list or QR libraries', async () => {
+  const session = await app.open({ navigate: false });
+  const { page } = session;
+  const loadedLibraries = await recordScripts(page);
+  await session.goto();
+  await page.getByText('Bienvenido').waitFor();
+  assert.deepEqual(await loadedLibraries(), []);
+  // Creating a wallet needs the word list and its checks, which arrive only then.
+  await page.getByTestId('welcome-create').click();
+  await page.getByTestId('create-phrase').waitFor();
+  assert.ok((await loadedLibraries()).includes('bip39'));
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
 test('a fresh start shows the start-up screen, then the welcome screen', async () => {
   const session = await app.open();
   const { page } = session;

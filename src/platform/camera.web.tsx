@@ -1,7 +1,8 @@
-import jsQR from 'jsqr';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { createOnceLoader } from './onceLoader';
 
-// The browser's camera with a QR decoder bundled with the app (nothing is fetched at run time).
+// The browser's camera with a QR decoder bundled with the app (nothing is fetched at run time),
+// loaded when a scan starts rather than with the first screen.
 export type CameraPermission = { granted: boolean };
 
 async function askForCamera(): Promise<CameraPermission> {
@@ -29,6 +30,12 @@ export function useCameraPermission(): [CameraPermission | null, () => Promise<C
 
 const SCAN_INTERVAL_MS = 200;
 
+type Decoder = typeof import('jsqr').default;
+const loadDecoder = createOnceLoader<Decoder>(async () => {
+  const module = await import('jsqr');
+  return (module as { default?: Decoder }).default ?? (module as unknown as Decoder);
+});
+
 export function QrCameraView({ onCode }: { onCode: (text: string) => void }) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onCode);
@@ -42,9 +49,15 @@ export function QrCameraView({ onCode }: { onCode: (text: string) => void }) {
     let stopped = false;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
+    const decoding = loadDecoder();
     void navigator.mediaDevices
       ?.getUserMedia({ video: { facingMode: 'environment' } })
-      .then((media) => {
+      .then(async (media) => {
+        const jsQR = await decoding.catch(() => null);
+        if (!jsQR) {
+          media.getTracks().forEach((track) => track.stop());
+          return;
+        }
         if (stopped) {
           media.getTracks().forEach((track) => track.stop());
           return;

@@ -32,23 +32,20 @@ export type QrCodeLib = { create: typeof import('qrcode').create };
 const utf8 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'utf8'));
 
 export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
-  const [bip39, english, hmacModule, sha2, pbkdf2Module] = await Promise.all([
-    import('@scure/bip39'),
+  const [hashes, english] = await Promise.all([
+    import('./hashLibraries'),
     import('@scure/bip39/wordlists/english.js'),
-    import('@noble/hashes/hmac.js'),
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/pbkdf2.js'),
   ]);
-  const { sha512: jsSha512 } = sha2;
+  const { bip39, sha512: jsSha512 } = hashes;
   const native = loadNativeCrypto();
   const sha512 = native ? native.sha512 : jsSha512;
   const pbkdf2Sha512: CryptoDeps['pbkdf2Sha512'] = native
     ? native.pbkdf2Sha512
     : (password, salt, iterations, length) =>
-        pbkdf2Module.pbkdf2(jsSha512, password, salt, { c: iterations, dkLen: length });
+        hashes.pbkdf2(jsSha512, password, salt, { c: iterations, dkLen: length });
   const hmacSha512: CryptoDeps['hmacSha512'] = native
     ? native.hmacSha512
-    : (key, data) => hmacModule.hmac(jsSha512, key, data);
+    : (key, data) => hashes.hmac(jsSha512, key, data);
   return {
     entropyToMnemonic: (entropy) => bip39.entropyToMnemonic(entropy, english.wordlist),
     validateMnemonic: (phrase) => bip39.validateMnemonic(phrase, english.wordlist),
@@ -77,7 +74,11 @@ export const loadVaultCrypto = createOnceLoader<VaultCrypto>(async () => {
   };
 });
 
-export const loadWeb3 = createOnceLoader<Web3>(() => import('@solana/web3.js'));
+// web3.js and spl-token come in one chunk: spl-token is built on web3.js, and a module two lazy
+// chunks share would be loaded with the first screen.
+const loadChainLibraries = createOnceLoader(() => import('./chainLibraries'));
+
+export const loadWeb3 = createOnceLoader<Web3>(async () => (await loadChainLibraries()).web3);
 
 // Ed25519 detached signatures with a 64-byte secret key (seed and public key).
 export const loadSignDetached = createOnceLoader<
@@ -88,7 +89,9 @@ export const loadSignDetached = createOnceLoader<
   return (message, secretKey) => nacl.sign.detached(message, secretKey);
 });
 
-export const loadSplToken = createOnceLoader<SplToken>(() => import('@solana/spl-token'));
+export const loadSplToken = createOnceLoader<SplToken>(
+  async () => (await loadChainLibraries()).splToken,
+);
 
 export const loadQrCode = createOnceLoader<QrCodeLib>(async () => {
   const qrcode = await import('qrcode');

@@ -1,0 +1,84 @@
+// bench/startup: the JavaScript a browser loads before the first screen (the scripts index.html
+// names) against what waits in lazy chunks, and the time from navigation to the welcome screen in
+// Chromium with the CPU slowed 4x. Usage: node bench/startup/run.mjs [runs] [export folder...]
+// Without folders it exports the current tree first.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser } from '../../e2e/browser.mjs';
+import { serveStatic } from '../../e2e/staticServer.mjs';
+import { sandboxEnv } from '../../scripts/sandboxEnv.mjs';
+
+const runs = Number(process.argv[2] ?? 5);
+let folders = process.argv.slice(3);
+let built = null;
+if (folders.length === 0) {
+  built = mkdtempSync(join(tmpdir(), 'orvalo-startup-'));
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', built, '--clear'],
+    { stdio: 'ignore', env: sandboxEnv() },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+  folders = [built];
+}
+
+function scriptBytes(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const eager = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const dir = join(folder, '_expo/static/js/web');
+  let eagerBytes = 0;
+  let lazyBytes = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const size = statSync(join(dir, name)).size;
+    if (eager.some((src) => src.endsWith(`/${name}`))) eagerBytes += size;
+    else lazyBytes += size;
+  }
+  return { eagerBytes, lazyBytes };
+}
+
+async function timeToWelcome(folder) {
+  const server = await serveStatic(folder);
+  const browser = await launchBrowser();
+  const times = [];
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.getByText('Bienvenido').waitFor();
+      times.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+console.log(`median of ${runs} loads, CPU slowed 4x`);
+console.log(
+  'export'.padEnd(44) + 'before first screen'.padEnd(22) + 'lazy'.padEnd(12) + 'to welcome',
+);
+const rows = [];
+for (const folder of folders) {
+  const { eagerBytes, lazyBytes } = scriptBytes(folder);
+  const ms = await timeToWelcome(folder);
+  rows.push({ folder, eagerBytes, lazyBytes, ms });
+}
+for (const [i, row] of rows.entries()) {
+  const ratio = i > 0 ? ` (x${(row.ms / rows[0].ms).toFixed(2)} of the first)` : '';
+  console.log(
+    (built ? 'this tree' : row.folder).padEnd(44) +
+      kib(row.eagerBytes).padEnd(22) +
+      kib(row.lazyBytes).padEnd(12) +
+      `${row.ms.toFixed(0)} ms${ratio}`,
+  );
+}
+if (built) rmSync(built, { recursive: true, force: true });
