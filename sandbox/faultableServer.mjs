@@ -15,9 +15,21 @@ const BAD_GATEWAY_PAGE =
 //      | { slowMs, then? } (wait, then answer) | { delayReplyMs } (answer now, deliver later)
 //      | { drop: true } | { passThenDrop: true } (the call is carried out, its answer lost)
 // or a function of the request ({ method, url, body, json }) returning one of these (or nothing
-// for pass), to fail only some calls.
+// for pass), to fail only some calls. A JSON-RPC batch asks the function once per element: an
+// element can be refused (`rpcError`), answered with a JSON body of its own (`status` 2xx) or
+// delayed (`delayReplyMs`) inside the batch's answer, as a node does; any other mode (a dropped
+// connection, an HTML page, an empty body...) is the whole request's.
 // A held-back reply must not keep a closed server's process alive.
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref?.());
+
+function isJsonObject(text) {
+  try {
+    const value = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
 
 const TOO_MANY = { status: 429, headers: { 'content-type': 'application/json' }, body: '{}' };
 
@@ -113,6 +125,51 @@ export async function startFaultableServer(pass, port = 0, { rateLimitedReply = 
     });
   };
 
+  const isPass = (element) => !element || element.pass === true;
+  const fitsInBatch = (element) =>
+    isPass(element) ||
+    (element.rpcError !== undefined && (element.status ?? 200) === 200) ||
+    (element.delayReplyMs !== undefined && Object.keys(element).length === 1) ||
+    (element.status >= 200 && element.status < 300 && isJsonObject(element.body));
+
+  // The elements that pass go to the node as one batch; the others are answered here, each under
+  // its own id, and the array keeps the request's order.
+  const actBatch = async (elements, modes, response, call) => {
+    const passing = elements.filter(
+      (_, i) => isPass(modes[i]) || modes[i].delayReplyMs !== undefined,
+    );
+    let answered = [];
+    if (passing.length > 0) {
+      const reply = await pass({ ...call, body: JSON.stringify(passing), json: passing });
+      answered = JSON.parse(reply.body);
+    }
+    const answers = elements.map((element, i) => {
+      const current = modes[i];
+      const id = element?.id ?? null;
+      if (isPass(current) || current.delayReplyMs !== undefined) {
+        return answered.find((answer) => answer.id === id) ?? null;
+      }
+      if (current.rpcError !== undefined) {
+        return {
+          jsonrpc: '2.0',
+          id,
+          error: { code: current.code ?? -32000, message: current.rpcError },
+        };
+      }
+      return { ...JSON.parse(current.body), id };
+    });
+    const delayMs = Math.max(0, ...modes.map((current) => current?.delayReplyMs ?? 0));
+    await send(
+      response,
+      {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(answers),
+      },
+      delayMs,
+    );
+  };
+
   const http = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
       response.writeHead(204, CORS).end();
@@ -136,11 +193,18 @@ export async function startFaultableServer(pass, port = 0, { rateLimitedReply = 
         body,
         json,
       };
-      const current = (typeof mode === 'function' ? mode(call) : mode) ?? { pass: true };
+      const batch = typeof mode === 'function' && Array.isArray(json) ? json : null;
+      const modes = batch ? batch.map((element) => mode({ ...call, json: element })) : [];
+      const wholeRequest = batch ? modes.find((element) => !fitsInBatch(element)) : undefined;
+      const current = batch
+        ? (wholeRequest ?? { pass: true })
+        : ((typeof mode === 'function' ? mode(call) : mode) ?? { pass: true });
       try {
         if (delayAll > 0) await wait(delayAll);
         if (overLimit()) await send(response, rateLimitedReply);
-        else await act(current, request, response, call);
+        else if (batch && !wholeRequest && !modes.every(isPass)) {
+          await actBatch(batch, modes, response, call);
+        } else await act(current, request, response, call);
       } catch {
         request.socket.destroy();
       }

@@ -44,12 +44,14 @@ const holdable = [...listed.map((token) => token.mint), ...extraMints];
 const DEFAULT_SYMBOLS = ['USDT', 'USDC', 'SOL', 'ORVA'];
 const followable = WORLD_TOKENS.filter((token) => !DEFAULT_SYMBOLS.includes(token.symbol));
 
-// Every request seen, to tell a question asked twice in one refresh.
+// Every question seen, to tell one asked twice in one refresh. A JSON-RPC batch shows each of
+// its calls here on its own; ids differ between asks and do not make a question new.
 const servers = [rpc, ...market.all()];
 let seen = [];
 for (const server of servers) {
   server.setMode((call) => {
-    seen.push(`${server.url} ${call.method} ${call.url.pathname}${call.url.search} ${call.body}`);
+    const question = call.json?.method ? JSON.stringify({ ...call.json, id: 0 }) : call.body;
+    seen.push(`${server.url} ${call.method} ${call.url.pathname}${call.url.search} ${question}`);
   });
 }
 const measured = async (run) => {

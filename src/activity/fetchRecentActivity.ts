@@ -1,4 +1,4 @@
-import { rpcRequest } from '../chain/rpcRequest';
+import { rpcBatchRequest, rpcRequest } from '../chain/rpcRequest';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { ActivityItem } from './ActivityItem';
 import { classifyTransaction } from './classifyTransaction';
@@ -23,14 +23,15 @@ export async function fetchRecentActivity(
         : null,
     )
     .filter((signature): signature is string => typeof signature === 'string' && signature !== '');
-  const transactions = await Promise.all(
-    signatures.map((signature) =>
-      rpcRequest(
-        'getTransaction',
-        [signature, { encoding: 'jsonParsed', maxSupportedTransactionVersion: 0 }],
-        endpoint,
-      ).catch(() => null),
-    ),
+  const settled = await rpcBatchRequest(
+    signatures.map((signature) => ({
+      method: 'getTransaction',
+      params: [signature, { encoding: 'jsonParsed', maxSupportedTransactionVersion: 0 }],
+    })),
+    endpoint,
+  );
+  const transactions = settled.map((result) =>
+    result.status === 'fulfilled' ? result.value : null,
   );
   return transactions
     .filter((transaction) => transaction !== null && transaction !== undefined)

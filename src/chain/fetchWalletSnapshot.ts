@@ -3,7 +3,7 @@ import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig
 import type { TokenEntry } from '../config/TokenEntry';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
 import { plainDecimal } from '../ui/kit/plainDecimal';
-import { rpcRequest } from './rpcRequest';
+import { rpcBatchRequest } from './rpcRequest';
 import { UserFacingError } from './UserFacingError';
 
 export type WalletSnapshot = {
@@ -56,17 +56,18 @@ export async function fetchWalletSnapshot(
   address: string,
   endpoint: string = PRIMARY_RPC_URL,
 ): Promise<WalletSnapshot> {
-  const tokenQuery = (programId: string) =>
-    rpcRequest(
-      'getTokenAccountsByOwner',
-      [address, { programId }, { encoding: 'jsonParsed' }],
-      endpoint,
-    );
-  const [balance, classic, token2022] = await Promise.allSettled([
-    rpcRequest('getBalance', [address], endpoint),
-    tokenQuery(TOKEN_PROGRAM_ID),
-    tokenQuery(TOKEN_2022_PROGRAM_ID),
-  ]);
+  const tokenQuery = (programId: string) => ({
+    method: 'getTokenAccountsByOwner',
+    params: [address, { programId }, { encoding: 'jsonParsed' }],
+  });
+  const [balance, classic, token2022] = await rpcBatchRequest(
+    [
+      { method: 'getBalance', params: [address] },
+      tokenQuery(TOKEN_PROGRAM_ID),
+      tokenQuery(TOKEN_2022_PROGRAM_ID),
+    ],
+    endpoint,
+  );
   if (balance.status === 'rejected') {
     const reason = balance.reason;
     throw reason instanceof Error && reason.message ? reason : new Error(BALANCE_FAILED_MESSAGE);

@@ -30,17 +30,22 @@ async function post(url: string, body: string): Promise<{ status: number; text: 
   }
 }
 
+function parseReply(status: number, text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error(`RPC non-JSON ${status}: ${text.slice(0, 120).replace(/\s+/g, ' ')}`);
+  }
+}
+
 async function attempt(url: string, method: string, params: unknown[]): Promise<unknown> {
   const envelope = JSON.stringify({ jsonrpc: '2.0', id: Date.now(), method, params });
   const { status, text } = await post(url, envelope);
-  let reply: RpcReply | undefined;
-  if (text !== '') {
-    try {
-      reply = JSON.parse(text) as RpcReply;
-    } catch {
-      throw new Error(`RPC non-JSON ${status}: ${text.slice(0, 120).replace(/\s+/g, ' ')}`);
-    }
-  }
+  return readReply(status, parseReply(status, text) as RpcReply | undefined);
+}
+
+function readReply(status: number, reply: RpcReply | undefined): unknown {
   const ok = status >= 200 && status < 300;
   if (ok && reply === undefined) throw new Error(`RPC respuesta vacia ${status}`);
   if (ok && !reply?.error) return reply?.result ?? null;
@@ -60,8 +65,12 @@ export async function rpcRequest(
   params: unknown[],
   preferred: string = PRIMARY_RPC_URL,
 ): Promise<unknown> {
+  return requestFrom(getRpcCandidates(preferred), method, params);
+}
+
+async function requestFrom(candidates: string[], method: string, params: unknown[]) {
   let lastError: Error | null = null;
-  for (const url of getRpcCandidates(preferred)) {
+  for (const url of candidates) {
     try {
       return await attempt(url, method, params);
     } catch (error) {
@@ -70,4 +79,64 @@ export async function rpcRequest(
     }
   }
   throw lastError ?? new Error(RPC_NO_CANDIDATE_MESSAGE);
+}
+
+export type RpcCall = { method: string; params: unknown[] };
+
+// Several reads in one JSON-RPC batch, each settled as its own call would be. A node or gateway
+// that does not answer the batch as a batch (refused, not an array, lost) gets the calls one by
+// one with failover, so a batch never fails where single calls would not; an element refused
+// for a reason another endpoint might not have is asked again alone. Never for sends: a lost
+// batch is asked again.
+export async function rpcBatchRequest(
+  calls: RpcCall[],
+  preferred: string = PRIMARY_RPC_URL,
+): Promise<PromiseSettledResult<unknown>[]> {
+  const alone = (call: RpcCall) => rpcRequest(call.method, call.params, preferred);
+  const [url] = getRpcCandidates(preferred);
+  if (calls.length < 2 || !url) return Promise.allSettled(calls.map(alone));
+  let replies: Map<unknown, RpcReply>;
+  try {
+    replies = await attemptBatch(url, calls);
+  } catch (error) {
+    // A batch that ran out of time would only run out of time again, call by call, on this node.
+    const text = failureText(error);
+    if (!/timeout/i.test(text)) return Promise.allSettled(calls.map(alone));
+    const others = getRpcCandidates(preferred).slice(1);
+    return Promise.allSettled(
+      calls.map((call) =>
+        others.length > 0 ? requestFrom(others, call.method, call.params) : Promise.reject(error),
+      ),
+    );
+  }
+  return Promise.allSettled(
+    calls.map(async (call, index) => {
+      const reply = replies.get(index);
+      if (!reply) return alone(call);
+      try {
+        return readReply(200, reply);
+      } catch (error) {
+        if (isRpcRetryableError(failureText(error))) return alone(call);
+        throw error;
+      }
+    }),
+  );
+}
+
+async function attemptBatch(url: string, calls: RpcCall[]): Promise<Map<unknown, RpcReply>> {
+  const envelope = JSON.stringify(
+    calls.map((call, id) => ({ jsonrpc: '2.0', id, method: call.method, params: call.params })),
+  );
+  const { status, text } = await post(url, envelope);
+  const replies = parseReply(status, text);
+  if (status < 200 || status >= 300 || !Array.isArray(replies)) {
+    throw new Error(`RPC batch refused ${status}`);
+  }
+  // Matched by id: a node may answer a batch in any order.
+  const byId = new Map<unknown, RpcReply>();
+  for (const reply of replies) {
+    const id = typeof reply === 'object' && reply !== null ? (reply as { id?: unknown }).id : null;
+    if (typeof id === 'number' && !byId.has(id)) byId.set(id, reply as RpcReply);
+  }
+  return byId;
 }

@@ -151,6 +151,90 @@ describe('rpcRequest over real HTTP', () => {
   });
 });
 
+describe('rpcBatchRequest over real HTTP', () => {
+  const EMPTY = 'Gu2bJnA3LZ9dRN1WDnxx2yGj9y1nP6FUZ9hbVbV9gX7U';
+  const calls = [
+    { method: 'getBalance', params: [ADDRESS] },
+    { method: 'getBalance', params: [EMPTY] },
+    { method: 'noSuchMethod', params: [] },
+  ];
+  type Call = { body: string; json?: { params?: unknown[] } };
+  const inBatch = (call: Call) => call.body.startsWith('[');
+  const forAddress = (call: Call) => call.json?.params?.[0] === ADDRESS;
+  const settle = async () =>
+    (await rpc.rpcBatchRequest(calls)).map((result) =>
+      result.status === 'fulfilled'
+        ? (result.value as { value: number }).value
+        : (result.reason as Error).message,
+    );
+  const ANSWERS = [1_500_000_000, 0, 'Method not found'];
+
+  it.each<[string, (call: Call) => object | null, unknown[], number[]]>([
+    [
+      'answers every call in one request, a refused one in its place',
+      () => null,
+      ANSWERS,
+      [1, 0, 0, 0],
+    ],
+    [
+      'keeps a refusal that another endpoint would repeat to its own call',
+      (call) => (forAddress(call) ? { rpcError: 'Invalid param: WrongSize' } : null),
+      ['Invalid param: WrongSize', 0, 'Method not found'],
+      [1, 0, 0, 0],
+    ],
+    [
+      'asks a call refused for its rate alone, then on the next endpoint',
+      (call) => (forAddress(call) ? { rpcError: '429 Too Many Requests' } : null),
+      ANSWERS,
+      [2, 1, 0, 0],
+    ],
+    [
+      'asks every call alone when the node refuses batches',
+      (call) =>
+        inBatch(call)
+          ? {
+              status: 400,
+              body: '{"jsonrpc":"2.0","error":{"code":-32600,"message":"Invalid request"},"id":null}',
+            }
+          : null,
+      ANSWERS,
+      [4, 0, 0, 0],
+    ],
+    [
+      'asks every call alone when the batch is dropped',
+      (call) => (inBatch(call) ? { drop: true } : null),
+      ANSWERS,
+      [4, 0, 0, 0],
+    ],
+    [
+      'asks the next endpoints, not the slow one again, when the batch runs out of time',
+      () => ({ slowMs: 2000 }),
+      ANSWERS,
+      [1, 3, 0, 0],
+    ],
+  ])('%s', async (_, firstEndpoint, answers, requests) => {
+    endpoints[0].setMode(firstEndpoint);
+    expect(await settle()).toEqual(answers);
+    expect(counts()).toEqual(requests);
+  });
+
+  it('matches answers by id when the node sends them in another order', async () => {
+    endpoints[0].setMode((call: Call) =>
+      inBatch(call)
+        ? {
+            status: 200,
+            body: JSON.stringify([
+              { jsonrpc: '2.0', id: 2, error: { code: -32601, message: 'Method not found' } },
+              { jsonrpc: '2.0', id: 1, result: { context: { slot: 1 }, value: 0 } },
+              { jsonrpc: '2.0', id: 0, result: { context: { slot: 1 }, value: 1_500_000_000 } },
+            ]),
+          }
+        : null,
+    );
+    expect(await settle()).toEqual(ANSWERS);
+  });
+});
+
 describe('error classifiers', () => {
   it.each([
     ['HTTP 429', true, true],
