@@ -2,6 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 
+// Opening a wallet derives its keys in JavaScript here; with every core busy running test files,
+// that can take longer than the default second.
+const UNLOCK_WAIT = { timeout: 5000 };
+
 jest.mock('../../platform/errorLog', () => ({ logError: jest.fn() }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -144,7 +148,8 @@ describe('onboarding and the session lock', () => {
 
     fireEvent.changeText(screen.getByTestId('create-password'), ' abcd ');
     fireEvent.press(screen.getByText('Guardar y entrar'));
-    const address = (await screen.findByTestId('dashboard-address')).props.children as string;
+    const address = (await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT)).props
+      .children as string;
     const stored = JSON.parse((await AsyncStorage.getItem('@orvalo/mobile-vault'))!);
     expect(stored).toMatchObject({ type: 'created' });
     const publicKey: string = stored.account.publicKey;
@@ -155,7 +160,9 @@ describe('onboarding and the session lock', () => {
     expect(await screen.findByPlaceholderText('Ingresa tu contrasena')).toHaveProp('value', '');
     fireEvent.changeText(screen.getByTestId('unlock-password'), 'abcd');
     fireEvent.press(screen.getByTestId('unlock-submit'));
-    expect(await screen.findByTestId('dashboard-address')).toHaveTextContent(address);
+    expect(await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT)).toHaveTextContent(
+      address,
+    );
   });
 
   it('imports a loosely typed phrase, and refuses a wrong password at unlock', async () => {
@@ -181,7 +188,9 @@ describe('onboarding and the session lock', () => {
     );
     fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
     fireEvent.press(screen.getByText('Importar y entrar'));
-    expect(await screen.findByTestId('dashboard-address')).toHaveTextContent(SHORT_ADDRESS);
+    expect(await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT)).toHaveTextContent(
+      SHORT_ADDRESS,
+    );
 
     fireEvent.press(screen.getByText('Bloquear sesion'));
     fireEvent.changeText(await screen.findByTestId('unlock-password'), 'Clave');

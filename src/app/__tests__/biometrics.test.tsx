@@ -2,6 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 
+// Opening a wallet derives its keys in JavaScript here; with every core busy running test files,
+// that can take longer than the default second.
+const UNLOCK_WAIT = { timeout: 5000 };
+
 // The platform seam answers like the real modules: a prompt that succeeds or is cancelled, and a
 // secure store that gives null for a missing item.
 const mockDevice = { hardware: true, enrolled: true, answers: [] as boolean[] };
@@ -42,7 +46,7 @@ async function importWallet(password = 'clave') {
   fireEvent.changeText(screen.getByTestId('import-phrase'), PHRASE);
   fireEvent.changeText(screen.getByTestId('import-password'), password);
   fireEvent.press(screen.getByText('Importar y entrar'));
-  await screen.findByTestId('dashboard-address');
+  await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
 }
 
 async function enable() {
@@ -69,12 +73,12 @@ describe('biometric unlock', () => {
 
     await lock();
     fireEvent.press(screen.getByTestId('unlock-biometric'));
-    await screen.findByTestId('dashboard-address');
+    await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
     const byBiometrics = await stored();
     await lock();
     fireEvent.changeText(screen.getByTestId('unlock-password'), 'clave');
     fireEvent.press(screen.getByTestId('unlock-submit'));
-    await screen.findByTestId('dashboard-address');
+    await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
     const byPassword = await stored();
     expect({ ...byBiometrics, lastUnlockedAt: null }).toEqual({
       ...byPassword,
