@@ -1,5 +1,5 @@
-// A bare address, or a "solana:" link: a Solana Pay transfer request, whose keys are read as its
-// specification defines them. A transaction request (a link to a web site) is refused.
+// A bare address, or a "solana:" link: a Solana Pay transfer request, whose keys are read as
+// Solana Pay defines them. A transaction request (a link to a web site) is refused.
 export type ScannedPayload = {
   address: string;
   amount: string;

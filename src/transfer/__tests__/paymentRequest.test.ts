@@ -2,7 +2,7 @@ import { PublicKey } from '@solana/web3.js';
 import { parseScannedSendPayload } from '../parseScannedSendPayload';
 import { resolvePaymentRequest } from '../resolvePaymentRequest';
 
-// The Solana Pay specification's own examples, and the cases that must not fill a wrong amount.
+// Solana Pay's own published examples, and the cases that must not fill a wrong amount.
 const MERCHANT = 'mvines9iiHiQTysrwkJjGf2gb9Ex9jXJX8ns3qwf2kN';
 const USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 const SOL = 'So11111111111111111111111111111111111111112';
