@@ -7,10 +7,9 @@ import { getAssociatedTokenAddressSync, TOKEN_PROGRAM_ID } from '@solana/spl-tok
 import { PublicKey } from '@solana/web3.js';
 import { ORVA_MINT } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { createWallet, withServedApp } from './harness.mjs';
+import { createWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 
 function orvaUnits(owner) {
   const ata = getAssociatedTokenAddressSync(

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 
 test('the dashboard of the demo wallet: header, favourites, activity, search, follow, refresh, lock', async () => {
   const session = await app.open();

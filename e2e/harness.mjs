@@ -64,6 +64,9 @@ export function withServedApp({ browserArgs = [] } = {}) {
   };
 }
 
+// The text a located element shows, without the spacing around it.
+export const text = async (locator) => (await locator.textContent()).trim();
+
 // Imports the sandbox's demo wallet and waits for its dashboard.
 export async function importDemoWallet(page) {
   await page.getByTestId('welcome-import').click();

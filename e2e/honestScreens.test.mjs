@@ -6,10 +6,9 @@ import { Keypair } from '@solana/web3.js';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { USDC_MINT } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 const VAULT_KEY = '@orvalo/mobile-vault';
 
 async function freshSession(options) {

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { Keypair } from '@solana/web3.js';
 import { USDC_MINT } from '../sandbox/world.mjs';
 import { writeQrVideo } from './fakeCamera.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const shop = Keypair.generate().publicKey.toBase58();
 const reference = Keypair.generate().publicKey.toBase58();
@@ -24,7 +24,6 @@ const app = withServedApp({
     `--use-file-for-fake-video-capture=${video}`,
   ],
 });
-const text = async (locator) => (await locator.textContent()).trim();
 
 test('a USDC request scanned while SOL is chosen reviews and sends USDC, with its reference and memo', async () => {
   const session = await app.open();

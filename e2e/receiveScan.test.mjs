@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { saveScreenshot } from './browser.mjs';
 import { writeQrVideo } from './fakeCamera.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const scanned = Keypair.generate().publicKey.toBase58();
 const video = join(tmpdir(), `orvalo-qr-${process.pid}.y4m`);
@@ -20,7 +20,6 @@ const app = withServedApp({
     `--use-file-for-fake-video-capture=${video}`,
   ],
 });
-const text = async (locator) => (await locator.textContent()).trim();
 
 test('the receive tab shows a QR code that reads back as the wallet address, and copies it', async () => {
   const session = await app.open();

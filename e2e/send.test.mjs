@@ -3,10 +3,9 @@ import { test } from 'node:test';
 import { Keypair } from '@solana/web3.js';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 
 async function openDemoSendTab(page) {
   await importDemoWallet(page);

@@ -6,10 +6,9 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { createWallet, importDemoWallet, withServedApp } from './harness.mjs';
+import { createWallet, importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 const SOL = 1_000_000_000;
 const UNKNOWN = 'No sabemos si el envio se completo. Revisa la actividad antes de reintentar.';
 

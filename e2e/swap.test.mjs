@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 const USDC = worldToken('USDC').mint;
 
 function fromDemo() {

@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { worldToken } from '../sandbox/world.mjs';
-import { withServedApp } from './harness.mjs';
+import { text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
-const text = async (locator) => (await locator.textContent()).trim();
 
 const syncCode = (object) => `ORVSYNC1:${Buffer.from(JSON.stringify(object)).toString('base64')}`;
 
