@@ -1,5 +1,7 @@
 // A Y4M video of one QR code, for Chromium's fake camera.
 import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 export function writeQrVideo(path, text, { moduleSize = 8, quiet = 4 } = {}) {
@@ -20,4 +22,15 @@ export function writeQrVideo(path, text, { moduleSize = 8, quiet = 4 } = {}) {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${width} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, frame, frame]));
+}
+
+// Chromium's arguments for a fake camera that shows `text` as a QR code, camera prompt accepted.
+export function fakeCameraShowing(text, name) {
+  const video = join(tmpdir(), `orvalo-${name}-${process.pid}.y4m`);
+  writeQrVideo(video, text);
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
 }

@@ -1,28 +1,19 @@
 // A shop's payment request scanned through Chromium's fake camera: the asset it asks for is
 // selected, its label and message reviewed, and the transfer carries its reference and memo.
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import { Keypair } from '@solana/web3.js';
 import { USDC_MINT } from '../sandbox/world.mjs';
-import { writeQrVideo } from './fakeCamera.mjs';
+import { fakeCameraShowing } from './fakeCamera.mjs';
 import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const shop = Keypair.generate().publicKey.toBase58();
 const reference = Keypair.generate().publicKey.toBase58();
-const video = join(tmpdir(), `orvalo-pay-${process.pid}.y4m`);
-writeQrVideo(
-  video,
-  `solana:${shop}?amount=2.5&spl-token=${USDC_MINT}&reference=${reference}&label=Cafe%20Quito&message=Gracias%20por%20tu%20compra&memo=Pedido-7`,
-);
-
 const app = withServedApp({
-  browserArgs: [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ],
+  browserArgs: fakeCameraShowing(
+    `solana:${shop}?amount=2.5&spl-token=${USDC_MINT}&reference=${reference}&label=Cafe%20Quito&message=Gracias%20por%20tu%20compra&memo=Pedido-7`,
+    'pay',
+  ),
 });
 
 test('a USDC request scanned while SOL is chosen reviews and sends USDC, with its reference and memo', async () => {

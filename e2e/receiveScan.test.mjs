@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import { Keypair } from '@solana/web3.js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { saveScreenshot } from './browser.mjs';
-import { writeQrVideo } from './fakeCamera.mjs';
+import { fakeCameraShowing } from './fakeCamera.mjs';
 import { importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const scanned = Keypair.generate().publicKey.toBase58();
-const video = join(tmpdir(), `orvalo-qr-${process.pid}.y4m`);
-writeQrVideo(video, `solana:${scanned}?amount=0,75&label=Cafe`);
-
 const app = withServedApp({
-  browserArgs: [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ],
+  browserArgs: fakeCameraShowing(`solana:${scanned}?amount=0,75&label=Cafe`, 'qr'),
 });
 
 test('the receive tab shows a QR code that reads back as the wallet address, and copies it', async () => {
