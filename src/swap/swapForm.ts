@@ -8,8 +8,9 @@ import {
   formatUsd,
   getTokenDisplayName,
 } from '../ui/kit/formatting';
-import { parseDecimalInput, toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../ui/kit/numberReaders';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
+import { amountTextInUnit, readAmountEntry } from '../ui/kit/amountEntry';
 import { tokenMarks } from '../ui/kit/tokenMarks';
 import type { SwapQuote } from './SwapQuote';
 
@@ -63,13 +64,8 @@ export function deriveSwapValues(
 ) {
   const input = find(list, form.inputMint);
   const output = find(list, form.outputMint);
-  const rawPrice = toFiniteNumber(input?.usdPrice);
-  const price = rawPrice !== null && rawPrice > 0 ? rawPrice : 0;
-  const entered = parseDecimalInput(form.amountText) ?? 0;
-  const swapAmount = form.amountUnit === 'usd' ? (price > 0 ? entered / price : 0) : entered;
-  const dollarAmount = form.amountUnit === 'usd' ? entered : swapAmount * price;
-  const held = toFiniteNumber(input?.amount);
-  const balance = held !== null && held > 0 ? held : 0;
+  const amount = readAmountEntry(input, form.amountText, form.amountUnit);
+  const { price, entered, tokenAmount: swapAmount, dollarAmount, balance } = amount;
   const maximum =
     input?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - SWAP_SOL_RESERVE) : balance;
   const outUnits = quote ? (toFiniteNumber(quote.outAmount) ?? 0) : 0;
@@ -83,6 +79,7 @@ export function deriveSwapValues(
   return {
     input,
     output,
+    amount,
     price,
     entered,
     swapAmount,
@@ -99,14 +96,8 @@ export function switchSwapUnit(
   list: readonly TokenEntry[],
 ): SwapForm {
   if (unit === form.amountUnit) return form;
-  const { entered, swapAmount, price } = deriveSwapValues(form, list, null);
-  const amountText =
-    entered === 0
-      ? form.amountText
-      : unit === 'usd'
-        ? formatEditableAmount(swapAmount * price, 2)
-        : formatEditableAmount(swapAmount, 9);
-  return { ...form, amountText, amountUnit: unit };
+  const { amount } = deriveSwapValues(form, list, null);
+  return { ...form, amountText: amountTextInUnit(amount, unit, form.amountText), amountUnit: unit };
 }
 
 export function swapMaxText(form: SwapForm, list: readonly TokenEntry[]): string {

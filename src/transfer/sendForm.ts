@@ -8,8 +8,8 @@ import {
   formatUsd,
   shortenAddress,
 } from '../ui/kit/formatting';
-import { parseDecimalInput, toFiniteNumber } from '../ui/kit/numberReaders';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
+import { amountTextInUnit, readAmountEntry } from '../ui/kit/amountEntry';
 import { tokenMarks } from '../ui/kit/tokenMarks';
 import { getAtomicAmount } from '../ui/kit/getAtomicAmount';
 import { roundAtomicAmount } from '../ui/kit/roundAtomicAmount';
@@ -62,13 +62,8 @@ export function deriveSendValues(
   solReserveLamports: bigint | null = null,
 ) {
   const asset = selectSendAsset(portfolio, form.assetMint);
-  const rawPrice = toFiniteNumber(asset?.usdPrice);
-  const price = rawPrice !== null && rawPrice > 0 ? rawPrice : 0;
-  const entered = parseDecimalInput(form.amountText) ?? 0;
-  const tokenAmount = form.amountUnit === 'usd' ? (price > 0 ? entered / price : 0) : entered;
-  const dollarAmount = form.amountUnit === 'usd' ? entered : tokenAmount * price;
-  const held = toFiniteNumber(asset?.amount);
-  const balance = held !== null && held > 0 ? held : 0;
+  const amount = readAmountEntry(asset, form.amountText, form.amountUnit);
+  const { price, entered, tokenAmount, dollarAmount, balance } = amount;
   const reserve =
     solReserveLamports === null ? SEND_SOL_RESERVE : Number(solReserveLamports) / LAMPORTS_PER_SOL;
   const maximum = asset?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - reserve) : balance;
@@ -102,6 +97,7 @@ export function deriveSendValues(
   ];
   return {
     asset,
+    amount,
     price,
     entered,
     tokenAmount,
@@ -121,17 +117,8 @@ export function switchAmountUnit(
   solReserveLamports: bigint | null = null,
 ): SendForm {
   if (unit === form.amountUnit) return form;
-  const { entered, tokenAmount, price, maximum } = deriveSendValues(
-    form,
-    portfolio,
-    solReserveLamports,
-  );
-  const amountText =
-    entered === 0
-      ? form.amountText
-      : unit === 'usd'
-        ? formatEditableAmount(tokenAmount * price, 2)
-        : formatEditableAmount(tokenAmount, 9);
+  const { amount, tokenAmount, maximum } = deriveSendValues(form, portfolio, solReserveLamports);
+  const amountText = amountTextInUnit(amount, unit, form.amountText);
   const switched = { ...form, amountText, amountUnit: unit };
   // Rounding to cents must not turn an amount within the maximum into one beyond it.
   if (tokenAmount <= maximum) {
