@@ -6,12 +6,10 @@ import { buildNewVaultRecord } from '../vault/buildNewVaultRecord';
 import { normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
 import type { VaultRecord } from '../vault/VaultRecord';
 import { parseMobileSyncCode } from './parseMobileSyncCode';
+import type { SaveWalletDeps } from './saveNewWallet';
 
-export type SyncImportDeps = {
-  now: () => string;
-  writeVault: (record: object) => Promise<void>;
-  clearBiometricPassword: () => Promise<void>;
-};
+// The same steps as saving a new wallet.
+export type SyncImportDeps = SaveWalletDeps;
 
 // The companion extension's wallet on this phone: its phrase sealed under the new password, its
 // followed tokens written first, then the record.
