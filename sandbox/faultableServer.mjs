@@ -31,6 +31,13 @@ function isJsonObject(text) {
   }
 }
 
+// A JSON answer in the shape `pass` and the modes give.
+export const json = (body, status = 200) => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
 const TOO_MANY = { status: 429, headers: { 'content-type': 'application/json' }, body: '{}' };
 
 export async function startFaultableServer(pass, port = 0, { rateLimitedReply = TOO_MANY } = {}) {

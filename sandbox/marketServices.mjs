@@ -1,13 +1,8 @@
 // Stand-ins for the three market services, in the shapes of their replies, describing the
 // sandbox world's tokens. Each runs on its own port with the fault switches of faultableServer.
-import { startFaultableServer } from './faultableServer.mjs';
+import { json, startFaultableServer } from './faultableServer.mjs';
 import { poolsOfToken, SOL_MARKET, WORLD_POOLS, WORLD_TOKENS } from './world.mjs';
 
-const json = (body, status = 200) => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
 const notFound = () => json({ errors: [{ status: '404', title: 'Not Found' }] }, 404);
 
 function jupiterEntry(token, logoBase) {

@@ -5,7 +5,6 @@
 // signed by the pool and waiting for the wallet's signature. Hostile builds (another fee payer,
 // more input than quoted, another token drained, less output than the threshold) and answers
 // without `lastValidBlockHeight` are switches of `configure`.
-import { createHash } from 'node:crypto';
 import {
   createAssociatedTokenAccountIdempotentInstruction,
   createTransferCheckedInstruction,
@@ -13,31 +12,23 @@ import {
 } from '@solana/spl-token';
 import {
   ComputeBudgetProgram,
-  Keypair,
   PublicKey,
   SystemProgram,
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
-import { startFaultableServer } from './faultableServer.mjs';
+import { json, startFaultableServer } from './faultableServer.mjs';
 import { readTokenAccount } from './parsing.mjs';
-import { SOL_MARKET, SOL_MINT, WORLD_TOKENS } from './world.mjs';
+import { sandboxKeypair, SOL_MARKET, SOL_MINT, WORLD_TOKENS } from './world.mjs';
 
 const POOL_DEPTH_USD = 2_000_000;
 const POOL_FEE_BPS = 25;
 const COMPUTE_UNITS = 200_000;
 const MICRO_LAMPORTS_PER_UNIT = 1_000;
 
-const keypair = (label) =>
-  Keypair.fromSeed(createHash('sha256').update(`orvalo-sandbox-${label}`).digest());
-export const SWAP_POOL = keypair('swap-pool');
-const OTHER_PAYER = keypair('swap-other-payer');
+export const SWAP_POOL = sandboxKeypair('swap-pool');
+const OTHER_PAYER = sandboxKeypair('swap-other-payer');
 
-const json = (body, status = 200) => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
 const refuse = (error, errorCode, status = 400) => json({ error, errorCode }, status);
 
 function priceOf(token) {

@@ -9,14 +9,13 @@ export const SOL_MINT = 'So11111111111111111111111111111111111111112';
 export const USDC_MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 export const USDT_MINT = 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB';
 // Same key pair as EXPO_PUBLIC_ORVALO_TOKEN_MINT in sandbox.env.
-export const ORVA_MINT = Keypair.fromSeed(
-  createHash('sha256').update('orvalo-sandbox-product-token-0').digest(),
-).publicKey.toBase58();
+// The sandbox's fixed key pairs, each seeded from its label.
+export const sandboxKeypair = (label) =>
+  Keypair.fromSeed(createHash('sha256').update(`orvalo-sandbox-${label}`).digest());
 
-const derived = (label) =>
-  Keypair.fromSeed(
-    createHash('sha256').update(`orvalo-sandbox-${label}`).digest(),
-  ).publicKey.toBase58();
+export const ORVA_MINT = sandboxKeypair('product-token-0').publicKey.toBase58();
+
+const derived = (label) => sandboxKeypair(label).publicKey.toBase58();
 
 export const SOL_MARKET = { usd: 142.35, usd_24h_change: 3.21 };
 

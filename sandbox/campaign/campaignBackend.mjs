@@ -3,7 +3,7 @@
 // claim_wallet_airdrop_secure, process_wallet_airdrop and initialize_orvalo_wallet, which send
 // real transactions on the sandbox chain. Every request needs the configured key as `apikey`
 // and as `Authorization: Bearer`.
-import { createHash, createPublicKey, verify } from 'node:crypto';
+import { createPublicKey, verify } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import {
@@ -12,24 +12,17 @@ import {
   getAssociatedTokenAddressSync,
   TOKEN_PROGRAM_ID,
 } from '@solana/spl-token';
-import { Keypair, PublicKey, Transaction } from '@solana/web3.js';
+import { PublicKey, Transaction } from '@solana/web3.js';
 import bs58 from 'bs58';
-import { startFaultableServer } from '../faultableServer.mjs';
+import { json, startFaultableServer } from '../faultableServer.mjs';
+import { sandboxKeypair } from '../world.mjs';
 
 export const CAMPAIGN_SLUG = 'first-3000-wallets';
 const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 const PRODUCT_DECIMALS = 6;
 
-const keypair = (label) =>
-  Keypair.fromSeed(createHash('sha256').update(`orvalo-sandbox-${label}`).digest());
-export const CAMPAIGN_TREASURY = keypair('campaign-treasury');
-const FEE_PAYER = keypair('campaign-fee-payer');
-
-const json = (body, status = 200) => ({
-  status,
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
+export const CAMPAIGN_TREASURY = sandboxKeypair('campaign-treasury');
+const FEE_PAYER = sandboxKeypair('campaign-fee-payer');
 
 // Whether `signature` (Base64) is the wallet's Ed25519 signature of the message's UTF-8 bytes.
 export function signatureIsValid(wallet, message, signature) {
