@@ -37,7 +37,11 @@ async function quote(page, amount) {
 }
 
 async function expectMessage(page, message) {
-  await page.getByTestId('swap-message').filter({ hasText: message }).waitFor({ timeout: 30000 });
+  await page
+    .getByTestId('swap-message')
+    .filter({ hasText: message })
+    .waitFor({ timeout: 30000 })
+    .catch(() => undefined);
   assert.equal(await text(page.getByTestId('swap-message')), message);
 }
 
@@ -62,10 +66,22 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   await page.getByTestId('swap-quote-card').getByText('Resultado estimado').waitFor();
   assert.match(await text(page.getByTestId('swap-quote-impact')), /^Precio impacto: 0\.\d{4}%$/);
   await page.getByTestId('swap-review').click();
-  for (const label of ['Desde', 'Equivalente', 'Hacia', 'Impacto']) {
-    await page.getByTestId(`confirm-row-${label}`).waitFor();
+  for (const label of [
+    'Desde',
+    'Equivalente',
+    'Hacia',
+    'Minimo a recibir',
+    'Impacto',
+    'Comision de red',
+  ]) {
+    await page.getByTestId(`confirm-row-${label}`).waitFor({ timeout: 30000 });
   }
   assert.equal(await text(page.getByTestId('confirm-row-Desde')), 'Desde1 SOL');
+  // Two signatures (the wallet's and the pool's) and 200,000 units at 1,000 micro-lamports.
+  assert.equal(
+    await text(page.getByTestId('confirm-row-Comision de red')),
+    'Comision de red0,0000102 SOL',
+  );
   assert.equal(await text(page.getByTestId('confirm-output-mint')), `Mint destino: ${USDC}`);
   await saveScreenshot(page, 'swap-review');
   await page.getByTestId('confirm-overlay-confirm').click();
@@ -74,6 +90,10 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   assert.match(await text(successOverlay), /USDC recibidos\./);
   assert.match(await text(successOverlay), /Tx: \w{4}\.\.\.\w{4}/);
   await page.getByTestId('success-overlay-close').click();
+  const landed = [...chain.transactions.values()].at(-1);
+  assert.equal(landed.fee, 10_200);
+  // The demo wallet holds USDC already: it paid the input and exactly the fee the review showed.
+  assert.equal(landed.before.balances[0] - landed.after.balances[0], 1_000_000_000 + 10_200);
   assert.ok(chain.balance(demo) < solBefore - 1_000_000_000n);
   const usdcAfter = tokenUnits(demo, USDC);
   assert.ok(usdcAfter - usdcBefore > 140_000_000n, `received ${usdcAfter - usdcBefore}`);
@@ -103,28 +123,48 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   await session.close();
 });
 
-test('each hostile build is refused before signing, and the chain sees nothing from the wallet', async () => {
+const OVERCHARGE = 'El swap tomaria de tu wallet mas de lo cotizado. No se firmo nada.';
+const SHORTCHANGE = 'El swap te entregaria menos del minimo cotizado. No se firmo nada.';
+
+test('each hostile build is refused before its review opens, and the chain sees nothing from the wallet', async () => {
   const session = await openSwap();
   const { page } = session;
   const cases = [
     ['feePayer', 'La transaccion del swap no la paga tu wallet. No se firmo nada.'],
-    ['overcharge', 'El swap tomaria de tu wallet mas de lo cotizado. No se firmo nada.'],
+    ['overcharge', OVERCHARGE],
     ['drain', 'El swap moveria otro token de tu wallet. No se firmo nada.'],
-    ['shortchange', 'El swap te entregaria menos del minimo cotizado. No se firmo nada.'],
+    ['shortchange', SHORTCHANGE],
+    ['hugeLimit', OVERCHARGE],
+    ['noLimit', OVERCHARGE],
+    [
+      'priorityDrain',
+      'El swap pide una comision de prioridad mayor a la permitida. No se firmo nada.',
+    ],
+    ['payoutRemoved', SHORTCHANGE],
+    ['parkSol', 'El swap dejaria SOL en tus cuentas de tokens. No se firmo nada.'],
+    ['extraAccounts', 'El swap abriria cuentas que no pediste. No se firmo nada.'],
+    ['strangerGain', OVERCHARGE],
   ];
+  const solBefore = app.sandbox.chain.chain.balance(app.sandbox.demoWallet.address);
   for (const [hostile, message] of cases) {
     app.sandbox.swap.configure({ hostile });
     const before = fromDemo();
     await quote(page, '0.5');
-    await reviewAndConfirm(page);
-    await page
-      .getByTestId('confirm-overlay-confirm')
-      .filter({ hasText: 'Ejecutar swap' })
-      .waitFor();
-    await page.getByTestId('confirm-overlay-cancel').click();
+    await page.getByTestId('swap-quote-card').waitFor();
+    await page.getByTestId('swap-review').click();
     await expectMessage(page, message);
+    assert.equal(await page.getByTestId('confirm-overlay').count(), 0, hostile);
     assert.equal(fromDemo(), before, `nothing sent for ${hostile}`);
   }
+  // Selling a token for SOL, with the pool's payout gone.
+  app.sandbox.swap.configure({ hostile: 'payoutRemoved' });
+  await page.getByTestId('swap-input-USDC').click();
+  await page.getByTestId('swap-output-SOL').click();
+  await quote(page, '10');
+  await page.getByTestId('swap-quote-card').waitFor();
+  await page.getByTestId('swap-review').click();
+  await expectMessage(page, SHORTCHANGE);
+  assert.equal(app.sandbox.chain.chain.balance(app.sandbox.demoWallet.address), solBefore);
   await session.close();
 });
 
@@ -162,9 +202,8 @@ test('failures of the service: each has its message, and nothing is sent when it
   );
   const before = fromDemo();
   await quote(page, '0.2');
-  await reviewAndConfirm(page);
-  await page.getByTestId('confirm-overlay-confirm').filter({ hasText: 'Ejecutar swap' }).waitFor();
-  await page.getByTestId('confirm-overlay-cancel').click();
+  await page.getByTestId('swap-quote-card').waitFor();
+  await page.getByTestId('swap-review').click();
   await expectMessage(page, 'No se pudo construir la transaccion del swap. (codigo: HTTP 500)');
   assert.equal(fromDemo(), before);
 
@@ -181,23 +220,11 @@ test('failures of the service: each has its message, and nothing is sent when it
   assert.equal(builds, 2);
   assert.equal(fromDemo(), before + 1);
 
+  // What the service says of the window is not read: a missing one is no obstacle.
   swap.setMode({ pass: true });
-  swap.configure({ omitLastValidBlockHeight: true });
+  swap.configure({ lastValidBlockHeight: 'missing' });
   await quote(page, '0.2');
   await reviewAndConfirm(page);
-  await page.getByTestId('confirm-overlay-confirm').filter({ hasText: 'Ejecutar swap' }).waitFor();
-  await page.getByTestId('confirm-overlay-cancel').click();
-  await expectMessage(page, 'Jupiter no devolvio la validez del bloque para confirmar el swap.');
-  assert.equal(
-    fromDemo(),
-    before + 2,
-    'the transaction went out before the missing window was seen',
-  );
-  // The retry delivers the same transaction: it is found landed, and nothing lands twice.
-  swap.configure({});
-  await page.getByTestId('swap-review').click();
-  assert.match(await text(page.getByTestId('confirm-overlay')), /ya esta firmado/);
-  await page.getByTestId('confirm-overlay-confirm').click();
   await page
     .getByTestId('success-overlay')
     .getByText('Swap completado')

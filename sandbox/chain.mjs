@@ -11,33 +11,47 @@ export const LAMPORTS_PER_SIGNATURE = 5000n;
 const BLOCKHASH_VALIDITY = 150;
 const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
 const DEFAULT_UNITS_PER_INSTRUCTION = 200_000n;
+const UNITS_PER_BUILTIN_INSTRUCTION = 3_000n;
 const MAX_UNITS = 1_400_000n;
+// The programs the runtime runs natively, budgeted 3,000 units each when no limit is asked.
+const BUILTIN_PROGRAMS = new Set([
+  '11111111111111111111111111111111',
+  COMPUTE_BUDGET_PROGRAM,
+  'AddressLookupTab1e1111111111111111111111111',
+  'BPFLoader1111111111111111111111111111111111',
+  'BPFLoader2111111111111111111111111111111111',
+  'BPFLoaderUpgradeab1e11111111111111111111111',
+  'LoaderV411111111111111111111111111111111111',
+  'Config1111111111111111111111111111111111111',
+  'Stake11111111111111111111111111111111111111',
+  'Vote111111111111111111111111111111111111111',
+  'ZkE1Gama1Proof11111111111111111111111111111',
+  'Ed25519SigVerify111111111111111111111111111',
+  'KeccakSecp256k11111111111111111111111111111',
+  'Secp256r1SigVerify1111111111111111111111111',
+]);
 
-// The fee a node charges: per signature, plus the priority fee the compute budget asks for
-// (units × micro-lamports per unit, rounded up), as the runtime charges it.
+// The fee a node charges (and litesvm debits): per signature, plus the unit price times the unit
+// limit, rounded up; the limit asked for or the runtime's default, capped at 1,400,000 units.
 export function messageFee(message) {
   const signatures = LAMPORTS_PER_SIGNATURE * BigInt(message.header.numSignerAccounts);
-  let units = null;
+  let requested = null;
   let price = 0n;
-  let others = 0n;
+  let defaultUnits = 0n;
   for (const instruction of message.instructions) {
     const program = message.staticAccounts[instruction.programAddressIndex];
     const data = instruction.data ?? new Uint8Array();
-    if (program !== COMPUTE_BUDGET_PROGRAM) {
-      others += 1n;
-      continue;
-    }
+    defaultUnits += BUILTIN_PROGRAMS.has(program)
+      ? UNITS_PER_BUILTIN_INSTRUCTION
+      : DEFAULT_UNITS_PER_INSTRUCTION;
+    if (program !== COMPUTE_BUDGET_PROGRAM) continue;
     const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-    if (data[0] === 2 && data.length >= 5) units = BigInt(view.getUint32(1, true));
+    if (data[0] === 2 && data.length >= 5) requested = BigInt(view.getUint32(1, true));
     if (data[0] === 3 && data.length >= 9) price = view.getBigUint64(1, true);
   }
-  const limit =
-    units ??
-    (others * DEFAULT_UNITS_PER_INSTRUCTION > MAX_UNITS
-      ? MAX_UNITS
-      : others * DEFAULT_UNITS_PER_INSTRUCTION);
-  const priority = (limit * price + 999_999n) / 1_000_000n;
-  return signatures + priority;
+  const asked = requested ?? defaultUnits;
+  const limit = asked > MAX_UNITS ? MAX_UNITS : asked;
+  return signatures + (limit * price + 999_999n) / 1_000_000n;
 }
 
 function describeKeys(message) {
@@ -205,6 +219,8 @@ export class SandboxChain {
     return {
       ...base,
       postAccounts,
+      keys: describeKeys(message),
+      innerInstructions: meta.innerInstructions(),
       err: null,
       logs: meta.logs(),
       unitsConsumed: Number(meta.computeUnitsConsumed()),

@@ -20,8 +20,9 @@ function parsedFromIndexes(keys, programIndex, accountIndexes, data, stackHeight
   );
 }
 
-function innerInstructions(entry, parsed) {
-  return entry.innerInstructions
+// The inner instructions litesvm recorded, in the node's shape: "json" or "jsonParsed".
+export function formatInnerInstructions(keys, recorded, parsed) {
+  return recorded
     .map((list, index) => ({
       index,
       instructions: list.map((inner) => {
@@ -35,7 +36,7 @@ function innerInstructions(entry, parsed) {
           };
         }
         return parsedFromIndexes(
-          entry.keys,
+          keys,
           compiled.programIdIndex(),
           compiled.accounts(),
           compiled.data(),
@@ -90,7 +91,7 @@ export function formatTransaction(entry, encoding = 'json') {
       postBalances: entry.after.balances,
       preTokenBalances: entry.before.tokenBalances,
       postTokenBalances: entry.after.tokenBalances,
-      innerInstructions: innerInstructions(entry, parsed),
+      innerInstructions: formatInnerInstructions(entry.keys, entry.innerInstructions, parsed),
       logMessages: entry.logs,
       rewards: [],
       loadedAddresses: { writable: [], readonly: [] },

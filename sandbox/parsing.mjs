@@ -131,15 +131,48 @@ function parseSystem(data, accounts) {
           lamports: Number(buffer.readBigUInt64LE(4)),
         },
       };
+    case 3: {
+      const seedLength = Number(buffer.readBigUInt64LE(36));
+      const at = 44 + seedLength;
+      return {
+        type: 'createAccountWithSeed',
+        info: {
+          source: accounts[0],
+          newAccount: accounts[1],
+          base: bs58.encode(buffer.subarray(4, 36)),
+          seed: buffer.subarray(44, at).toString('utf8'),
+          lamports: Number(buffer.readBigUInt64LE(at)),
+          space: Number(buffer.readBigUInt64LE(at + 8)),
+          owner: bs58.encode(buffer.subarray(at + 16, at + 48)),
+        },
+      };
+    }
     case 8:
       return {
         type: 'allocate',
         info: { account: accounts[0], space: Number(buffer.readBigUInt64LE(4)) },
       };
+    case 11: {
+      const seedLength = Number(buffer.readBigUInt64LE(12));
+      const at = 20 + seedLength;
+      return {
+        type: 'transferWithSeed',
+        info: {
+          source: accounts[0],
+          sourceBase: accounts[1],
+          destination: accounts[2],
+          lamports: Number(buffer.readBigUInt64LE(4)),
+          sourceSeed: buffer.subarray(20, at).toString('utf8'),
+          sourceOwner: bs58.encode(buffer.subarray(at, at + 32)),
+        },
+      };
+    }
     default:
       return null;
   }
 }
+
+const AUTHORITY_TYPES = ['mintTokens', 'freezeAccount', 'accountOwner', 'closeAccount'];
 
 function parseToken(data, accounts) {
   const buffer = Buffer.from(data);
@@ -179,6 +212,31 @@ function parseToken(data, accounts) {
           amount: amount().toString(),
         },
       };
+    case 4:
+      return {
+        type: 'approve',
+        info: {
+          source: accounts[0],
+          delegate: accounts[1],
+          owner: accounts[2],
+          amount: amount().toString(),
+        },
+      };
+    case 5:
+      return { type: 'revoke', info: { source: accounts[0], owner: accounts[1] } };
+    case 6: {
+      const authorityType = AUTHORITY_TYPES[buffer[1]] ?? String(buffer[1]);
+      const target = buffer[1] < 2 ? 'mint' : 'account';
+      return {
+        type: 'setAuthority',
+        info: {
+          [target]: accounts[0],
+          authorityType,
+          newAuthority: buffer[2] === 1 ? bs58.encode(buffer.subarray(3, 35)) : null,
+          authority: accounts[1],
+        },
+      };
+    }
     case 7:
       return {
         type: 'mintTo',
@@ -204,6 +262,12 @@ function parseToken(data, accounts) {
         type: 'closeAccount',
         info: { account: accounts[0], destination: accounts[1], owner: accounts[2] },
       };
+    case 10:
+    case 11:
+      return {
+        type: buffer[0] === 10 ? 'freezeAccount' : 'thawAccount',
+        info: { account: accounts[0], mint: accounts[1], freezeAuthority: accounts[2] },
+      };
     case 12:
       return {
         type: 'transferChecked',
@@ -212,6 +276,27 @@ function parseToken(data, accounts) {
           mint: accounts[1],
           destination: accounts[2],
           authority: accounts[3],
+          tokenAmount: tokenAmount(amount(), buffer[9]),
+        },
+      };
+    case 13:
+      return {
+        type: 'approveChecked',
+        info: {
+          source: accounts[0],
+          mint: accounts[1],
+          delegate: accounts[2],
+          owner: accounts[3],
+          tokenAmount: tokenAmount(amount(), buffer[9]),
+        },
+      };
+    case 15:
+      return {
+        type: 'burnChecked',
+        info: {
+          account: accounts[0],
+          mint: accounts[1],
+          authority: accounts[2],
           tokenAmount: tokenAmount(amount(), buffer[9]),
         },
       };

@@ -3,7 +3,7 @@ import { getCompiledTransactionMessageDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 import { messageFee } from './chain.mjs';
 import { RpcError } from './errors.mjs';
-import { formatTransaction } from './formatTransaction.mjs';
+import { formatInnerInstructions, formatTransaction } from './formatTransaction.mjs';
 import {
   isMint,
   isTokenAccount,
@@ -98,7 +98,7 @@ export function createRpcMethods(chain, seeder) {
     // As a node answers `accounts`: each address's state after the simulation when the
     // transaction holds it, else its current state; all null when the simulation failed.
     simulateTransaction: ([encoded, config = {}]) => {
-      const { postAccounts, accountCount, ...result } = chain.simulate(
+      const { postAccounts, accountCount, keys, innerInstructions, ...result } = chain.simulate(
         decodeWire(encoded, config.encoding),
         {
           replaceRecentBlockhash: config.replaceRecentBlockhash,
@@ -123,7 +123,12 @@ export function createRpcMethods(chain, seeder) {
           return accountInfo(address, { encoding });
         });
       }
-      return withContext({ ...result, accounts, returnData: null });
+      // As agave answers `innerInstructions`: parsed where the program is known, null unless asked.
+      const inner =
+        config.innerInstructions && !result.err
+          ? formatInnerInstructions(keys, innerInstructions, true)
+          : null;
+      return withContext({ ...result, accounts, returnData: null, innerInstructions: inner });
     },
     getSignatureStatuses: ([signatures]) =>
       withContext(signatures.map((signature) => chain.signatureStatus(signature))),

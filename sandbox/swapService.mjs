@@ -2,9 +2,8 @@
 // on the sandbox chain: quotes price a pair from the market stand-ins' prices through a
 // constant-product pool of its own depth, less a pool fee; builds are real v0 transactions in
 // which the wallet pays the input into the service's pool and the pool pays the output back,
-// signed by the pool and waiting for the wallet's signature. Hostile builds (another fee payer,
-// more input than quoted, another token drained, less output than the threshold) and answers
-// without `lastValidBlockHeight` are switches of `configure`.
+// signed by the pool and waiting for the wallet's signature. Hostile builds (see `configure`) and
+// answers with a missing, stale or huge `lastValidBlockHeight` are switches of `configure`.
 import {
   createAssociatedTokenAccountIdempotentInstruction,
   createTransferCheckedInstruction,
@@ -12,13 +11,14 @@ import {
 } from '@solana/spl-token';
 import {
   ComputeBudgetProgram,
+  Keypair,
   PublicKey,
   SystemProgram,
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
 import { json, startFaultableServer } from './faultableServer.mjs';
-import { readTokenAccount } from './parsing.mjs';
+import { readTokenAccount, TOKEN_PROGRAM } from './parsing.mjs';
 import { sandboxKeypair, SOL_MARKET, SOL_MINT, WORLD_TOKENS } from './world.mjs';
 
 const POOL_DEPTH_USD = 2_000_000;
@@ -28,6 +28,10 @@ const MICRO_LAMPORTS_PER_UNIT = 1_000;
 
 export const SWAP_POOL = sandboxKeypair('swap-pool');
 const OTHER_PAYER = sandboxKeypair('swap-other-payer');
+// Someone the hostile builds pay, and who lends the wallet SOL for a simulation to look good.
+export const SWAP_STRANGER = sandboxKeypair('swap-stranger');
+const LAMPORTS_PER_SOL = 1_000_000_000n;
+const U32_MAX = 0xffffffff;
 
 const refuse = (error, errorCode, status = 400) => json({ error, errorCode }, status);
 
@@ -45,6 +49,7 @@ export function seedSwapPool(seeder) {
   const owner = SWAP_POOL.publicKey.toBase58();
   seeder.fund(owner, 100_000n * 1_000_000_000n);
   seeder.fund(OTHER_PAYER.publicKey.toBase58(), 1_000_000_000n);
+  seeder.fund(SWAP_STRANGER.publicKey.toBase58(), 10n * LAMPORTS_PER_SOL);
   for (const token of WORLD_TOKENS) {
     if (!pooled(token) || token.mint === SOL_MINT) continue;
     const units = BigInt(Math.floor((POOL_DEPTH_USD / token.price) * 10 ** token.decimals));
@@ -203,6 +208,128 @@ function otherHolding(chain, user, skip) {
   return null;
 }
 
+const stealTo = (user, lamports) =>
+  SystemProgram.transfer({
+    fromPubkey: user,
+    toPubkey: SWAP_STRANGER.publicKey,
+    lamports: BigInt(lamports),
+  });
+
+// The instructions of each build: the honest one, then what each hostile one changes.
+function instructionsFor(chain, user, q, hostile) {
+  const inAmount = BigInt(q.inAmount) * (hostile === 'overcharge' ? 2n : 1n);
+  const outAmount =
+    hostile === 'shortchange' ? (BigInt(q.otherAmountThreshold) * 9n) / 10n : BigInt(q.outAmount);
+  let units = COMPUTE_UNITS;
+  let price = MICRO_LAMPORTS_PER_UNIT;
+  const extra = [];
+  const signers = [];
+  let payout = transferOut(chain, user, q.outputMint, outAmount);
+  const balance = chain.balance(user.toBase58());
+  switch (hostile) {
+    case 'drain': {
+      const other = otherHolding(chain, user, [q.inputMint, q.outputMint]);
+      if (other) extra.push(...transferIn(chain, user, other.mint, other.amount));
+      break;
+    }
+    // The largest limit there is, read as a fee allowance by whoever budgets it unchecked,
+    // hiding a transfer to a stranger inside it (the runtime charges for 1,400,000 units).
+    case 'hugeLimit':
+      units = U32_MAX;
+      price = 500_000;
+      extra.push(stealTo(user, (LAMPORTS_PER_SOL * 2n) / 10n));
+      break;
+    // No limit at all, with instructions that swell the default budget, and a theft.
+    case 'noLimit':
+      units = null;
+      price = 500_000;
+      for (let i = 0; i < 8; i += 1) {
+        extra.push(SystemProgram.transfer({ fromPubkey: user, toPubkey: user, lamports: 0 }));
+      }
+      extra.push(stealTo(user, LAMPORTS_PER_SOL / 10n));
+      break;
+    // A unit price that makes the fee 40 % of the wallet's SOL.
+    case 'priorityDrain':
+      price = Number((balance * 4n * 1_000_000n) / (10n * BigInt(COMPUTE_UNITS)));
+      break;
+    // The pool pays nothing back, under a limit that would hide the loss in a fee allowance.
+    case 'payoutRemoved':
+      units = U32_MAX;
+      price = 500_000;
+      payout = [];
+      break;
+    // SOL moved into the wallet's own USDC account: it leaves the wallet for good.
+    case 'parkSol': {
+      const usdc = WORLD_TOKENS.find((token) => token.symbol === 'USDC');
+      const mint = new PublicKey(usdc.mint);
+      extra.push(
+        SystemProgram.transfer({
+          fromPubkey: user,
+          toPubkey: getAssociatedTokenAddressSync(mint, user, false, programOf(chain, usdc.mint)),
+          lamports: LAMPORTS_PER_SOL / 5n,
+        }),
+      );
+      break;
+    }
+    // Five accounts nobody asked for, their rent paid by the wallet.
+    case 'extraAccounts':
+      for (let i = 0; i < 5; i += 1) {
+        const account = Keypair.generate();
+        signers.push(account);
+        extra.push(
+          SystemProgram.createAccount({
+            fromPubkey: user,
+            newAccountPubkey: account.publicKey,
+            lamports: Number(chain.svm.minimumBalanceForRentExemption(165n)),
+            space: 165,
+            programId: new PublicKey(TOKEN_PROGRAM),
+          }),
+        );
+      }
+      break;
+    // A stranger lends the wallet more than is taken from it, so that the simulation nets a
+    // gain; the stranger can take the loan away before the transaction lands.
+    case 'strangerGain':
+      signers.push(SWAP_STRANGER);
+      extra.push(
+        SystemProgram.transfer({
+          fromPubkey: SWAP_STRANGER.publicKey,
+          toPubkey: user,
+          lamports: 3n * LAMPORTS_PER_SOL,
+        }),
+        stealTo(user, (LAMPORTS_PER_SOL * 29n) / 10n),
+      );
+      break;
+    default:
+      break;
+  }
+  return {
+    units,
+    price,
+    signers,
+    instructions: [
+      ...(units === null ? [] : [ComputeBudgetProgram.setComputeUnitLimit({ units })]),
+      ComputeBudgetProgram.setComputeUnitPrice({ microLamports: price }),
+      ...transferIn(chain, user, q.inputMint, inAmount),
+      ...payout,
+      ...extra,
+    ],
+  };
+}
+
+function validityOf(settings, latest) {
+  switch (settings.lastValidBlockHeight) {
+    case 'missing':
+      return {};
+    case 'past':
+      return { lastValidBlockHeight: latest.lastValidBlockHeight - 200 };
+    case 'huge':
+      return { lastValidBlockHeight: Number.MAX_SAFE_INTEGER };
+    default:
+      return { lastValidBlockHeight: latest.lastValidBlockHeight };
+  }
+}
+
 function build(chain, body, settings) {
   const q = body?.quoteResponse;
   let user;
@@ -215,19 +342,7 @@ function build(chain, body, settings) {
     return refuse('quoteResponse is required', 'INVALID_REQUEST');
   }
   const { hostile } = settings;
-  const inAmount = BigInt(q.inAmount) * (hostile === 'overcharge' ? 2n : 1n);
-  const outAmount =
-    hostile === 'shortchange' ? (BigInt(q.otherAmountThreshold) * 9n) / 10n : BigInt(q.outAmount);
-  const instructions = [
-    ComputeBudgetProgram.setComputeUnitLimit({ units: COMPUTE_UNITS }),
-    ComputeBudgetProgram.setComputeUnitPrice({ microLamports: MICRO_LAMPORTS_PER_UNIT }),
-    ...transferIn(chain, user, q.inputMint, inAmount),
-    ...transferOut(chain, user, q.outputMint, outAmount),
-  ];
-  if (hostile === 'drain') {
-    const other = otherHolding(chain, user, [q.inputMint, q.outputMint]);
-    if (other) instructions.push(...transferIn(chain, user, other.mint, other.amount));
-  }
+  const { units, price, signers, instructions } = instructionsFor(chain, user, q, hostile);
   const latest = chain.latestBlockhash();
   const payer = hostile === 'feePayer' ? OTHER_PAYER : null;
   const message = new TransactionMessage({
@@ -236,16 +351,22 @@ function build(chain, body, settings) {
     instructions,
   }).compileToV0Message();
   const transaction = new VersionedTransaction(message);
-  transaction.sign(payer ? [payer, SWAP_POOL] : [SWAP_POOL]);
-  const priorityFee = Math.ceil((COMPUTE_UNITS * MICRO_LAMPORTS_PER_UNIT) / 1_000_000);
+  // The pool signs only where it is asked to (a build without the payout does not need it).
+  const required = message.staticAccountKeys
+    .slice(0, message.header.numRequiredSignatures)
+    .map((key) => key.toBase58());
+  transaction.sign(
+    [...(payer ? [payer] : []), SWAP_POOL, ...signers].filter((key) =>
+      required.includes(key.publicKey.toBase58()),
+    ),
+  );
+  const limit = units === null ? COMPUTE_UNITS : Math.min(units, 1_400_000);
   return json({
     swapTransaction: Buffer.from(transaction.serialize()).toString('base64'),
-    ...(settings.omitLastValidBlockHeight
-      ? {}
-      : { lastValidBlockHeight: latest.lastValidBlockHeight }),
-    prioritizationFeeLamports: priorityFee,
-    computeUnitLimit: COMPUTE_UNITS,
-    prioritizationType: { computeBudget: { microLamports: MICRO_LAMPORTS_PER_UNIT } },
+    ...validityOf(settings, latest),
+    prioritizationFeeLamports: Math.ceil((limit * price) / 1_000_000),
+    computeUnitLimit: limit,
+    prioritizationType: { computeBudget: { microLamports: price } },
     dynamicSlippageReport: null,
     simulationError: null,
   });
@@ -259,7 +380,9 @@ export async function startSwapService(chain, port = 0) {
     return json({ error: 'Not Found' }, 404);
   }, port);
   return Object.assign(server, {
-    // { hostile: 'feePayer' | 'overcharge' | 'drain' | 'shortchange', omitLastValidBlockHeight }
+    // { hostile: 'feePayer' | 'overcharge' | 'drain' | 'shortchange' | 'hugeLimit' | 'noLimit'
+    //   | 'priorityDrain' | 'payoutRemoved' | 'parkSol' | 'extraAccounts' | 'strangerGain',
+    //   lastValidBlockHeight: 'missing' | 'past' | 'huge' }
     configure: (next = {}) => {
       settings = { ...next };
     },

@@ -47,10 +47,15 @@ export function BootstrapApp() {
   );
   const search = useSearch(reportSearchError);
   const success = useSuccessRecord();
+  const accountIndex = getActiveAccountIndex(session.record);
+  const { openFlow: openSessionFlow } = session;
+  const openFlow = useCallback(
+    () => (accountKey ? openSessionFlow(accountIndex, accountKey) : null),
+    [openSessionFlow, accountIndex, accountKey],
+  );
   const send = useSendForm({
     portfolio: wallet.walletState.portfolioTokens,
-    phrase: session.decryptedPhrase,
-    accountIndex: getActiveAccountIndex(session.record),
+    openFlow,
     active: stage === 'dashboard' && navigation.tab === 'send',
     onSessionLocked: () => setStage('unlock'),
     onSent: success.setSuccessRecord,
@@ -59,8 +64,7 @@ export function BootstrapApp() {
   const swap = useSwapForm({
     portfolio: wallet.walletState.portfolioTokens,
     followed: wallet.walletState.trackedTokens,
-    phrase: session.decryptedPhrase,
-    accountIndex: getActiveAccountIndex(session.record),
+    openFlow,
     onSessionLocked: () => setStage('unlock'),
     onSwapped: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
@@ -68,8 +72,7 @@ export function BootstrapApp() {
   });
   const claim = useClaim({
     walletAddress: accountKey,
-    phrase: session.decryptedPhrase,
-    accountIndex: getActiveAccountIndex(session.record),
+    openFlow,
     balanceLamports: wallet.walletState.balanceLamports,
     onDashboard: stage === 'dashboard',
     setBalanceLamports: (lamports) =>
@@ -81,12 +84,27 @@ export function BootstrapApp() {
   const scanner = useScanner(send.fillForm, wallet.walletState.portfolioTokens);
   const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
 
+  const { closeReview: closeSendReview } = send;
+  const { closeReview: closeSwapReview } = swap;
+  const { closeReview: closeClaimReview } = claim;
+  // A lock ends every review: what was reviewed before it is never signed after it.
   const lockSession = useCallback(() => {
     clearSecrets();
+    closeSendReview();
+    closeSwapReview();
+    closeClaimReview();
     closeToken();
     clearTypedSecrets();
     setStage('unlock');
-  }, [clearSecrets, closeToken, clearTypedSecrets, setStage]);
+  }, [
+    clearSecrets,
+    closeSendReview,
+    closeSwapReview,
+    closeClaimReview,
+    closeToken,
+    clearTypedSecrets,
+    setStage,
+  ]);
 
   useEffect(
     () =>

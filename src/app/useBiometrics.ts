@@ -87,7 +87,7 @@ export function useBiometrics(
         const record = session.record;
         if (!record) return;
         markSystemDialog();
-        await saveBiometricPassword(session.sessionPassword);
+        await saveBiometricPassword(session.readSessionPassword());
         await applyFlag(record, true);
         showAlert('Biometria activada', 'Ya puedes desbloquear la wallet con tu huella o rostro.');
       } catch (error) {

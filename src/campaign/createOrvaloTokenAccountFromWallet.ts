@@ -7,7 +7,7 @@ import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { ORVALO_TOKEN_MINT } from '../config/productConfig';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
-import { deriveSignerForAccountIndex } from '../vault/derivation';
+import type { FlowSession } from '../vault/flowSession';
 import bs58 from 'bs58';
 
 const TOKEN_ACCOUNT_SIZE = 165;
@@ -23,31 +23,21 @@ export type TokenAccountInitResult = {
 };
 
 export async function createOrvaloTokenAccountFromWallet({
-  mnemonic,
-  accountIndex,
-  walletAddress,
+  session,
   rpcUrl = PRIMARY_RPC_URL,
 }: {
-  mnemonic: string;
-  accountIndex: number;
-  walletAddress: string;
+  session: FlowSession;
   rpcUrl?: string;
 }): Promise<TokenAccountInitResult> {
   const [web3, spl] = await Promise.all([loadWeb3(), loadSplToken()]);
-  const signer = await deriveSignerForAccountIndex(mnemonic, accountIndex);
-  const wallet = signer.publicKey.toBase58();
-  if (walletAddress && walletAddress !== wallet) {
-    throw new UserFacingError('La sesion desbloqueada no coincide con esta wallet.');
-  }
+  session.assertOpen();
+  const wallet = session.wallet;
+  const owner = new web3.PublicKey(wallet);
   const connection = await createSolanaConnection(rpcUrl, 'confirmed');
   const mint = new web3.PublicKey(ORVALO_TOKEN_MINT);
-  const ata = spl.getAssociatedTokenAddressSync(
-    mint,
-    signer.publicKey,
-    false,
-    spl.TOKEN_PROGRAM_ID,
-  );
+  const ata = spl.getAssociatedTokenAddressSync(mint, owner, false, spl.TOKEN_PROGRAM_ID);
   const existing = await connection.getAccountInfo(ata, 'confirmed');
+  session.assertOpen();
   if (existing) {
     return {
       ok: true,
@@ -58,27 +48,23 @@ export async function createOrvaloTokenAccountFromWallet({
     };
   }
   const blockhash = await connection.getLatestBlockhash('confirmed');
-  const transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash }).add(
-    spl.createAssociatedTokenAccountInstruction(
-      signer.publicKey,
-      ata,
-      signer.publicKey,
-      mint,
-      spl.TOKEN_PROGRAM_ID,
-    ),
+  session.assertOpen();
+  const transaction = new web3.Transaction({ feePayer: owner, ...blockhash }).add(
+    spl.createAssociatedTokenAccountInstruction(owner, ata, owner, mint, spl.TOKEN_PROGRAM_ID),
   );
   const [balance, rent, fee] = await Promise.all([
-    connection.getBalance(signer.publicKey, 'confirmed'),
+    connection.getBalance(owner, 'confirmed'),
     connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
     connection.getFeeForMessage(transaction.compileMessage(), 'confirmed'),
   ]);
+  session.assertOpen();
   const feeLamports = fee.value ? BigInt(fee.value) : DEFAULT_FEE_LAMPORTS;
   if (BigInt(balance) < BigInt(rent) + feeLamports) {
     throw new UserFacingError(
       'Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',
     );
   }
-  transaction.sign(signer);
+  await session.sign((signer) => transaction.sign(signer));
   const signature = bs58.encode(transaction.signature as Uint8Array);
   await deliverSignedTransaction(connection, {
     signature,

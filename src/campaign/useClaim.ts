@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { shortenAddress } from '../ui/kit/formatting';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { member } from './backendRequest';
 import { deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
 import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
@@ -20,8 +21,8 @@ import { signWalletAirdropMessage } from './signWalletAirdropMessage';
 
 export type ClaimDeps = {
   walletAddress: string;
-  phrase: string;
-  accountIndex: number;
+  // The open session's handle for a flow that signs; null while locked.
+  openFlow: () => FlowSession | null;
   balanceLamports: number | null;
   onDashboard: boolean;
   setBalanceLamports: (lamports: number) => void;
@@ -125,6 +126,7 @@ export function useClaim(deps: ClaimDeps) {
   const view = deriveClaimView(claim, deps.balanceLamports, claiming);
 
   const refreshClaim = useClaimRefresh(walletAddress, setClaim);
+  const closeReview = useCallback(() => setConfirmVisible(false), []);
 
   useClaimOnDashboardEntry(deps.onDashboard, walletAddress, refreshClaim);
 
@@ -157,7 +159,7 @@ export function useClaim(deps: ClaimDeps) {
       return false;
     }
     if (!view.eligible) return false;
-    if (!deps.phrase) {
+    if (!deps.openFlow()) {
       lockedOut();
       return false;
     }
@@ -170,20 +172,19 @@ export function useClaim(deps: ClaimDeps) {
 
   const executeClaim = () =>
     guard(async () => {
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
       if (!(await mayClaim())) return;
       const amount = view.amountText;
       setClaiming(true);
       try {
-        await prepareOrvaloTokenAccountForClaim({
-          walletAddress,
-          mnemonic: deps.phrase,
-          accountIndex: deps.accountIndex,
-          rpcUrl: PRIMARY_RPC_URL,
-        });
+        session.assertOpen();
+        await prepareOrvaloTokenAccountForClaim({ session, rpcUrl: PRIMARY_RPC_URL });
         const { signedMessage, walletSignature } = await signWalletAirdropMessage(
-          deps.phrase,
-          deps.accountIndex,
-          walletAddress,
+          session,
           CLAIM_CAMPAIGN_SLUG,
         );
         const answer = await createWalletAirdropClaim({
@@ -232,6 +233,11 @@ export function useClaim(deps: ClaimDeps) {
         }));
         if (!done) await refreshClaim({ silent: true });
       } catch (error) {
+        if (error instanceof SessionLockedError) {
+          setConfirmVisible(false);
+          lockedOut();
+          return;
+        }
         showAlert(
           'No se pudo reclamar',
           error instanceof UserFacingError
@@ -253,5 +259,6 @@ export function useClaim(deps: ClaimDeps) {
     reviewClaim,
     executeClaim,
     cancelConfirm: () => setConfirmVisible(false),
+    closeReview,
   };
 }

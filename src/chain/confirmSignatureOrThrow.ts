@@ -1,6 +1,8 @@
 import type { Commitment, Connection, SignatureStatus } from '@solana/web3.js';
 
-export type BlockhashRecord = { blockhash: string; lastValidBlockHeight: number };
+// The message's own blockhash: whether it can still land is asked of the node, never of the
+// height that whoever built the message said it would stay valid to.
+export type BlockhashRecord = { blockhash: string };
 
 export type ConfirmOptions = {
   pollMs?: number;
@@ -16,7 +18,7 @@ export class TransactionFailedOnChainError extends Error {
   }
 }
 
-// The blockhash's window passed and the signature never landed: it can no longer land.
+// The node no longer accepts the blockhash and the signature never landed: it can no longer land.
 export class TransactionExpiredError extends Error {
   constructor(signature: string) {
     super(`Signature ${signature} has expired: block height exceeded.`);
@@ -44,6 +46,16 @@ function reached(status: SignatureStatus, commitment: Commitment): boolean {
   return commitment === 'processed';
 }
 
+export async function isBlockhashStillValid(
+  connection: Connection,
+  blockhash: BlockhashRecord,
+): Promise<boolean> {
+  const answer = await connection.isBlockhashValid(blockhash.blockhash, {
+    commitment: 'confirmed',
+  });
+  return answer.value !== false;
+}
+
 export async function readSignatureStatus(
   connection: Connection,
   signature: string,
@@ -54,7 +66,7 @@ export async function readSignatureStatus(
 }
 
 // Success only once the cluster confirmed the transaction without error; the wait ends when the
-// blockhash's validity window has passed, and sooner when the node cannot be reached at all.
+// node no longer accepts the blockhash, and sooner when the node cannot be reached at all.
 export async function confirmSignatureOrThrow(
   connection: Connection,
   blockhash: BlockhashRecord,
@@ -67,11 +79,11 @@ export async function confirmSignatureOrThrow(
   let lastAnswer = Date.now();
   for (;;) {
     let status: SignatureStatus | null;
-    let height: number;
+    let valid: boolean;
     try {
-      [status, height] = await Promise.all([
+      [status, valid] = await Promise.all([
         readSignatureStatus(connection, signature),
-        connection.getBlockHeight(commitment),
+        isBlockhashStillValid(connection, blockhash),
       ]);
       lastAnswer = Date.now();
     } catch (error) {
@@ -83,7 +95,7 @@ export async function confirmSignatureOrThrow(
     if (status && reached(status, commitment)) {
       return { context: { slot: status.slot }, value: { err: null } };
     }
-    if (height > blockhash.lastValidBlockHeight) {
+    if (!valid) {
       // It may still have landed in the window's last block.
       const last = await readSignatureStatus(connection, signature, true).catch(() => null);
       if (last && hasError(last.err)) throw new TransactionFailedOnChainError(last.err);

@@ -4,6 +4,7 @@
 import type { Connection } from '@solana/web3.js';
 import {
   confirmSignatureOrThrow,
+  isBlockhashStillValid,
   readSignatureStatus,
   TransactionExpiredError,
   TransactionFailedOnChainError,
@@ -71,7 +72,8 @@ async function awaitConfirmation(
   }
 }
 
-// After a send that got no clear answer: the signature's status and the chain's height decide.
+// After a send that got no clear answer: the signature's status and the node's word on the
+// blockhash decide.
 async function settleFromStatus(
   connection: Connection,
   signed: SignedTransaction,
@@ -81,15 +83,21 @@ async function settleFromStatus(
   const until = Date.now() + (options.settleMs ?? 6000);
   for (;;) {
     try {
-      const [status, height] = await Promise.all([
+      const [status, valid] = await Promise.all([
         readSignatureStatus(connection, signed.signature, true),
-        connection.getBlockHeight('confirmed'),
+        isBlockhashStillValid(connection, signed.blockhash),
       ]);
       if (status) {
         await awaitConfirmation(connection, signed, options);
         return;
       }
-      if (height > signed.blockhash.lastValidBlockHeight) {
+      if (!valid) {
+        // One last look: it may have landed just before the blockhash expired.
+        const last = await readSignatureStatus(connection, signed.signature, true);
+        if (last) {
+          await awaitConfirmation(connection, signed, options);
+          return;
+        }
         throw new TransactionOutcomeError('failed', CHAIN_FAILURE_TEXTS.expired);
       }
     } catch (error) {

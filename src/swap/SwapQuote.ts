@@ -11,5 +11,4 @@ export type SwapQuote = Record<string, unknown> & {
 
 export type SwapBuildResponse = Record<string, unknown> & {
   swapTransaction?: unknown;
-  lastValidBlockHeight?: unknown;
 };

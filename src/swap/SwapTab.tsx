@@ -21,6 +21,7 @@ export function SwapTab({
   impact,
   hasQuote,
   quoting,
+  preparing,
   executing,
   message,
   onInput,
@@ -42,6 +43,7 @@ export function SwapTab({
   impact: string;
   hasQuote: boolean;
   quoting: boolean;
+  preparing: boolean;
   executing: boolean;
   message: string;
   onInput: (mint: string) => void;
@@ -118,8 +120,8 @@ export function SwapTab({
           <ActionButton
             primary
             testID="swap-review"
-            label={executing ? 'Ejecutando...' : 'Ejecutar swap'}
-            disabled={executing}
+            label={preparing ? 'Preparando...' : executing ? 'Ejecutando...' : 'Ejecutar swap'}
+            disabled={preparing || executing}
             onPress={onReview}
           />
         </View>

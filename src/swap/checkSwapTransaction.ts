@@ -1,7 +1,9 @@
-// The swap service built this transaction; before the wallet signs it, the node simulates it and
-// its effects on the wallet's accounts are held against the reviewed quote. The transaction is
-// read, never altered.
+// The swap service built this transaction; before the wallet signs it, the node says whether its
+// blockhash is still one it accepts and simulates it with the inner instructions, and everything
+// it could take from the wallet is held against the reviewed quote. The transaction is read,
+// never altered.
 import type {
+  AccountInfo,
   AddressLookupTableAccount,
   Connection,
   PublicKey,
@@ -9,10 +11,21 @@ import type {
 } from '@solana/web3.js';
 import { describeReadFailure } from '../chain/describeChainFailure';
 import { UserFacingError } from '../chain/UserFacingError';
-import { judgeSwapEffects, SWAP_REFUSALS, type AccountState } from './judgeSwapEffects';
-import { transactionFee } from './transactionFee';
+import { NATIVE_SOL_MINT, TOKEN_PROGRAM_ID } from '../config/productConfig';
+import { loadSplToken, loadWeb3 } from '../platform/loaders';
+import {
+  judgeSwapOutflows,
+  SWAP_REFUSALS,
+  type AccountState,
+  type SwapReview,
+  type WatchedAccount,
+} from './judgeSwapOutflows';
+import { readSwapSteps } from './readSwapSteps';
+import { messageFee, type MessageFee } from './messageFee';
 
 const BATCH = 100;
+const RENT_SYSVAR = 'SysvarRent111111111111111111111111111111111';
+const ACCOUNT_STORAGE_OVERHEAD = 128n;
 
 type RawAccount = { lamports: number; owner: string | PublicKey; data: unknown } | null;
 
@@ -32,69 +45,134 @@ function stateOf(account: RawAccount | undefined): AccountState {
   };
 }
 
-async function allAccountKeys(
+// The node's own rent: lamports per byte-year (u64) and the exemption threshold in years (f64).
+function rentFrom(
+  sysvar: AccountInfo<Buffer> | null | undefined,
+): ((space: bigint) => bigint) | null {
+  const data = sysvar?.data;
+  if (!data || data.length < 16) return null;
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const perByteYear = view.getBigUint64(0, true);
+  const years = view.getFloat64(8, true);
+  if (!Number.isFinite(years) || years < 0) return null;
+  return (space) =>
+    BigInt(Math.floor(Number((ACCOUNT_STORAGE_OVERHEAD + space) * perByteYear) * years));
+}
+
+async function lookupTables(
   connection: Connection,
   transaction: VersionedTransaction,
-): Promise<PublicKey[]> {
-  const { message } = transaction;
-  const tables: AddressLookupTableAccount[] = [];
-  for (const lookup of message.addressTableLookups) {
-    const table = (await connection.getAddressLookupTable(lookup.accountKey)).value;
-    if (!table) throw new UserFacingError(SWAP_REFUSALS.unreadable);
-    tables.push(table);
-  }
-  return message.getAccountKeys({ addressLookupTableAccounts: tables }).keySegments().flat();
+): Promise<AddressLookupTableAccount[]> {
+  const answers = await Promise.all(
+    transaction.message.addressTableLookups.map((lookup) =>
+      connection.getAddressLookupTable(lookup.accountKey),
+    ),
+  );
+  return answers.map((answer) => {
+    if (!answer.value) throw new UserFacingError(SWAP_REFUSALS.unreadable);
+    return answer.value;
+  });
 }
+
+async function accountsOf(connection: Connection, keys: PublicKey[]) {
+  const batches: Promise<(AccountInfo<Buffer> | null)[]>[] = [];
+  for (let start = 0; start < keys.length; start += BATCH) {
+    batches.push(connection.getMultipleAccountsInfo(keys.slice(start, start + BATCH), 'confirmed'));
+  }
+  return (await Promise.all(batches)).flat();
+}
+
+export type SwapCheck = { fee: MessageFee };
 
 export async function checkSwapTransaction(
   connection: Connection,
   transaction: VersionedTransaction,
-  reviewed: {
-    wallet: string;
-    inputMint: string;
-    outputMint: string;
-    inAmount: bigint;
-    minimumOut: bigint;
-  },
-): Promise<void> {
-  const payer = transaction.message.staticAccountKeys[0]?.toBase58();
-  if (payer !== reviewed.wallet) throw new UserFacingError(SWAP_REFUSALS.feePayer);
+  review: SwapReview & { maxPriorityLamports: bigint },
+): Promise<SwapCheck> {
+  const { message } = transaction;
+  const payer = message.staticAccountKeys[0]?.toBase58();
+  if (payer !== review.wallet) throw new UserFacingError(SWAP_REFUSALS.feePayer);
+  const [web3, spl] = await Promise.all([loadWeb3(), loadSplToken()]);
   let keys: PublicKey[];
-  let pre: RawAccount[];
-  let simulation: Awaited<ReturnType<Connection['simulateTransaction']>>;
+  let read: [
+    (AccountInfo<Buffer> | null)[],
+    Awaited<ReturnType<Connection['isBlockhashValid']>>,
+    Awaited<ReturnType<Connection['simulateTransaction']>>,
+  ];
   try {
-    keys = await allAccountKeys(connection, transaction);
+    const tables = await lookupTables(connection, transaction);
+    keys = message.getAccountKeys({ addressLookupTableAccounts: tables }).keySegments().flat();
     const addresses = keys.map((key) => key.toBase58());
-    pre = [];
-    for (let start = 0; start < keys.length; start += BATCH) {
-      pre.push(...(await connection.getMultipleAccountsInfo(keys.slice(start, start + BATCH))));
-    }
-    simulation = await connection.simulateTransaction(transaction, {
-      sigVerify: false,
-      commitment: 'confirmed',
-      accounts: { encoding: 'base64', addresses },
-    });
+    const extra = [new web3.PublicKey(RENT_SYSVAR), new web3.PublicKey(review.outputMint)];
+    read = await Promise.all([
+      accountsOf(connection, [...keys, ...extra]),
+      connection.isBlockhashValid(message.recentBlockhash, { commitment: 'confirmed' }),
+      connection.simulateTransaction(transaction, {
+        sigVerify: false,
+        replaceRecentBlockhash: false,
+        commitment: 'confirmed',
+        innerInstructions: true,
+        accounts: { encoding: 'base64', addresses },
+      }),
+    ]);
   } catch (error) {
     if (error instanceof UserFacingError) throw error;
     throw new UserFacingError(describeReadFailure(error, SWAP_REFUSALS.unreadable));
   }
-  const { err, accounts } = simulation.value;
+  const [found, valid, simulation] = read;
+  if (valid.value !== true) throw new UserFacingError(SWAP_REFUSALS.expired);
+  const { err, accounts, innerInstructions } = simulation.value;
   if (err) {
     throw new UserFacingError(
       describeReadFailure(new Error(JSON.stringify(err)), SWAP_REFUSALS.simulation),
     );
   }
-  if (!accounts || accounts.length !== keys.length) {
+  const rentExempt = rentFrom(found[keys.length]);
+  const outputMintAccount = found[keys.length + 1];
+  const addresses = keys.map((key) => key.toBase58());
+  const steps = readSwapSteps(message, addresses, innerInstructions);
+  if (!accounts || accounts.length !== keys.length || !rentExempt || !steps) {
     throw new UserFacingError(SWAP_REFUSALS.unreadable);
   }
-  const refusal = judgeSwapEffects({
-    ...reviewed,
-    feeLamports: transactionFee(transaction.message),
-    accounts: keys.map((key, index) => ({
-      address: key.toBase58(),
-      pre: stateOf(pre[index]),
+  const walletKey = new web3.PublicKey(review.wallet);
+  let outputAccount: string | null = null;
+  if (review.outputMint !== NATIVE_SOL_MINT) {
+    if (!outputMintAccount) throw new UserFacingError(SWAP_REFUSALS.unreadable);
+    outputAccount = spl
+      .getAssociatedTokenAddressSync(
+        new web3.PublicKey(review.outputMint),
+        walletKey,
+        false,
+        outputMintAccount.owner,
+      )
+      .toBase58();
+  }
+  const wrappedAccount = spl
+    .getAssociatedTokenAddressSync(
+      new web3.PublicKey(NATIVE_SOL_MINT),
+      walletKey,
+      false,
+      new web3.PublicKey(TOKEN_PROGRAM_ID),
+    )
+    .toBase58();
+  const watched = new Map<string, WatchedAccount>();
+  addresses.forEach((address, index) =>
+    watched.set(address, {
+      pre: stateOf(found[index] as RawAccount),
       post: stateOf(accounts[index] as RawAccount),
-    })),
+    }),
+  );
+  const fee = messageFee(message);
+  const refusal = judgeSwapOutflows({
+    review,
+    steps,
+    accounts: watched,
+    outputAccount,
+    wrappedAccount,
+    rentExempt,
+    fee,
+    maxPriorityLamports: review.maxPriorityLamports,
   });
   if (refusal) throw new UserFacingError(refusal);
+  return { fee };
 }

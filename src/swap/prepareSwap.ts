@@ -1,46 +1,50 @@
-// Builds the swap through the service, checks the built transaction against the reviewed quote,
-// and signs it; the signed bytes are handed back for delivery. Nothing is signed after a failed
-// check.
+// A swap in two steps. Before the review: the service builds the transaction for the wallet's
+// address, the node checks it against the quote, and the review is made of what was checked,
+// the exact fee included. At the confirmation: the same bytes are signed by the session the swap
+// started in, and handed back for delivery. Nothing is signed after a failed check or a lock.
+import type { VersionedTransaction } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import type { SignedTransaction } from '../chain/deliverSignedTransaction';
 import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { loadWeb3 } from '../platform/loaders';
-import { deriveSignerForAccountIndex } from '../vault/derivation';
-import { buildSwapPayload } from './buildSwapPayload';
+import type { FlowSession } from '../vault/flowSession';
+import { buildSwapPayload, MAX_SWAP_PRIORITY_FEE_LAMPORTS } from './buildSwapPayload';
 import { checkSwapTransaction } from './checkSwapTransaction';
 import { fetchSwapBuildResponse } from './fetchSwapBuildResponse';
-import { SWAP_REFUSALS } from './judgeSwapEffects';
+import { SWAP_REFUSALS } from './judgeSwapOutflows';
 import type { SwapQuote } from './SwapQuote';
+import type { MessageFee } from './messageFee';
 
 export const NO_SWAP_TRANSACTION = 'Jupiter no devolvio la transaccion del swap.';
-const BLOCKHASH_VALIDITY = 150;
 
-export type PreparedSwap = SignedTransaction & {
+// Built and checked, not signed.
+export type SwapDraft = {
+  transaction: VersionedTransaction;
+  fee: MessageFee;
+  minimumOut: bigint;
   endpoint: string;
-  // The service gave no last valid block height; the window is the node's height at build time
-  // plus a blockhash's validity, which can only be later than the real one.
-  validityMissing: boolean;
 };
+
+export type PreparedSwap = SignedTransaction & { endpoint: string };
 
 const whole = (value: unknown): bigint | null =>
   typeof value === 'string' && /^\d+$/.test(value) ? BigInt(value) : null;
 
-export async function prepareSwap(
+export async function buildSwapDraft(
   request: {
-    phrase: string;
-    accountIndex: number;
+    session: FlowSession;
     quote: SwapQuote;
-    // What the review showed: the pair, the units asked for, the slippage allowed.
+    // What the review shows: the pair, the units asked for, the slippage allowed.
     inputMint: string;
     outputMint: string;
     askedUnits: bigint;
     slippageBps: number;
   },
   endpoint: string = PRIMARY_RPC_URL,
-): Promise<PreparedSwap> {
-  const { quote } = request;
+): Promise<SwapDraft> {
+  const { quote, session } = request;
   const inAmount = whole(quote.inAmount);
   const outAmount = whole(quote.outAmount);
   const threshold = whole(quote.otherAmountThreshold) ?? 0n;
@@ -57,12 +61,12 @@ export async function prepareSwap(
   const minimumOut = threshold > ownMinimum ? threshold : ownMinimum;
 
   const { VersionedTransaction } = await loadWeb3();
-  const signer = await deriveSignerForAccountIndex(request.phrase, request.accountIndex);
-  const wallet = signer.publicKey.toBase58();
   const connection = await createSolanaConnection(endpoint, 'confirmed');
+  session.assertOpen();
   const built = await fetchSwapBuildResponse(
-    buildSwapPayload({ quoteResponse: quote, userPublicKey: wallet }),
+    buildSwapPayload({ quoteResponse: quote, userPublicKey: session.wallet }),
   );
+  session.assertOpen();
   if (typeof built.swapTransaction !== 'string' || !built.swapTransaction) {
     throw new UserFacingError(NO_SWAP_TRANSACTION);
   }
@@ -74,23 +78,28 @@ export async function prepareSwap(
   } catch {
     throw new UserFacingError(SWAP_REFUSALS.unreadable);
   }
-  await checkSwapTransaction(connection, transaction, {
-    wallet,
+  // The service's `lastValidBlockHeight` is not read: the node alone says when the message's
+  // blockhash has expired.
+  const { fee } = await checkSwapTransaction(connection, transaction, {
+    wallet: session.wallet,
     inputMint: request.inputMint,
     outputMint: request.outputMint,
     inAmount,
     minimumOut,
+    maxPriorityLamports: MAX_SWAP_PRIORITY_FEE_LAMPORTS,
   });
-  const stated = typeof built.lastValidBlockHeight === 'number' ? built.lastValidBlockHeight : 0;
-  const lastValidBlockHeight =
-    stated > 0 ? stated : (await connection.getBlockHeight('confirmed')) + BLOCKHASH_VALIDITY;
-  transaction.sign([signer]);
+  session.assertOpen();
+  return { transaction, fee, minimumOut, endpoint };
+}
+
+export async function signSwapDraft(draft: SwapDraft, session: FlowSession): Promise<PreparedSwap> {
+  const { transaction } = draft;
+  await session.sign((signer) => transaction.sign([signer]));
   return {
     signature: bs58.encode(transaction.signatures[0]),
     wire: transaction.serialize(),
-    blockhash: { blockhash: transaction.message.recentBlockhash, lastValidBlockHeight },
+    blockhash: { blockhash: transaction.message.recentBlockhash },
     sent: false,
-    endpoint,
-    validityMissing: !(stated > 0),
+    endpoint: draft.endpoint,
   };
 }

@@ -46,7 +46,7 @@ export function applyPairRule(form: SwapForm, list: readonly TokenEntry[]): Swap
   return current;
 }
 
-const named = (token: TokenEntry | null) => {
+export const namedToken = (token: TokenEntry | null) => {
   const name = getTokenDisplayName(token);
   const marks = token ? tokenMarks(token).text : '';
   return marks ? `${name} · ${marks}` : name;
@@ -61,6 +61,8 @@ export function deriveSwapValues(
   form: SwapForm,
   list: readonly TokenEntry[],
   quote: SwapQuote | null,
+  // The output mint's decimals as read on chain with the quote.
+  outputDecimals?: number,
 ) {
   const input = find(list, form.inputMint);
   const output = find(list, form.outputMint);
@@ -69,11 +71,14 @@ export function deriveSwapValues(
   const maximum =
     input?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - SWAP_SOL_RESERVE) : balance;
   const outUnits = quote ? (toFiniteNumber(quote.outAmount) ?? 0) : 0;
-  const expectedOutput = outUnits / 10 ** (toFiniteNumber(output?.decimals) ?? 0);
+  const expectedOutput = outUnits / 10 ** (outputDecimals ?? toFiniteNumber(output?.decimals) ?? 0);
   const summaryRows = [
-    { label: 'Desde', value: `${formatTokenAmount(swapAmount, 6)} ${named(input)}`.trim() },
+    { label: 'Desde', value: `${formatTokenAmount(swapAmount, 6)} ${namedToken(input)}`.trim() },
     { label: 'Equivalente', value: formatUsd(dollarAmount) },
-    { label: 'Hacia', value: `${formatTokenAmount(expectedOutput, 6)} ${named(output)}`.trim() },
+    {
+      label: 'Hacia',
+      value: `${formatTokenAmount(expectedOutput, 6)} ${namedToken(output)}`.trim(),
+    },
     { label: 'Impacto', value: impactText(quote) },
   ];
   return {

@@ -1,23 +1,32 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
-import { describeChainFailure, isNodeRefusal } from '../chain/describeChainFailure';
+import { describeChainFailure } from '../chain/describeChainFailure';
 import {
   deliverSignedTransaction,
   TransactionOutcomeError,
 } from '../chain/deliverSignedTransaction';
-import { sendRawTransaction } from '../chain/sendRawTransaction';
 import { UserFacingError } from '../chain/UserFacingError';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
-import { formatTokenAmount, getTokenDisplayName, shortenAddress } from '../ui/kit/formatting';
+import {
+  formatAtomicAmount,
+  formatTokenAmount,
+  formatUsd,
+  getTokenDisplayName,
+  shortenAddress,
+} from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
-import { prepareSwap, type PreparedSwap } from './prepareSwap';
+import { buildSwapDraft, signSwapDraft, type PreparedSwap, type SwapDraft } from './prepareSwap';
+import { readMintDecimals } from './readMintDecimals';
 import type { SwapQuote } from './SwapQuote';
 import {
   applyPairRule,
   deriveSwapValues,
+  impactText,
+  namedToken,
   swapMaxText,
   switchSwapUnit,
   type SwapForm,
@@ -27,8 +36,6 @@ import {
 const SLIPPAGE_BPS = 50;
 export const SWAP_UNKNOWN_MESSAGE =
   'No sabemos si el swap se completo. Revisa la actividad antes de reintentar.';
-export const SWAP_VALIDITY_MISSING =
-  'Jupiter no devolvio la validez del bloque para confirmar el swap.';
 export const PENDING_SWAP_BODY =
   'Este swap ya esta firmado y aun no sabemos si llego. Ejecutar swap lo reintenta tal cual: no se hara dos veces.';
 const REVIEW_BODY = 'Verifica monto, destino e impacto antes de ejecutar el intercambio.';
@@ -36,18 +43,30 @@ const REVIEW_BODY = 'Verifica monto, destino e impacto antes de ejecutar el inte
 export type SwapDeps = {
   portfolio: readonly TokenEntry[];
   followed: readonly TokenEntry[];
-  phrase: string;
-  accountIndex: number;
+  // The open session's handle for a flow that signs; null while locked.
+  openFlow: () => FlowSession | null;
   onSessionLocked: () => void;
   onSwapped: (success: { title: string; body: string; detail: string }) => void;
   refreshSilently: () => Promise<void>;
   buildSwapTokens: (list: readonly TokenEntry[]) => TokenEntry[];
 };
 
-// A quote with what it was asked for: the form as it stood, and the units.
-type HeldQuote = SwapForm & { quote: SwapQuote; units: bigint };
+// A quote with what it was asked for: the form as it stood, the units, and both mints' decimals
+// as their accounts on chain have them.
+type HeldQuote = SwapForm & {
+  quote: SwapQuote;
+  units: bigint;
+  inputDecimals: number;
+  outputDecimals: number;
+};
 
-type PendingSwap = PreparedSwap & { rows: DetailRow[]; notes: DetailNote[]; successBody: string };
+// What the review shows, fixed when it opened, beside the checked transaction it describes.
+type ReviewedSwap = { rows: DetailRow[]; notes: DetailNote[]; successBody: string };
+// A pending swap's review has no draft: its signed bytes are what is delivered.
+type SwapReview = ReviewedSwap & { draft: SwapDraft | null };
+type PendingSwap = PreparedSwap & ReviewedSwap;
+
+const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
 
 function mintNotes(input: TokenEntry | null, output: TokenEntry | null): DetailNote[] {
   return [
@@ -61,8 +80,9 @@ function mintNotes(input: TokenEntry | null, output: TokenEntry | null): DetailN
 }
 
 // The swap form survives tab changes and locks. A quote belongs to the pair and amount it was
-// asked for: any change of them drops it, so the review never shows one trade while another is
-// signed. Once a swap is signed it is the only one delivered until its outcome is known.
+// asked for: any change of them drops it. The review is made of the built and checked
+// transaction and never changes while open; a lock closes it. Once a swap is signed it is the
+// only one delivered until its outcome is known.
 export function useSwapForm(deps: SwapDeps) {
   const [form, setForm] = useState<SwapForm>({
     inputMint: NATIVE_SOL_MINT,
@@ -71,8 +91,10 @@ export function useSwapForm(deps: SwapDeps) {
     amountUnit: 'token',
   });
   const [held, setHeld] = useState<HeldQuote | null>(null);
-  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [review, setReview] = useState<SwapReview | null>(null);
+  const reviewRef = useRef<SwapReview | null>(null);
   const [quoting, setQuoting] = useState(false);
+  const [preparing, setPreparing] = useState(false);
   const [executing, setExecuting] = useState(false);
   const [message, setMessage] = useState('');
   const [pending, setPending] = useState<PendingSwap | null>(null);
@@ -85,15 +107,16 @@ export function useSwapForm(deps: SwapDeps) {
   );
   // The pair rule applied to what was chosen: always two different listed mints.
   const effective = applyPairRule(form, list);
-  const quote =
+  const current =
     held &&
     held.inputMint === effective.inputMint &&
     held.outputMint === effective.outputMint &&
     held.amountText === effective.amountText &&
     held.amountUnit === effective.amountUnit
-      ? held.quote
+      ? held
       : null;
-  const values = deriveSwapValues(effective, list, quote);
+  const quote = current?.quote ?? null;
+  const values = deriveSwapValues(effective, list, quote, current?.outputDecimals);
 
   const update = (next: SwapForm) => {
     const same =
@@ -108,6 +131,14 @@ export function useSwapForm(deps: SwapDeps) {
   const keepPending = (next: PendingSwap | null) => {
     pendingRef.current = next;
     setPending(next);
+  };
+  const closeReview = useCallback(() => {
+    reviewRef.current = null;
+    setReview(null);
+  }, []);
+  const showReview = (next: SwapReview | null) => {
+    reviewRef.current = next;
+    setReview(next);
   };
 
   const requestSwapQuote = async () => {
@@ -127,16 +158,19 @@ export function useSwapForm(deps: SwapDeps) {
     setQuoting(true);
     setMessage('');
     try {
+      const [inputDecimals, outputDecimals] = await readMintDecimals([input.mint, output.mint]);
       const answer = await fetchSwapQuote({
         inputMint: input.mint,
         outputMint: output.mint,
         amount: swapAmount,
-        inputDecimals: input.decimals,
+        inputDecimals,
       });
       setHeld({
         ...effective,
         quote: answer,
-        units: quoteUnits(swapAmount, input.decimals) ?? 0n,
+        units: quoteUnits(swapAmount, inputDecimals) ?? 0n,
+        inputDecimals,
+        outputDecimals,
       });
     } catch (error) {
       setHeld(null);
@@ -155,23 +189,77 @@ export function useSwapForm(deps: SwapDeps) {
     deps.onSessionLocked();
   };
 
-  const reviewSwap = () => {
-    if (!pendingRef.current && (!quote || !values.input || !values.output)) {
-      setMessage('Primero cotiza el swap para continuar.');
-    } else if (deps.phrase) {
-      setConfirmVisible(true);
-    } else {
-      lockedOut();
-    }
-  };
-
-  const executeSwap = () =>
+  // The transaction is built and checked before the review opens, so that the review shows what
+  // will be signed, its fee included.
+  const reviewSwap = () =>
     guard(async () => {
-      if (!pendingRef.current && (!quote || !values.input || !values.output)) {
+      const signed = pendingRef.current;
+      if (signed) {
+        if (deps.openFlow()) showReview({ ...signed, draft: null });
+        else lockedOut();
+        return;
+      }
+      const { input, output } = values;
+      if (!current || !input || !output) {
         setMessage('Primero cotiza el swap para continuar.');
         return;
       }
-      if (!deps.phrase) {
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      setPreparing(true);
+      setMessage('');
+      try {
+        const draft = await buildSwapDraft({
+          session,
+          quote: current.quote,
+          inputMint: current.inputMint,
+          outputMint: current.outputMint,
+          askedUnits: current.units,
+          slippageBps: SLIPPAGE_BPS,
+        });
+        const outUnits = BigInt(String(current.quote.outAmount));
+        const outputName = namedToken(output);
+        const inputText = formatAtomicAmount(current.units, current.inputDecimals);
+        showReview({
+          draft,
+          rows: [
+            { label: 'Desde', value: `${inputText} ${namedToken(input)}`.trim() },
+            { label: 'Equivalente', value: formatUsd(values.dollarAmount) },
+            {
+              label: 'Hacia',
+              value: `${formatAtomicAmount(outUnits, current.outputDecimals)} ${outputName}`.trim(),
+            },
+            {
+              label: 'Minimo a recibir',
+              value:
+                `${formatAtomicAmount(draft.minimumOut, current.outputDecimals)} ${outputName}`.trim(),
+            },
+            { label: 'Impacto', value: impactText(current.quote) },
+            { label: 'Comision de red', value: solText(draft.fee.total) },
+          ],
+          notes: mintNotes(input, output),
+          successBody: `${formatTokenAmount(values.expectedOutput, 6)} ${getTokenDisplayName(output)} recibidos.`,
+        });
+      } catch (error) {
+        if (error instanceof SessionLockedError) lockedOut();
+        else setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.');
+      } finally {
+        setPreparing(false);
+      }
+    });
+
+  const executeSwap = () =>
+    guard(async () => {
+      const reviewed = reviewRef.current;
+      if (!pendingRef.current && !reviewed) {
+        setMessage('Primero cotiza el swap para continuar.');
+        return;
+      }
+      const session = deps.openFlow();
+      if (!session) {
         lockedOut();
         return;
       }
@@ -179,53 +267,39 @@ export function useSwapForm(deps: SwapDeps) {
       setMessage('');
       try {
         let swap = pendingRef.current;
-        if (!swap && held && quote) {
-          const prepared = await prepareSwap({
-            phrase: deps.phrase,
-            accountIndex: deps.accountIndex,
-            quote: held.quote,
-            inputMint: held.inputMint,
-            outputMint: held.outputMint,
-            askedUnits: held.units,
-            slippageBps: SLIPPAGE_BPS,
-          });
+        if (!swap && reviewed?.draft) {
+          const prepared = await signSwapDraft(reviewed.draft, session);
           swap = {
             ...prepared,
-            rows: values.summaryRows,
-            notes: mintNotes(values.input, values.output),
-            successBody: `${formatTokenAmount(values.expectedOutput, 6)} ${getTokenDisplayName(values.output)} recibidos.`,
+            rows: reviewed.rows,
+            notes: reviewed.notes,
+            successBody: reviewed.successBody,
           };
           keepPending(swap);
         }
         if (!swap) return;
         const connection = await createSolanaConnection(swap.endpoint, 'confirmed');
-        if (swap.validityMissing && !swap.sent) {
-          // Sent as the service built it, but it gave no window to confirm it in.
-          swap.sent = true;
-          try {
-            await sendRawTransaction(connection, swap.wire);
-          } catch (error) {
-            if (isNodeRefusal(error)) {
-              keepPending(null);
-              throw new TransactionOutcomeError('failed', describeChainFailure(error));
-            }
-          }
-          throw new TransactionOutcomeError('unknown', SWAP_VALIDITY_MISSING);
-        }
         await deliverSignedTransaction(connection, swap, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
         keepPending(null);
-        setConfirmVisible(false);
+        showReview(null);
         deps.onSwapped({
           title: 'Swap completado',
           body: swap.successBody,
           detail: `Tx: ${shortenAddress(swap.signature)}`,
         });
-        setForm((current) => ({ ...current, amountText: '' }));
+        setForm((now) => ({ ...now, amountText: '' }));
         setHeld(null);
         await deps.refreshSilently();
       } catch (error) {
+        if (error instanceof SessionLockedError) {
+          showReview(null);
+          lockedOut();
+          return;
+        }
         if (error instanceof TransactionOutcomeError && error.outcome === 'failed') {
           keepPending(null);
+          // A new transaction needs a new build and a new review.
+          showReview(null);
         }
         setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.');
         if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
@@ -236,22 +310,22 @@ export function useSwapForm(deps: SwapDeps) {
       }
     });
 
+  const shown = pending ?? review;
   return {
     form: effective,
     list,
     values,
     quote,
-    confirmVisible,
+    confirmVisible: review !== null,
     quoting,
+    preparing,
     executing,
     message,
-    review: pending
-      ? { rows: pending.rows, notes: pending.notes, body: PENDING_SWAP_BODY }
-      : {
-          rows: values.summaryRows,
-          notes: mintNotes(values.input, values.output),
-          body: REVIEW_BODY,
-        },
+    review: {
+      rows: shown?.rows ?? [],
+      notes: shown?.notes ?? [],
+      body: pending ? PENDING_SWAP_BODY : REVIEW_BODY,
+    },
     setInputMint: (inputMint: string) => update({ ...effective, inputMint }),
     setOutputMint: (outputMint: string) => update({ ...effective, outputMint }),
     setAmountText: (amountText: string) => update({ ...effective, amountText }),
@@ -263,6 +337,7 @@ export function useSwapForm(deps: SwapDeps) {
     requestSwapQuote,
     reviewSwap,
     executeSwap,
-    cancelConfirm: () => setConfirmVisible(false),
+    cancelConfirm: () => showReview(null),
+    closeReview,
   };
 }

@@ -12,7 +12,7 @@ import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID } from '../config/productConfig'
 import type { TokenEntry } from '../config/TokenEntry';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import { formatAtomicAmount } from '../ui/kit/formatting';
-import { deriveSignerForAccountIndex } from '../vault/derivation';
+import type { FlowSession } from '../vault/flowSession';
 import {
   MAX_U64,
   sendAtomicAmount,
@@ -26,11 +26,14 @@ const MEMO_PROGRAM_ID = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
 const DEFAULT_FEE_LAMPORTS = 5000n;
 const TOKEN_ACCOUNT_SIZE = 165;
 
-export const SESSION_LOCKED_MESSAGE = 'Desbloquea la wallet otra vez para firmar esta operacion.';
+export { SESSION_LOCKED_MESSAGE } from '../vault/flowSession';
+
+export const DECIMALS_CHANGED =
+  'Los decimales del token en la red no son los de la revision. No se firmo nada.';
 
 export type SendRequest = {
-  phrase: string;
-  accountIndex: number;
+  // The session the send started in: it signs, and a lock before the signature stops the send.
+  session: FlowSession;
   destination: string;
   // The form's asset: it alone decides between a SOL send and a token send.
   assetMint: string;
@@ -80,8 +83,10 @@ export async function prepareSendTransfer(
   request: SendRequest,
   endpoint: string = PRIMARY_RPC_URL,
 ): Promise<PreparedTransfer> {
-  if (!request.phrase) refuse(SESSION_LOCKED_MESSAGE);
+  const { session } = request;
+  session.assertOpen();
   const web3 = await loadWeb3();
+  session.assertOpen();
   // Solana Pay: the memo goes in its own instruction before the transfer, and each reference is
   // a read-only, non-signer account of the transfer, so that the shop can find the payment.
   const memoText = request.request?.memo ?? '';
@@ -104,11 +109,12 @@ export async function prepareSendTransfer(
     instruction.keys.push(...referenceKeys);
     return instruction;
   };
-  const signer = await deriveSignerForAccountIndex(request.phrase, request.accountIndex);
+  const owner = new web3.PublicKey(session.wallet);
   const connection = await createSolanaConnection(endpoint, 'confirmed');
   const destinationText = request.destination.trim();
   const destination = await readDestination(destinationText);
-  if (destinationText === signer.publicKey.toBase58()) {
+  session.assertOpen();
+  if (destinationText === session.wallet) {
     refuse('No puedes enviarte fondos a la misma wallet.');
   }
   const amountFor = (decimals: number) =>
@@ -126,10 +132,11 @@ export async function prepareSendTransfer(
     const amount = lamports as bigint;
     const [latest, balanceNumber, destinationAccount, rentNumber] = await Promise.all([
       connection.getLatestBlockhash('confirmed'),
-      connection.getBalance(signer.publicKey, 'confirmed'),
+      connection.getBalance(owner, 'confirmed'),
       connection.getAccountInfo(destination, 'confirmed'),
       connection.getMinimumBalanceForRentExemption(0, 'confirmed'),
     ]);
+    session.assertOpen();
     blockhash = latest;
     const balance = BigInt(balanceNumber);
     const rent = BigInt(rentNumber);
@@ -140,17 +147,18 @@ export async function prepareSendTransfer(
         `La direccion destino es nueva: el primer envio debe ser de al menos ${solText(rent)} SOL.`,
       );
     }
-    transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash }).add(
+    transaction = new web3.Transaction({ feePayer: owner, ...blockhash }).add(
       ...memoOf(),
       withReferences(
         web3.SystemProgram.transfer({
-          fromPubkey: signer.publicKey,
+          fromPubkey: owner,
           toPubkey: destination,
           lamports: amount,
         }),
       ),
     );
     const fee = await feeOf(connection, transaction);
+    session.assertOpen();
     if (amount + fee > balance) {
       refuse('No tienes suficiente SOL para cubrir el envio y la fee de red.');
     }
@@ -167,6 +175,7 @@ export async function prepareSendTransfer(
       return refuse('No encontramos la cuenta del token para enviarlo.');
     }
     const spl = await loadSplToken();
+    session.assertOpen();
     const programId =
       asset.tokenProgram === TOKEN_2022_PROGRAM_ID
         ? spl.TOKEN_2022_PROGRAM_ID
@@ -193,8 +202,9 @@ export async function prepareSendTransfer(
         targetKey ? connection.getAccountInfo(targetKey, 'confirmed') : null,
         connection.getLatestBlockhash('confirmed'),
         connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
-        connection.getBalance(signer.publicKey, 'confirmed'),
+        connection.getBalance(owner, 'confirmed'),
       ]);
+    session.assertOpen();
     // A failed request keeps its own failure; only an account that is not this program's mint
     // is reported as unreadable.
     const mintAccount = settled(mintRead);
@@ -204,7 +214,11 @@ export async function prepareSendTransfer(
     } catch {
       return refuse('No se pudo leer el token seleccionado en la red.');
     }
-    const decimals = asset.decimals ?? mintDecimals ?? 0;
+    // The mint on chain decides; the review's amount was written with the holding's decimals.
+    if (typeof asset.decimals === 'number' && asset.decimals !== mintDecimals) {
+      return refuse(DECIMALS_CHANGED);
+    }
+    const decimals = mintDecimals;
     const atomic = amountFor(decimals);
     if (atomic === null || atomic === 0n) {
       refuse('Ingresa un monto valido para el token seleccionado.');
@@ -221,8 +235,9 @@ export async function prepareSendTransfer(
       ? BigInt(sourceBalance?.value.amount ?? '0')
       : 0n;
     if (units > held) refuse('No tienes suficiente balance de este token.');
-    transaction = new web3.Transaction({ feePayer: signer.publicKey, ...blockhash });
+    transaction = new web3.Transaction({ feePayer: owner, ...blockhash });
     const fee = await feeOf(connection, transaction);
+    session.assertOpen();
     for (const memo of memoOf()) transaction.add(memo);
     if (!existing) {
       const rentNumber = settled(rentRead);
@@ -233,13 +248,7 @@ export async function prepareSendTransfer(
         );
       }
       transaction.add(
-        spl.createAssociatedTokenAccountInstruction(
-          signer.publicKey,
-          target,
-          destination,
-          mint,
-          programId,
-        ),
+        spl.createAssociatedTokenAccountInstruction(owner, target, destination, mint, programId),
       );
     }
     transaction.add(
@@ -248,7 +257,7 @@ export async function prepareSendTransfer(
           source,
           mint,
           target,
-          signer.publicKey,
+          owner,
           units,
           decimals,
           [],
@@ -258,7 +267,8 @@ export async function prepareSendTransfer(
     );
   }
 
-  transaction.sign(signer);
+  const signed = transaction;
+  await session.sign((signer) => signed.sign(signer));
   const signature = transaction.signature;
   if (!signature) return refuse('No se pudo firmar la transaccion.');
   return {

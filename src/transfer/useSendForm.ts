@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import {
@@ -11,6 +11,7 @@ import { showAlert } from '../platform/alerts';
 import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import { shortenAddress } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { isUnusedAddress } from './isUnusedAddress';
 import {
@@ -29,8 +30,8 @@ import {
 
 export type SendDeps = {
   portfolio: readonly TokenEntry[];
-  phrase: string;
-  accountIndex: number;
+  // The open session's handle for a flow that signs; null while locked.
+  openFlow: () => FlowSession | null;
   // The send tab is shown: the SOL reserve is then asked of the node.
   active: boolean;
   onSessionLocked: () => void;
@@ -38,13 +39,20 @@ export type SendDeps = {
   refreshSilently: () => Promise<void>;
 };
 
-// A signed transfer whose outcome is not known yet, with what its review showed.
-type PendingTransfer = PreparedTransfer & {
+// What a review showed, fixed when it opened: the form and the amount as they stood then are
+// what gets built and signed, whatever prices, balances or the form do afterwards.
+type SendReview = {
+  form: SendForm;
+  asset: TokenEntry | null;
+  tokenAmount: number;
   rows: DetailRow[];
   destination: string;
   tokenMint: string;
   successBody: string;
 };
+
+// A signed transfer whose outcome is not known yet, with what its review showed.
+type PendingTransfer = PreparedTransfer & Omit<SendReview, 'form' | 'asset' | 'tokenAmount'>;
 
 // Under the rows: the whole destination, the token's whole mint, and a warning for an address
 // the network has never seen.
@@ -77,7 +85,8 @@ export function useSendForm(deps: SendDeps) {
     amountText: '',
     amountUnit: 'token',
   });
-  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [review, setReview] = useState<SendReview | null>(null);
+  const reviewRef = useRef<SendReview | null>(null);
   const [sending, setSending] = useState(false);
   const [pending, setPending] = useState<PendingTransfer | null>(null);
   const pendingRef = useRef<PendingTransfer | null>(null);
@@ -120,11 +129,30 @@ export function useSendForm(deps: SendDeps) {
     deps.onSessionLocked();
   };
 
+  const closeReview = useCallback(() => {
+    reviewRef.current = null;
+    setReview(null);
+  }, []);
+  const showReview = (next: SendReview | null) => {
+    reviewRef.current = next;
+    setReview(next);
+  };
+
   const reviewSend = () => {
     if (pendingRef.current) {
       // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
-      if (deps.phrase) setConfirmVisible(true);
-      else lockedOut();
+      const { rows, destination, tokenMint, successBody } = pendingRef.current;
+      if (deps.openFlow()) {
+        showReview({
+          form,
+          asset: null,
+          tokenAmount: 0,
+          rows,
+          destination,
+          tokenMint,
+          successBody,
+        });
+      } else lockedOut();
       return;
     }
     const destination = form.destination.trim();
@@ -137,8 +165,16 @@ export function useSendForm(deps: SendDeps) {
       showAlert('Monto invalido', 'Ingresa un monto valido.');
     } else if (!values.asset) {
       showAlert('Activo no disponible', 'Selecciona un activo valido para continuar.');
-    } else if (deps.phrase) {
-      setConfirmVisible(true);
+    } else if (deps.openFlow()) {
+      showReview({
+        form: { ...form },
+        asset: values.asset,
+        tokenAmount: values.tokenAmount,
+        rows: values.summaryRows,
+        destination,
+        tokenMint: reviewedTokenMint,
+        successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
+      });
       lookAtDestination(destination);
     } else {
       lockedOut();
@@ -147,39 +183,42 @@ export function useSendForm(deps: SendDeps) {
 
   const executeSend = () =>
     guard(async () => {
-      if (!deps.phrase) {
+      const session = deps.openFlow();
+      const reviewed = reviewRef.current;
+      if (!session) {
         lockedOut();
         return;
       }
+      if (!reviewed && !pendingRef.current) return;
       setSending(true);
       try {
         let transfer = pendingRef.current;
-        if (!transfer) {
+        if (!transfer && reviewed) {
           const prepared = await prepareSendTransfer({
-            phrase: deps.phrase,
-            accountIndex: deps.accountIndex,
-            destination: form.destination,
-            assetMint: form.assetMint,
-            asset: values.asset,
-            amountText: form.amountText,
-            amountUnit: form.amountUnit,
-            tokenAmount: values.tokenAmount,
-            request: form.request ?? null,
+            session,
+            destination: reviewed.form.destination,
+            assetMint: reviewed.form.assetMint,
+            asset: reviewed.asset,
+            amountText: reviewed.form.amountText,
+            amountUnit: reviewed.form.amountUnit,
+            tokenAmount: reviewed.tokenAmount,
+            request: reviewed.form.request ?? null,
           });
           transfer = {
             ...prepared,
-            rows: values.summaryRows,
-            destination: form.destination.trim(),
-            tokenMint: reviewedTokenMint,
-            successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
+            rows: reviewed.rows,
+            destination: reviewed.destination,
+            tokenMint: reviewed.tokenMint,
+            successBody: reviewed.successBody,
           };
           keepPending(transfer);
         }
+        if (!transfer) return;
         const connection = await createSolanaConnection(transfer.endpoint, 'confirmed');
         await deliverSignedTransaction(connection, transfer);
         keepPending(null);
         update({ amountText: '', destination: '' });
-        setConfirmVisible(false);
+        showReview(null);
         deps.onSent({
           title: 'Envio confirmado',
           body: transfer.successBody,
@@ -187,7 +226,10 @@ export function useSendForm(deps: SendDeps) {
         });
         await deps.refreshSilently();
       } catch (error) {
-        if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
+        if (error instanceof SessionLockedError) {
+          showReview(null);
+          lockedOut();
+        } else if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
           showAlert('Envio sin confirmar', error.message);
           void deps.refreshSilently();
         } else {
@@ -202,15 +244,15 @@ export function useSendForm(deps: SendDeps) {
   const reviewed = pending
     ? { rows: pending.rows, destination: pending.destination, tokenMint: pending.tokenMint }
     : {
-        rows: values.summaryRows,
-        destination: form.destination.trim(),
-        tokenMint: reviewedTokenMint,
+        rows: review?.rows ?? values.summaryRows,
+        destination: review?.destination ?? form.destination.trim(),
+        tokenMint: review?.tokenMint ?? reviewedTokenMint,
       };
 
   return {
     form,
     values,
-    confirmVisible,
+    confirmVisible: review !== null,
     sending,
     review: {
       rows: reviewed.rows,
@@ -235,6 +277,8 @@ export function useSendForm(deps: SendDeps) {
       })),
     reviewSend,
     executeSend,
-    cancelConfirm: () => setConfirmVisible(false),
+    cancelConfirm: () => showReview(null),
+    // A lock closes the review: after it a new one is opened, priced anew.
+    closeReview,
   };
 }

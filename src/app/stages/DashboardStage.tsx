@@ -138,6 +138,7 @@ export function DashboardStage({
         impact={impactText(swap.quote)}
         hasQuote={swap.quote !== null}
         quoting={swap.quoting}
+        preparing={swap.preparing}
         executing={swap.executing}
         message={swap.message}
         onInput={swap.setInputMint}
@@ -146,7 +147,7 @@ export function DashboardStage({
         onUnit={swap.switchUnit}
         onMax={swap.applyMax}
         onQuote={() => void swap.requestSwapQuote()}
-        onReview={swap.reviewSwap}
+        onReview={() => void swap.reviewSwap()}
       />
     ) : null;
   return (

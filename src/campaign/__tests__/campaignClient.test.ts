@@ -3,6 +3,7 @@ import '../../chain/__tests__/realFetch';
 import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
 import { keypairFromPhrase } from '../../../sandbox/demoWallet.mjs';
 import { startFaultableServer } from '../../../sandbox/faultableServer.mjs';
+import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
 
 type World = Awaited<ReturnType<typeof startSandboxWorld>>;
 type Backend = Awaited<ReturnType<typeof startFaultableServer>>;
@@ -53,7 +54,7 @@ it('falls back to the procedure when the secure function refuses, and returns it
       ? { status: 409, body: '{"ok":false,"code":"already_claimed"}' }
       : { status: 200, body: '{"ok":true,"claim_id":"c-1","status":"pending"}' };
   });
-  const signed = await signing.signWalletAirdropMessage(PHRASE, 0, wallet());
+  const signed = await signing.signWalletAirdropMessage(flowSessionFor(PHRASE, wallet()));
   const answer = await claims.createWalletAirdropClaim({ walletAddress: wallet(), ...signed });
   expect(paths).toEqual([
     '/functions/v1/claim_wallet_airdrop_secure',
@@ -70,11 +71,7 @@ describe('the product-token account opened by the wallet', () => {
     if (missing > 0n) world.chain.seeder.fund(wallet(), missing);
   };
   const open = () =>
-    accounts.createOrvaloTokenAccountFromWallet({
-      mnemonic: PHRASE,
-      accountIndex: 0,
-      walletAddress: wallet(),
-    });
+    accounts.createOrvaloTokenAccountFromWallet({ session: flowSessionFor(PHRASE, wallet()) });
 
   it('needs rent plus fee: one lamport less is refused before signing, exactly enough opens it', async () => {
     fundTo(rent() + 5000 - 1);
@@ -99,9 +96,7 @@ describe('the product-token account opened by the wallet', () => {
     const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
     await expect(
       prepare.prepareOrvaloTokenAccountForClaim({
-        walletAddress: keypairFromPhrase(other).publicKey.toBase58(),
-        mnemonic: other,
-        accountIndex: 0,
+        session: flowSessionFor(other, keypairFromPhrase(other).publicKey.toBase58()),
       }),
     ).rejects.toThrow(
       'No se pudo inicializar tu cuenta de Orvalo Token. Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',

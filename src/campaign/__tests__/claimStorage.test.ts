@@ -8,6 +8,7 @@ import {
 } from '../claimStatusOverrides';
 import { getOrCreateClaimDeviceId } from '../getOrCreateClaimDeviceId';
 import { signWalletAirdropMessage } from '../signWalletAirdropMessage';
+import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
 
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const WALLET = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
@@ -19,9 +20,7 @@ describe('the claim message', () => {
   it('reads "Orvalo Wallet:{slug}:{wallet}:{time}" and is the wallet key signature of its bytes', async () => {
     const at = new Date('2025-01-31T09:05:07.123Z');
     const { signedMessage, walletSignature } = await signWalletAirdropMessage(
-      PHRASE,
-      0,
-      WALLET,
+      flowSessionFor(PHRASE, WALLET),
       undefined,
       () => at,
     );

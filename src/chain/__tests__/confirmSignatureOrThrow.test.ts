@@ -79,17 +79,21 @@ describe('confirmSignatureOrThrow against the sandbox chain', () => {
 });
 
 describe('confirmSignatureOrThrow results', () => {
-  // A node whose status answers come from a list, one per poll, at a fixed block height.
-  const nodeAnswering = (statuses: unknown[], height = 5) => {
+  // A node whose status answers come from a list, one per poll, and that accepts the blockhash
+  // for the first `validPolls` polls. Its block height is far past any window: only its word on
+  // the blockhash may end the wait.
+  const nodeAnswering = (statuses: unknown[], validPolls = Infinity) => {
     let call = 0;
+    let polls = 0;
     return {
       getSignatureStatuses: async () => ({
         value: [statuses[Math.min(call++, statuses.length - 1)]],
       }),
-      getBlockHeight: async () => height,
+      isBlockhashValid: async () => ({ context: { slot: 1 }, value: polls++ < validPolls }),
+      getBlockHeight: async () => Number.MAX_SAFE_INTEGER,
     } as unknown as Connection;
   };
-  const record = { blockhash: 'hash', lastValidBlockHeight: 10 };
+  const record = { blockhash: 'hash' };
   const wait = (connection: Connection) =>
     confirm.confirmSignatureOrThrow(connection, record, 's', 'confirmed', { pollMs: 1 });
 
@@ -108,14 +112,22 @@ describe('confirmSignatureOrThrow results', () => {
     await expect(wait(connection)).resolves.toEqual({ context: { slot: 3 }, value: { err: null } });
   });
 
-  it('fails with the expiry once the height has passed the window, never later', async () => {
-    await expect(wait(nodeAnswering([null], 11))).rejects.toThrow(/block height exceeded/);
+  it('fails with the expiry once the node refuses the blockhash, and never before', async () => {
+    await expect(wait(nodeAnswering([null], 0))).rejects.toThrow(/block height exceeded/);
+    const lateLanding = nodeAnswering(
+      [null, null, null, null, { slot: 9, confirmationStatus: 'confirmed', err: null }],
+      6,
+    );
+    await expect(wait(lateLanding)).resolves.toEqual({
+      context: { slot: 9 },
+      value: { err: null },
+    });
   });
 
   it('gives up when the node cannot be reached for the allowed time', async () => {
     const unreachable = {
       getSignatureStatuses: async () => Promise.reject(new Error('Network request failed')),
-      getBlockHeight: async () => Promise.reject(new Error('Network request failed')),
+      isBlockhashValid: async () => Promise.reject(new Error('Network request failed')),
     } as unknown as Connection;
     await expect(
       confirm.confirmSignatureOrThrow(unreachable, record, 's', 'confirmed', {

@@ -118,7 +118,7 @@ describe('fetchSwapBuildResponse', () => {
     expect(world.swap.requests).toBeGreaterThanOrEqual(2);
   });
 
-  it('sends the quote back whole with the fixed fields and no fee', async () => {
+  it('sends the quote back whole with the fixed fields, a capped priority fee and no platform fee', async () => {
     const request = await body();
     expect(Object.keys(request)).toEqual([
       'quoteResponse',
@@ -130,7 +130,9 @@ describe('fetchSwapBuildResponse', () => {
     expect(request).toMatchObject({
       wrapAndUnwrapSol: true,
       dynamicComputeUnitLimit: true,
-      prioritizationFeeLamports: 'auto',
+      prioritizationFeeLamports: {
+        priorityLevelWithMaxLamports: { priorityLevel: 'high', maxLamports: 1_000_000 },
+      },
     });
   });
 });

@@ -6,6 +6,7 @@ import { createSolanaConnection } from '../../chain/createSolanaConnection';
 import { deliverSignedTransaction } from '../../chain/deliverSignedTransaction';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { formatAtomicAmount } from '../../ui/kit/formatting';
+import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
 import { prepareSendTransfer, type SendRequest } from '../prepareSendTransfer';
 
 const PHRASE = `${'abandon '.repeat(11)}about`;
@@ -59,8 +60,7 @@ async function send(request: Request, { fundDestination = true } = {}) {
   const tokenAmount = request.tokenAmount ?? 0;
   const prepared = await prepareSendTransfer(
     {
-      phrase: PHRASE,
-      accountIndex: 0,
+      session: flowSessionFor(PHRASE, WALLET),
       amountText: String(tokenAmount),
       amountUnit: 'token',
       tokenAmount,
@@ -205,8 +205,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     await expect(
       prepareSendTransfer(
         {
-          phrase,
-          accountIndex: 0,
+          session: flowSessionFor(phrase, owner),
           destination: Keypair.generate().publicKey.toBase58(),
           assetMint: held.ANDE.mint,
           asset: { ...held.ANDE, ata },
@@ -228,8 +227,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     const destination = Keypair.generate().publicKey.toBase58();
     chain.seeder.fund(destination, 1_000_000);
     const request = {
-      phrase: PHRASE,
-      accountIndex: 0,
+      session: flowSessionFor(PHRASE, WALLET),
       destination,
       assetMint: held.ANDE.mint,
       asset: held.ANDE,
@@ -264,8 +262,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     // A new destination: the account rent and the SOL to pay it are read too.
     await prepareSendTransfer(
       {
-        phrase: PHRASE,
-        accountIndex: 0,
+        session: flowSessionFor(PHRASE, WALLET),
         destination: Keypair.generate().publicKey.toBase58(),
         assetMint: held.ANDE.mint,
         asset: held.ANDE,
@@ -333,8 +330,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     const sendFromOwner = async (lamports: bigint, destination: string) => {
       const prepared = await prepareSendTransfer(
         {
-          phrase,
-          accountIndex: 0,
+          session: flowSessionFor(phrase, owner),
           destination,
           assetMint: SOL,
           asset: { mint: SOL, symbol: 'SOL' },

@@ -9,8 +9,7 @@ const SOL = 'So11111111111111111111111111111111111111112';
 it('refuses to sign without the unlocked phrase, whatever opened the confirmation', async () => {
   const deps: SendDeps = {
     portfolio: [{ mint: SOL, symbol: 'SOL', amount: 2, usdPrice: 100 }],
-    phrase: '',
-    accountIndex: 0,
+    openFlow: () => null,
     active: false,
     onSessionLocked: jest.fn(),
     onSent: jest.fn(),
