@@ -91,6 +91,9 @@ test('copying the wallet address puts it on the clipboard', async () => {
   const { page } = session;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await importDemoWallet(page);
+  // "Tus activos" arrives with the first refresh and pushes the options card down: a press
+  // aimed before that lands on whatever moved under it.
+  await page.getByTestId('holdings').waitFor();
   await page.getByTestId('options-copy').click();
   await page.getByTestId('alert-dialog').waitFor();
   assert.equal(await text(page.getByTestId('alert-title')), 'Direccion copiada');
