@@ -195,3 +195,29 @@ test('with processing failing, the claim ends registered and pending', async () 
   assert.equal(orvaUnits(address), 0n);
   await session.close();
 });
+
+test('a lock while the backend opens the account stops the claim before its message is signed', async () => {
+  app.sandbox.resetFaults();
+  const { session, page, address } = await fundedWallet(50_000_000);
+  const claims = [];
+  app.sandbox.backend.setMode(({ url }) => {
+    if (url.pathname.includes('claim_wallet_airdrop')) claims.push(url.pathname);
+    return url.pathname.includes('initialize_orvalo_wallet') ? { slowMs: 5000 } : undefined;
+  });
+  await openConfirmation(page);
+  await page.getByTestId('confirm-overlay-confirm').click();
+  await page.getByTestId('confirm-overlay-confirm').filter({ hasText: 'Reservando...' }).waitFor();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.getByTestId('unlock-password').waitFor();
+  await expectAlert(
+    page,
+    'Sesion bloqueada',
+    'Desbloquea la wallet otra vez para reclamar tu Orvalo Token.',
+  );
+  assert.deepEqual(claims, [], 'no claim was registered');
+  assert.ok(!orvaUnits(address), 'no Orvalo Token was sent');
+  await session.close();
+});
