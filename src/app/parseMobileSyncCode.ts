@@ -11,6 +11,8 @@ export type SyncObject = {
 };
 
 const INVALID = 'El codigo de sincronizacion no es valido.';
+// Far above any wallet the extension exports; past it a code is refused before it is decoded.
+export const MAX_SYNC_CODE_LENGTH = 64 * 1024;
 
 // A pasted code may carry line breaks and blanks, lack its padding, or use the URL-safe
 // alphabet; any text that decodes to JSON this way is taken.
@@ -30,6 +32,7 @@ export async function parseMobileSyncCode(pasted: string | null | undefined): Pr
   await ensureRuntimeGlobals();
   const text = String(pasted ?? '').trim();
   if (!text) throw new UserFacingError('Pega el codigo de sincronizacion de la extension.');
+  if (text.length > MAX_SYNC_CODE_LENGTH) throw new UserFacingError(INVALID);
   const body = text.startsWith(MOBILE_SYNC_PREFIX) ? text.slice(MOBILE_SYNC_PREFIX.length) : text;
   let parsed: unknown;
   try {
@@ -45,7 +48,8 @@ export async function parseMobileSyncCode(pasted: string | null | undefined): Pr
     typeof wallet === 'object' && wallet !== null
       ? (wallet as { mnemonic?: unknown }).mnemonic
       : undefined;
-  if (typeof mnemonic !== 'string' || !mnemonic.trim()) {
+  // A phrase of blanks is a phrase: the phrase check refuses it with its own text.
+  if (typeof mnemonic !== 'string' || !mnemonic) {
     throw new UserFacingError('El codigo no trae una wallet valida.');
   }
   return parsed as SyncObject;

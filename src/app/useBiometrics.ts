@@ -26,9 +26,25 @@ const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
 // The biometric prompt is a dialog the app opens itself: the departure it causes must not lock.
+// A prompt that fails (rather than being cancelled) is a failure of the flow, in its own words.
 async function confirmWithBiometrics(prompt: string): Promise<boolean> {
   markSystemDialog();
-  return authenticateWithBiometrics(prompt).catch(() => false);
+  return authenticateWithBiometrics(prompt).catch(() => {
+    throw new Error('');
+  });
+}
+
+// Deleting the item can fail once for a passing reason; it is asked twice.
+async function removeBiometricPassword(): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await clearBiometricPassword();
+      return true;
+    } catch {
+      // asked again, then reported
+    }
+  }
+  return false;
 }
 
 // Biometric unlock: the capability, asked once; enabling and disabling from the options card;
@@ -98,10 +114,15 @@ export function useBiometrics(
 
   const disableBiometrics = () =>
     whileBusy(async () => {
-      await clearBiometricPassword().catch(() => undefined);
+      const removed = await removeBiometricPassword();
       try {
+        // Off in either case: the unlock no longer reads the item, even if it is still stored.
         if (session.record) await applyFlag(session.record, false);
-        showAlert('Biometria desactivada', 'La app volvera a pedir la contrasena local.');
+        if (removed) {
+          showAlert('Biometria desactivada', 'La app volvera a pedir la contrasena local.');
+        } else {
+          showAlert('No se pudo desactivar', 'No se pudo desactivar la biometria.');
+        }
       } catch (error) {
         showAlert(
           'No se pudo desactivar',

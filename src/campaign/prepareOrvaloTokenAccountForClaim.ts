@@ -1,6 +1,7 @@
 import { describeChainFailure } from '../chain/describeChainFailure';
 import { UserFacingError } from '../chain/UserFacingError';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { knownCode } from './backendCodes';
 import { member } from './backendRequest';
 import {
   createOrvaloTokenAccountFromWallet,
@@ -9,7 +10,7 @@ import {
 import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
 
 const codeLike = (value: unknown) =>
-  typeof value === 'string' && /^[A-Za-z0-9_]{1,48}$/.test(value) ? value : '';
+  typeof value === 'string' && value !== '' ? knownCode(value) : '';
 
 // The backend opens the account for free; when it does not, the wallet opens it itself.
 export async function prepareOrvaloTokenAccountForClaim({

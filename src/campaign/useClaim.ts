@@ -13,7 +13,12 @@ import { deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
 import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
 import { readClaimStatusOverride, saveClaimStatusOverride } from './claimStatusOverrides';
 import { createWalletAirdropClaim } from './createWalletAirdropClaim';
-import { fetchWalletAirdropPreview, PREVIEW_FAILED } from './fetchWalletAirdropPreview';
+import { knownClaimStatus } from './backendCodes';
+import {
+  fetchWalletAirdropPreview,
+  PREVIEW_FAILED,
+  type AirdropPreview,
+} from './fetchWalletAirdropPreview';
 import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
 import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
 import { processWalletAirdropClaim } from './processWalletAirdropClaim';
@@ -39,10 +44,9 @@ const REFUSALS: Record<string, string> = {
 const APPROVED = new Set(['sent', 'approved', 'aprobado']);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const count = (value: unknown) => toFiniteNumber(value) ?? 0;
 
-function stateFromPreview(preview: unknown, storedStatus: string): ClaimState {
-  const reported = text(member(preview, 'claim_status')).toLowerCase();
+function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimState {
+  const reported = preview.claimStatus;
   const claimStatus =
     APPROVED.has(reported) || (reported === 'pending' && storedStatus === 'aprobado')
       ? 'aprobado'
@@ -51,14 +55,14 @@ function stateFromPreview(preview: unknown, storedStatus: string): ClaimState {
     hasLoaded: true,
     loading: false,
     error: '',
-    available: Boolean(member(preview, 'ok')),
-    code: text(member(preview, 'code')),
-    campaignId: text(member(preview, 'campaign_id')),
-    claimLimit: count(member(preview, 'claim_limit')),
-    claimedCount: count(member(preview, 'claimed_count')),
-    remaining: count(member(preview, 'remaining')),
-    amountTokens: count(member(preview, 'amount_tokens')),
-    alreadyClaimed: Boolean(member(preview, 'already_claimed')),
+    available: preview.ok,
+    code: preview.code,
+    campaignId: preview.campaignId,
+    claimLimit: preview.claimLimit,
+    claimedCount: preview.claimedCount,
+    remaining: preview.remaining,
+    amountTokens: preview.amountTokens,
+    alreadyClaimed: preview.alreadyClaimed,
     claimStatus,
   };
 }
@@ -209,7 +213,7 @@ export function useClaim(deps: ClaimDeps) {
           });
         }
         setConfirmVisible(false);
-        const status = text(member(answer, 'status')) || 'pending';
+        const status = knownClaimStatus(member(answer, 'status')) || 'pending';
         deps.onClaimed(
           done
             ? {

@@ -99,8 +99,11 @@ export async function confirmSignatureOrThrow(
       // It may still have landed in the window's last block.
       const last = await readSignatureStatus(connection, signature, true).catch(() => null);
       if (last && hasError(last.err)) throw new TransactionFailedOnChainError(last.err);
-      if (last) return { context: { slot: last.slot }, value: { err: null } };
-      throw new TransactionExpiredError(signature);
+      if (last && reached(last, commitment)) {
+        return { context: { slot: last.slot }, value: { err: null } };
+      }
+      // Seen but not yet confirmed: it is confirmed or dropped within a few slots.
+      if (!last) throw new TransactionExpiredError(signature);
     }
     await sleep(pollMs);
   }

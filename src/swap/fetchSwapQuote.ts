@@ -1,9 +1,10 @@
-import { fetchWithTimeout } from '../chain/fetchWithTimeout';
+import { fetchWithTimeout, type TimedResponse } from '../chain/fetchWithTimeout';
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { JUPITER_SWAP_API_BASES } from '../config/buildSettings';
 import { formatEditableAmount } from '../ui/kit/formatting';
 import { getAtomicAmount } from '../ui/kit/getAtomicAmount';
+import { BUILD_UNREACHABLE } from './fetchSwapBuildResponse';
 import { serviceErrorCode } from './serviceErrorCode';
 import type { SwapQuote } from './SwapQuote';
 
@@ -38,7 +39,16 @@ export async function fetchSwapQuote({
     `${JUPITER_SWAP_API_BASES[0]}/quote?inputMint=${encodeURIComponent(inputMint)}` +
     `&outputMint=${encodeURIComponent(outputMint)}&amount=${units.toString()}` +
     `&slippageBps=${SLIPPAGE_BPS}`;
-  const response = await fetchWithTimeout(url, {}, SWAP_TIMEOUT_MS);
+  let response: TimedResponse;
+  try {
+    response = await fetchWithTimeout(url, {}, SWAP_TIMEOUT_MS);
+  } catch (error) {
+    // The swap service is named, not the Solana network.
+    const timeout = /timeout/i.test(String((error as Error)?.message));
+    throw new UserFacingError(
+      timeout ? `${BUILD_UNREACHABLE} (codigo: timeout)` : BUILD_UNREACHABLE,
+    );
+  }
   const body = await response.json().catch(() => undefined);
   if (!response.ok) {
     throw new UserFacingError(

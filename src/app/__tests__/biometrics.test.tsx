@@ -8,12 +8,21 @@ const UNLOCK_WAIT = { timeout: 5000 };
 
 // The platform seam answers like the real modules: a prompt that succeeds or is cancelled, and a
 // secure store that gives null for a missing item.
-const mockDevice = { hardware: true, enrolled: true, answers: [] as boolean[] };
+const mockDevice = {
+  hardware: true,
+  enrolled: true,
+  answers: [] as (boolean | Error)[],
+  failedDeletes: 0,
+};
 const mockItems = new Map<string, string>();
 jest.mock('../../platform/localAuthentication', () => ({
   hasBiometricHardware: async () => mockDevice.hardware,
   hasEnrolledBiometrics: async () => mockDevice.enrolled,
-  authenticateWithBiometrics: async () => mockDevice.answers.shift() ?? true,
+  authenticateWithBiometrics: async () => {
+    const answer = mockDevice.answers.shift() ?? true;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  },
 }));
 jest.mock('../../platform/secureStore', () => ({
   isSecureStoreAvailable: async () => true,
@@ -22,6 +31,10 @@ jest.mock('../../platform/secureStore', () => ({
   },
   readProtectedItem: async (key: string) => mockItems.get(key) ?? null,
   deleteProtectedItem: async (key: string) => {
+    if (mockDevice.failedDeletes > 0) {
+      mockDevice.failedDeletes -= 1;
+      throw new Error('KeyStore busy');
+    }
     mockItems.delete(key);
   },
 }));
@@ -36,7 +49,7 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem('@orvalo/mobil
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockItems.clear();
-  Object.assign(mockDevice, { hardware: true, enrolled: true, answers: [] });
+  Object.assign(mockDevice, { hardware: true, enrolled: true, answers: [], failedDeletes: 0 });
   showAlert.mockClear();
 });
 
@@ -123,6 +136,48 @@ describe('biometric unlock', () => {
     expect((await stored()).securitySettings.biometricEnabled).toBe(false);
     await lock();
     expect(screen.queryByTestId('unlock-biometric')).toBeNull();
+  });
+
+  it.each([
+    [1, 'Biometria desactivada', 'La app volvera a pedir la contrasena local.', false],
+    [2, 'No se pudo desactivar', 'No se pudo desactivar la biometria.', true],
+  ])(
+    'asks the store again when a delete fails (%p failures): %p',
+    async (failures, title, message, itemLeft) => {
+      await importWallet();
+      await enable();
+      showAlert.mockClear();
+      mockDevice.failedDeletes = failures;
+      fireEvent.press(screen.getByText('Desactivar biometria'));
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith(title, message));
+      expect(mockItems.has(ITEM)).toBe(itemLeft);
+      expect((await stored()).securitySettings.biometricEnabled).toBe(false);
+    },
+  );
+
+  it('alerts when the prompt itself fails, at enabling and at unlock', async () => {
+    await importWallet();
+    mockDevice.answers.push(new Error('LAError 1'));
+    fireEvent.press(await screen.findByText('Activar biometria'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'No se pudo activar',
+        'No se pudo guardar la biometria.',
+      ),
+    );
+    expect(mockItems.has(ITEM)).toBe(false);
+    await enable();
+    await lock();
+    showAlert.mockClear();
+    mockDevice.answers.push(new Error('LAError 1'));
+    fireEvent.press(screen.getByTestId('unlock-biometric'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'No se pudo desbloquear',
+        'No se pudo abrir la wallet con biometria.',
+      ),
+    );
+    expect(screen.getByTestId('unlock-password')).toBeTruthy();
   });
 
   it('turns the setting off when the item is gone, and the button goes', async () => {

@@ -37,8 +37,10 @@ describe('parseMobileSyncCode', () => {
     [Buffer.from([0xff, 0xfe, 0x7b]).toString('base64'), INVALID],
     ['orvsync1:' + code, INVALID],
     [encode({ wallet: {} }), 'El codigo no trae una wallet valida.'],
-    [encode({ wallet: { mnemonic: '  ' } }), 'El codigo no trae una wallet valida.'],
+    [encode({ wallet: { mnemonic: '' } }), 'El codigo no trae una wallet valida.'],
     [encode([1, 2]), 'El codigo no trae una wallet valida.'],
+    // Past 64 KB, refused before any decoding, even when it would decode.
+    [encode({ wallet: { mnemonic: 'x' }, pad: 'a'.repeat(50_000) }), INVALID],
   ])('refuses %p with %p', async (text, message) => {
     await expect(parseMobileSyncCode(text)).rejects.toThrow(message);
   });
@@ -92,16 +94,15 @@ describe('syncImportWallet', () => {
     expect(followed[1].priceChange24h).toBe(3);
   });
 
-  it('refuses an invalid phrase and writes nothing', async () => {
-    const writes: object[] = [];
-    await expect(
-      syncImportWallet(
-        encode({ wallet: { mnemonic: `${'abandon '.repeat(12)}` } }),
-        'clave',
-        deps(writes),
-      ),
-    ).rejects.toThrow('La seed phrase incluida en el codigo no es valida.');
-    expect(writes).toEqual([]);
-    expect(await AsyncStorage.getItem('@orvalo/mobile-tracked-tokens')).toBeNull();
-  });
+  it.each([`${'abandon '.repeat(12)}`, '   '])(
+    'refuses the invalid phrase %p and writes nothing',
+    async (mnemonic) => {
+      const writes: object[] = [];
+      await expect(
+        syncImportWallet(encode({ wallet: { mnemonic } }), 'clave', deps(writes)),
+      ).rejects.toThrow('La seed phrase incluida en el codigo no es valida.');
+      expect(writes).toEqual([]);
+      expect(await AsyncStorage.getItem('@orvalo/mobile-tracked-tokens')).toBeNull();
+    },
+  );
 });

@@ -39,6 +39,13 @@ afterAll(async () => {
 });
 beforeEach(() => world.resetFaults());
 
+it('names the backend, not the Solana network, when it cannot be reached', async () => {
+  backend.setMode({ drop: true });
+  await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
+    'No se pudo conectar con el servidor de la campana.',
+  );
+});
+
 it('names a refused preview by its status, never by its body', async () => {
   backend.setMode({ html: true, status: 503 });
   await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(

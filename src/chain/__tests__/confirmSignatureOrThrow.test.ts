@@ -124,6 +124,17 @@ describe('confirmSignatureOrThrow results', () => {
     });
   });
 
+  it('after the blockhash is refused, succeeds only once a processed transaction is confirmed', async () => {
+    const processed = { slot: 4, confirmationStatus: 'processed', err: null };
+    const confirmed = nodeAnswering(
+      [processed, processed, { ...processed, confirmationStatus: 'confirmed' }],
+      0,
+    );
+    await expect(wait(confirmed)).resolves.toEqual({ context: { slot: 4 }, value: { err: null } });
+    const dropped = nodeAnswering([processed, processed, null], 0);
+    await expect(wait(dropped)).rejects.toThrow(/block height exceeded/);
+  });
+
   it('gives up when the node cannot be reached for the allowed time', async () => {
     const unreachable = {
       getSignatureStatuses: async () => Promise.reject(new Error('Network request failed')),

@@ -53,6 +53,7 @@ describe('fetchSwapQuote', () => {
   it.each([
     [{ status: 200, body: '{"inAmount":"1"}' }, 'Jupiter no devolvio una cotizacion util.'],
     [{ status: 429, body: '' }, 'No se pudo consultar la cotizacion del swap. (codigo: HTTP 429)'],
+    [{ drop: true }, 'No se pudo conectar con el servicio de swap.'],
   ])('fails for %p', async (mode, message) => {
     world.swap.setMode(mode);
     await expect(quoteSol()).rejects.toThrow(message);
