@@ -34,6 +34,7 @@ test('a USDC request scanned while SOL is chosen reviews and sends USDC, with it
   assert.equal(await text(page.getByTestId('confirm-row-Monto')), 'Monto2,5 USDC');
   assert.equal(await text(page.getByTestId('confirm-row-Para')), 'ParaCafe Quito');
   assert.equal(await text(page.getByTestId('confirm-row-Mensaje')), 'MensajeGracias por tu compra');
+  assert.equal(await text(page.getByTestId('confirm-row-Memo')), 'MemoPedido-7');
   await page.getByTestId('confirm-overlay-confirm').click();
   await page
     .getByTestId('success-overlay')

@@ -106,6 +106,13 @@ export const DIRECT_MARKET_SESSION: MarketSession = {
   search: (mint) => askTokenSearch(mint),
 };
 
+// A 24-hour change beyond a million percent is no market's: it is read as missing.
+const MAX_PLAUSIBLE_CHANGE = 1e6;
+export function plausibleChange(value: unknown): number | null {
+  const number = toFiniteNumber(value);
+  return number !== null && Math.abs(number) <= MAX_PLAUSIBLE_CHANGE ? number : null;
+}
+
 export async function fetchSolMarket(): Promise<SolMarket> {
   const { status, body } = await getJson(
     `${COINGECKO_API_BASE}/api/v3/simple/price?ids=solana&vs_currencies=usd&include_24hr_change=true`,
@@ -114,11 +121,11 @@ export async function fetchSolMarket(): Promise<SolMarket> {
   const solana = member(body, 'solana');
   return {
     priceUsd: toFiniteNumber(member(solana, 'usd')),
-    priceChange24h: toFiniteNumber(member(solana, 'usd_24h_change')),
+    priceChange24h: plausibleChange(member(solana, 'usd_24h_change')),
   };
 }
 
-function tokenFromListing(entry: unknown, fromList: boolean): TokenEntry {
+function tokenFromListing(entry: unknown, fromList: boolean, fromVerifiedList = false): TokenEntry {
   const mint = text(member(entry, 'id')) || (fromList ? text(member(entry, 'address')) : '');
   const verified = member(entry, 'isVerified');
   const tags = member(entry, 'tags');
@@ -130,7 +137,8 @@ function tokenFromListing(entry: unknown, fromList: boolean): TokenEntry {
     logoURI: text(member(entry, 'icon')) || (fromList ? text(member(entry, 'logoURI')) : ''),
     decimals: toFiniteNumber(member(entry, 'decimals')) ?? 0,
     usdPrice: usdPrice === undefined || usdPrice === null ? null : (usdPrice as number),
-    isVerified: fromList ? (verified === undefined ? true : Boolean(verified)) : Boolean(verified),
+    // Unverified unless the service says so, or the token comes from its verified list.
+    isVerified: verified === true || (fromVerifiedList && verified === undefined),
     tags: Array.isArray(tags) ? tags.map(String) : [],
   };
 }
@@ -176,11 +184,12 @@ export async function fetchFeaturedTokens(): Promise<TokenEntry[]> {
   ]);
   const taken = new Set<string>();
   const featured: TokenEntry[] = [];
+  const verifiedList = new Set(verified);
   for (const entry of [...trending, ...verified]) {
     const mint = text(member(entry, 'id')) || text(member(entry, 'address'));
     if (!mint || taken.has(mint)) continue;
     taken.add(mint);
-    featured.push(tokenFromListing(entry, true));
+    featured.push(tokenFromListing(entry, true, verifiedList.has(entry)));
   }
   return featured.slice(0, FEATURED_LIMIT);
 }
@@ -311,8 +320,8 @@ export async function fetchTokenMarketData(
     marketCapUsd: firstDefinedNumber(attributes.market_cap_usd, attributes.fdv_usd),
     volume24hUsd: toFiniteNumber(member(attributes.volume_usd, 'h24')),
     priceChange24h: firstDefinedNumber(
-      member(attributes.price_change_percentage, 'h24'),
-      attributes.price_change_24h,
+      plausibleChange(member(attributes.price_change_percentage, 'h24')),
+      plausibleChange(attributes.price_change_24h),
     ),
     imageUrl: text(attributes.image_url),
     name: cleanTokenName(attributes.name),

@@ -10,6 +10,7 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { readStoredText, writeStoredText } from '../platform/keyValueStore';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
 import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
+import { plausibleChange } from './marketDataClient';
 
 type Loose = Record<string, unknown>;
 
@@ -36,7 +37,7 @@ export function normalizeTrackedTokenForStorage(record: unknown): TokenEntry | n
     logoURI: known?.logoURI || text(entry.logoURI) || '',
     decimals: numberOr(present(entry.decimals) ? entry.decimals : known?.decimals, 0),
     usdPrice: present(entry.usdPrice) ? toFiniteNumber(entry.usdPrice) : (known?.usdPrice ?? null),
-    priceChange24h: numberOr(entry.priceChange24h, 0),
+    priceChange24h: plausibleChange(entry.priceChange24h) ?? 0,
     marketCapUsd: numberOr(entry.marketCapUsd, 0),
     volume24hUsd: numberOr(entry.volume24hUsd, 0),
     chartPoints: Array.isArray(entry.chartPoints)

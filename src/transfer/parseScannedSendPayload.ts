@@ -13,13 +13,24 @@ export type ScannedPayload = {
 export const TRANSACTION_REQUEST_REFUSED =
   'Este QR pide firmar una transaccion de un sitio web; esta wallet solo acepta direcciones y solicitudes de pago.';
 
+export const QR_INVALID = 'El QR no es valido.';
+
+// A malformed percent escape is a malformed QR, not an error of the decoder's.
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new Error(QR_INVALID);
+  }
+}
+
 export function parseScannedSendPayload(text: string | null | undefined): ScannedPayload {
   const trimmed = String(text ?? '').trim();
   if (!trimmed) throw new Error('El QR esta vacio.');
   const body = trimmed.replace(/^solana:/i, '').trim();
   const question = body.indexOf('?');
   const addressPart = question === -1 ? body : body.slice(0, question);
-  const address = decodeURIComponent(addressPart.replace(/^\/+/, '')).trim();
+  const address = decode(addressPart.replace(/^\/+/, '')).trim();
   if (/^https?:/i.test(address)) throw new Error(TRANSACTION_REQUEST_REFUSED);
   if (!address) throw new Error('El QR no trae una direccion valida.');
   const payload: ScannedPayload = {
@@ -34,8 +45,8 @@ export function parseScannedSendPayload(text: string | null | undefined): Scanne
   if (question === -1) return payload;
   for (const piece of body.slice(question + 1).split('&')) {
     const [rawKey, rawValue = ''] = piece.split('=');
-    const key = decodeURIComponent(rawKey).trim().toLowerCase();
-    const value = () => decodeURIComponent(rawValue.replace(/\+/g, ' ')).trim();
+    const key = decode(rawKey).trim().toLowerCase();
+    const value = () => decode(rawValue.replace(/\+/g, ' ')).trim();
     if (key === 'amount') payload.amount = value().replace(',', '.');
     else if (key === 'spl-token') payload.splToken = value();
     else if (key === 'reference') payload.references.push(value());

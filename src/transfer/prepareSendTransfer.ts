@@ -13,6 +13,7 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import { formatAtomicAmount } from '../ui/kit/formatting';
 import type { FlowSession } from '../vault/flowSession';
+import { MAX_TRANSACTION_BYTES } from './transferSize';
 import {
   MAX_U64,
   sendAtomicAmount,
@@ -267,6 +268,11 @@ export async function prepareSendTransfer(
     );
   }
 
+  const unsignedBytes = transaction.serialize({
+    requireAllSignatures: false,
+    verifySignatures: false,
+  });
+  if (unsignedBytes.length > MAX_TRANSACTION_BYTES) refuse('Este QR pide demasiadas referencias.');
   const signed = transaction;
   await session.sign((signer) => signed.sign(signer));
   const signature = transaction.signature;

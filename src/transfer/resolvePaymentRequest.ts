@@ -10,6 +10,10 @@ import type { PaymentRequest, SendForm } from './sendForm';
 
 const AMOUNT = /^\d+(\.\d+)?$/;
 const MEMO_MAX_BYTES = 566;
+// Control, zero-width and direction characters: a memo holding them would go on chain unlike
+// what the review shows.
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/;
 
 export function resolvePaymentRequest(
   payload: ScannedPayload,
@@ -47,6 +51,9 @@ export function resolvePaymentRequest(
   }
   if (Buffer.byteLength(payload.memo, 'utf8') > MEMO_MAX_BYTES) {
     throw new Error('El memo del QR es demasiado largo.');
+  }
+  if (HIDDEN_CHARACTERS.test(payload.memo)) {
+    throw new Error('El memo del QR trae caracteres que no se pueden mostrar.');
   }
   const request: PaymentRequest = {
     references: payload.references,

@@ -94,6 +94,7 @@ export function deriveSendValues(
     { label: 'Destino', value: shortenAddress(form.destination.trim()) },
     ...(request?.label ? [{ label: 'Para', value: request.label }] : []),
     ...(request?.message ? [{ label: 'Mensaje', value: request.message }] : []),
+    ...(request?.memo ? [{ label: 'Memo', value: request.memo }] : []),
   ];
   return {
     asset,

@@ -13,6 +13,7 @@ import { shortenAddress } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
+import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
 import {
   prepareSendTransfer,
@@ -165,6 +166,15 @@ export function useSendForm(deps: SendDeps) {
       showAlert('Monto invalido', 'Ingresa un monto valido.');
     } else if (!values.asset) {
       showAlert('Activo no disponible', 'Selecciona un activo valido para continuar.');
+    } else if (
+      form.request &&
+      transferSize({
+        token: form.assetMint !== NATIVE_SOL_MINT,
+        memoBytes: new TextEncoder().encode(form.request.memo).length,
+        references: form.request.references.length,
+      }) > MAX_TRANSACTION_BYTES
+    ) {
+      showAlert('Solicitud de pago', 'Este QR pide demasiadas referencias.');
     } else if (deps.openFlow()) {
       showReview({
         form: { ...form },

@@ -122,6 +122,19 @@ describe('fetchFeaturedTokens', () => {
       ...Array.from({ length: 6 }, (_, i) => `V${i}`),
     ]);
     expect(featured[12]).toMatchObject({ mint: 'mint-V0', isVerified: true });
+    // A trending token the service did not mark verified is not.
+    expect(featured[0].isVerified).toBe(false);
+  });
+
+  it.each([
+    [4.2, 4.2],
+    [-99.5, -99.5],
+    [1e308, null],
+    [-2e6, null],
+    ['12.5', 12.5],
+    [Number.NaN, null],
+  ])('reads a 24-hour change of %p as %p', (value, read) => {
+    expect(client.plausibleChange(value)).toBe(read);
   });
 
   it('gives an empty list when both requests fail, and fails on a body that is not JSON', async () => {

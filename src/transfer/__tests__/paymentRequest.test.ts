@@ -88,6 +88,16 @@ describe('scanned payment requests', () => {
       'Este QR trae una referencia que no es una direccion Solana valida.',
     ],
     [`solana:not-a-key?amount=1`, 'La direccion del QR no es una direccion Solana valida.'],
+    [`solana:${MERCHANT}?amount=1&memo=%E0%A4%A`, 'El QR no es valido.'],
+    [`solana:%ZZ${MERCHANT}`, 'El QR no es valido.'],
+    [
+      `solana:${MERCHANT}?amount=1&memo=pago%E2%80%AEoiarbmeR`,
+      'El memo del QR trae caracteres que no se pueden mostrar.',
+    ],
+    [
+      `solana:${MERCHANT}?amount=1&memo=pago%00oculto`,
+      'El memo del QR trae caracteres que no se pueden mostrar.',
+    ],
   ])('refuses %s', (text, message) => {
     expect(() => scan(text)).toThrow(message);
   });

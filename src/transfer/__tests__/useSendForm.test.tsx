@@ -31,3 +31,30 @@ it('refuses to sign without the unlocked phrase, whatever opened the confirmatio
   expect(deps.onSent).not.toHaveBeenCalled();
   expect(result.current.sending).toBe(false);
 });
+
+it('refuses at the review a payment request with more references than one transaction holds', () => {
+  const deps: SendDeps = {
+    portfolio: [{ mint: SOL, symbol: 'SOL', amount: 2, usdPrice: 100 }],
+    openFlow: () => null,
+    active: false,
+    onSessionLocked: jest.fn(),
+    onSent: jest.fn(),
+    refreshSilently: jest.fn(async () => undefined),
+  };
+  const { result } = renderHook((props: SendDeps) => useSendForm(props), { initialProps: deps });
+  const reference = '3RvBgNiC4cpKzboU8Zm6KivyesGN1upLue13n5Hw6b6x';
+  act(() => {
+    result.current.fillForm({
+      destination: reference,
+      amountText: '0.1',
+      request: { references: Array(40).fill(reference), memo: '', label: '', message: '' },
+    });
+  });
+  showAlert.mockClear();
+  act(() => result.current.reviewSend());
+  expect(showAlert).toHaveBeenCalledWith(
+    'Solicitud de pago',
+    'Este QR pide demasiadas referencias.',
+  );
+  expect(result.current.confirmVisible).toBe(false);
+});
