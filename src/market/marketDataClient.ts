@@ -11,6 +11,7 @@ import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derive
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
 import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
 import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
+import { isMintAddress } from '../lib/isMintAddress';
 
 export type SolMarket = { priceUsd: number | null; priceChange24h: number | null };
 
@@ -100,8 +101,10 @@ export type MarketSession = {
 export const GECKOTERMINAL_SOLANA = `${GECKOTERMINAL_API_BASE}/networks/solana`;
 
 export const DIRECT_MARKET_SESSION: MarketSession = {
-  token: (mint) => getJson(`${GECKOTERMINAL_SOLANA}/tokens/${mint}?include=top_pools`),
-  pools: (mint) => getJson(`${GECKOTERMINAL_SOLANA}/tokens/${mint}/pools?page=1`),
+  token: (mint) =>
+    getJson(`${GECKOTERMINAL_SOLANA}/tokens/${encodeURIComponent(mint)}?include=top_pools`),
+  pools: (mint) =>
+    getJson(`${GECKOTERMINAL_SOLANA}/tokens/${encodeURIComponent(mint)}/pools?page=1`),
   candles: (url) => getJson(url),
   search: (mint) => askTokenSearch(mint),
 };
@@ -162,7 +165,9 @@ export async function askTokenSearch(query: string, encoded = false): Promise<To
   const body = await response.json().catch(() => {
     throw new UserFacingError(SEARCH_FAILED_MESSAGE);
   });
-  return (Array.isArray(body) ? body : []).map((entry) => tokenFromListing(entry, false));
+  return (Array.isArray(body) ? body : [])
+    .map((entry) => tokenFromListing(entry, false))
+    .filter((entry) => isMintAddress(entry.mint));
 }
 
 async function listOrEmpty(url: string): Promise<unknown[]> {
@@ -187,7 +192,7 @@ export async function fetchFeaturedTokens(): Promise<TokenEntry[]> {
   const verifiedList = new Set(verified);
   for (const entry of [...trending, ...verified]) {
     const mint = text(member(entry, 'id')) || text(member(entry, 'address'));
-    if (!mint || taken.has(mint)) continue;
+    if (!isMintAddress(mint) || taken.has(mint)) continue;
     taken.add(mint);
     featured.push(tokenFromListing(entry, true, verifiedList.has(entry)));
   }
@@ -308,7 +313,7 @@ export async function fetchTokenMarketData(
       const config = getChartConfig(range);
       // Without `token` the candles are the base token's, whichever side this token is.
       const { status, body } = await session.candles(
-        `${GECKOTERMINAL_SOLANA}/pools/${poolPathSegment(pool)}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd&token=${mint}`,
+        `${GECKOTERMINAL_SOLANA}/pools/${encodeURIComponent(poolPathSegment(pool))}/ohlcv/${config.timeframe}?aggregate=${config.aggregate}&limit=${config.limit}&currency=usd&token=${encodeURIComponent(mint)}`,
       );
       if (isOk(status)) chartPoints = chartPointsOf(body);
     } catch {

@@ -114,7 +114,9 @@ export function createRefreshSession(): MarketSession {
   const tokens = batcher<MarketAnswer>(TOKENS_BATCH, async (mints) =>
     tokenAnswers(
       mints,
-      await getJson(`${GECKOTERMINAL_SOLANA}/tokens/multi/${mints.join(',')}?include=top_pools`),
+      await getJson(
+        `${GECKOTERMINAL_SOLANA}/tokens/multi/${mints.map(encodeURIComponent).join(',')}?include=top_pools`,
+      ),
     ),
   );
   const searches = batcher<TokenEntry[]>(SEARCH_BATCH, async (mints) => {

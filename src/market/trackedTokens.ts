@@ -10,6 +10,7 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { readStoredText, writeStoredText } from '../platform/keyValueStore';
 import { toFiniteNumber } from '../ui/kit/numberReaders';
 import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
+import { isMintAddress } from '../lib/isMintAddress';
 import { plausibleChange } from './marketDataClient';
 
 type Loose = Record<string, unknown>;
@@ -26,7 +27,7 @@ export function normalizeTrackedTokenForStorage(record: unknown): TokenEntry | n
   if (typeof record !== 'object' || record === null) return null;
   const entry = record as Loose;
   const mint = text(entry.mint) || text(entry.address);
-  if (!mint) return null;
+  if (!isMintAddress(mint)) return null;
   const known: Partial<ReturnType<typeof getKnownTokenMetadata>> =
     getKnownTokenMetadata(mint) ?? {};
   const present = (value: unknown) => value !== undefined && value !== null;
@@ -71,8 +72,11 @@ async function readStoredTrackedTokens(): Promise<TokenEntry[]> {
   if (stored === null || stored === undefined) return mergeDefaultTrackedTokens([]);
   try {
     const parsed = JSON.parse(stored) as unknown;
+    // An entry whose mint is not a key is dropped: it could only reach the services' paths.
     return mergeDefaultTrackedTokens(
-      (Array.isArray(parsed) ? (parsed as TokenEntry[]) : []).map(withCleanNames),
+      (Array.isArray(parsed) ? (parsed as TokenEntry[]) : [])
+        .filter((entry) => isMintAddress(entry?.mint))
+        .map(withCleanNames),
     );
   } catch {
     return mergeDefaultTrackedTokens([]);

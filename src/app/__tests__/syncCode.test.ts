@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Buffer } from 'buffer';
 import { parseMobileSyncCode } from '../parseMobileSyncCode';
 import { syncImportWallet } from '../syncImportWallet';
+import { fakeMint } from '../../lib/__tests__/fakeMint';
 
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
@@ -63,7 +64,8 @@ describe('syncImportWallet', () => {
       encode({
         wallet: { mnemonic: ` ${PHRASE.toUpperCase()} `, createdAt: '2024-01-01T00:00:00.000Z' },
         trackedTokens: [
-          { address: 'MintX', symbol: 'X' },
+          { address: fakeMint('MintX'), symbol: 'X' },
+          { address: 'a/../../x?y=1#', symbol: 'RUTA' },
           { symbol: 'sin mint' },
           { mint: usdc, priceChange24h: 3 },
         ],

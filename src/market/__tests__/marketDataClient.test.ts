@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded after its settings */
 import { startMarketWorld, type MarketWorld } from './marketSandbox';
 import { worldToken } from '../../../sandbox/world.mjs';
+import { fakeMint } from '../../lib/__tests__/fakeMint';
 
 // A short limit, so that a slow service can be shown to run out of time.
 jest.mock('../../chain/timeLimits', () => ({ RPC_TIMEOUT_MS: 300, MARKET_TIMEOUT_MS: 300 }));
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => world.close());
 beforeEach(() => world.resetFaults());
 
-const listing = (symbol: string) => ({ id: `mint-${symbol}`, symbol, name: `${symbol} token` });
+const listing = (symbol: string) => ({ id: fakeMint(symbol), symbol, name: `${symbol} token` });
 const reply = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 
 describe('getChartConfig', () => {
@@ -85,12 +86,14 @@ describe('searchTokens', () => {
   });
 
   it('fills missing fields from the mint', async () => {
-    world.market.jupiter.setMode(reply([{ id: 'Abcdefgh1234' }]));
+    const mint = fakeMint('Abcdefgh1234');
+    world.market.jupiter.setMode(reply([{ id: mint }, { id: 'a/../../x?y=1#' }]));
+    // The second is no mint at all: it never becomes a token.
     expect(await client.searchTokens('x')).toEqual([
       {
-        mint: 'Abcdefgh1234',
-        symbol: 'Abcd',
-        name: 'Abcdefgh1234',
+        mint,
+        symbol: mint.slice(0, 4),
+        name: mint,
         logoURI: '',
         decimals: 0,
         usdPrice: null,
@@ -114,14 +117,16 @@ describe('fetchFeaturedTokens', () => {
     world.market.jupiter.setMode(({ url }: { url: URL }) =>
       url.pathname.includes('toptrending')
         ? reply(Array.from({ length: 12 }, (_, i) => listing(`T${i}`)))
-        : reply(Array.from({ length: 30 }, (_, i) => ({ address: `mint-V${i}`, symbol: `V${i}` }))),
+        : reply(
+            Array.from({ length: 30 }, (_, i) => ({ address: fakeMint(`V${i}`), symbol: `V${i}` })),
+          ),
     );
     const featured = await client.fetchFeaturedTokens();
     expect(featured.map((entry) => entry.symbol)).toEqual([
       ...Array.from({ length: 12 }, (_, i) => `T${i}`),
       ...Array.from({ length: 6 }, (_, i) => `V${i}`),
     ]);
-    expect(featured[12]).toMatchObject({ mint: 'mint-V0', isVerified: true });
+    expect(featured[12]).toMatchObject({ mint: fakeMint('V0'), isVerified: true });
     // A trending token the service did not mark verified is not.
     expect(featured[0].isVerified).toBe(false);
   });
@@ -358,7 +363,9 @@ describe('fetchTokenMetadataByMint', () => {
 
   it('strips control and direction characters from remote names and cuts long ones', async () => {
     world.market.jupiter.setMode(() =>
-      reply([{ id: 'M1', symbol: '\u202eCDSU\u0000', name: `${'Nombre '.repeat(20)}\u2066x` }]),
+      reply([
+        { id: fakeMint('M1'), symbol: '\u202eCDSU\u0000', name: `${'Nombre '.repeat(20)}\u2066x` },
+      ]),
     );
     const [entry] = await client.searchTokens('m1');
     expect(entry.symbol).toBe('CDSU');

@@ -7,6 +7,7 @@ import {
   toggleTrackedToken,
   writeTrackedTokens,
 } from '../trackedTokens';
+import { fakeMint } from '../../lib/__tests__/fakeMint';
 
 const KEY = '@orvalo/mobile-tracked-tokens';
 const SOL = 'So11111111111111111111111111111111111111112';
@@ -27,19 +28,19 @@ describe('the stored followed list', () => {
   );
 
   it('writes the defaults first, then the other tokens', async () => {
-    await writeTrackedTokens([{ mint: 'X', symbol: 'X' }]);
-    expect((await stored()).map((entry) => entry.mint).slice(4)).toEqual(['X']);
+    await writeTrackedTokens([{ mint: fakeMint('X'), symbol: 'X' }]);
+    expect((await stored()).map((entry) => entry.mint).slice(4)).toEqual([fakeMint('X')]);
     expect(await stored()).toHaveLength(5);
   });
 
   it('keeps a default in place with the given fields winning', () => {
     const merged = mergeDefaultTrackedTokens([
       { mint: SOL, priceChange24h: 3 },
-      { mint: 'Y', symbol: 'Y1', name: 'first' },
-      { mint: 'Y', symbol: 'Y2' },
+      { mint: fakeMint('Y'), symbol: 'Y1', name: 'first' },
+      { mint: fakeMint('Y'), symbol: 'Y2' },
     ]);
     expect(merged[2]).toMatchObject({ mint: SOL, priceChange24h: 3, symbol: 'SOL', decimals: 9 });
-    expect(merged[4]).toMatchObject({ mint: 'Y', symbol: 'Y2', name: 'first' });
+    expect(merged[4]).toMatchObject({ mint: fakeMint('Y'), symbol: 'Y2', name: 'first' });
     expect(merged).toHaveLength(5);
   });
 
@@ -54,11 +55,11 @@ describe('the stored followed list', () => {
       isDefaultTracked: true,
     });
     expect(
-      normalizeTrackedTokenForStorage({ mint: 'Zzzzzz', isDefault: true, decimals: '4' }),
+      normalizeTrackedTokenForStorage({ mint: fakeMint('Zzzzzz'), isDefault: true, decimals: '4' }),
     ).toEqual({
-      mint: 'Zzzzzz',
-      symbol: 'Zzzz',
-      name: 'Zzzzzz',
+      mint: fakeMint('Zzzzzz'),
+      symbol: fakeMint('Zzzzzz').slice(0, 4),
+      name: fakeMint('Zzzzzz'),
       logoURI: '',
       decimals: 4,
       usdPrice: null,
@@ -75,10 +76,10 @@ describe('the stored followed list', () => {
 describe('toggleTrackedToken', () => {
   it('follows first in the state and after the defaults in the store, then unfollows', async () => {
     let shown: TokenEntry[] = [];
-    const token = { mint: 'NEW', symbol: 'NEW', name: 'New', amount: 5 };
+    const token = { mint: fakeMint('NEW'), symbol: 'NEW', name: 'New', amount: 5 };
     await toggleTrackedToken(token, (list) => (shown = list));
     expect(shown[0]).toEqual({
-      mint: 'NEW',
+      mint: fakeMint('NEW'),
       symbol: 'NEW',
       name: 'New',
       logoURI: '',
@@ -89,10 +90,10 @@ describe('toggleTrackedToken', () => {
       volume24hUsd: 0,
       chartPoints: [],
     });
-    expect((await stored()).map((entry) => entry.mint).indexOf('NEW')).toBe(4);
+    expect((await stored()).map((entry) => entry.mint).indexOf(fakeMint('NEW'))).toBe(4);
     await toggleTrackedToken(token, (list) => (shown = list));
-    expect(shown.map((entry) => entry.mint)).not.toContain('NEW');
-    expect((await stored()).map((entry) => entry.mint)).not.toContain('NEW');
+    expect(shown.map((entry) => entry.mint)).not.toContain(fakeMint('NEW'));
+    expect((await stored()).map((entry) => entry.mint)).not.toContain(fakeMint('NEW'));
   });
 
   it('keeps a removed default removed through later reads, until it is followed again', async () => {
@@ -122,26 +123,38 @@ describe('toggleTrackedToken', () => {
     },
   );
 
+  it('drops stored entries whose mint is not a key, and takes none in', async () => {
+    await AsyncStorage.setItem(
+      '@orvalo/mobile-tracked-tokens',
+      JSON.stringify([
+        { mint: 'a/../../x?y=1#', symbol: 'RUTA' },
+        { mint: fakeMint('OK'), symbol: 'OK' },
+      ]),
+    );
+    expect((await readTrackedTokens()).map((entry) => entry.symbol).slice(4)).toEqual(['OK']);
+    expect(normalizeTrackedTokenForStorage({ mint: 'a/../../x?y=1#' })).toBeNull();
+  });
+
   it('loses neither of two toggles started together', async () => {
     await Promise.all([
-      toggleTrackedToken({ mint: 'A' }, () => undefined),
-      toggleTrackedToken({ mint: 'B' }, () => undefined),
+      toggleTrackedToken({ mint: fakeMint('A') }, () => undefined),
+      toggleTrackedToken({ mint: fakeMint('B') }, () => undefined),
     ]);
     expect(
       (await stored())
         .map((entry) => entry.mint)
         .slice(4)
         .sort(),
-    ).toEqual(['A', 'B']);
+    ).toEqual([fakeMint('A'), fakeMint('B')].sort());
   });
 
   it('fails without touching the state when the store fails', async () => {
     const spy = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     const apply = jest.fn();
-    await expect(toggleTrackedToken({ mint: 'C' }, apply)).rejects.toThrow('full');
+    await expect(toggleTrackedToken({ mint: fakeMint('C') }, apply)).rejects.toThrow('full');
     expect(apply).not.toHaveBeenCalled();
     spy.mockRestore();
-    await toggleTrackedToken({ mint: 'D' }, apply);
+    await toggleTrackedToken({ mint: fakeMint('D') }, apply);
     expect(apply).toHaveBeenCalled();
   });
 });
