@@ -2,10 +2,11 @@ import { convertLegacyVault, isLegacyVault } from '../vault/convertLegacyVault';
 import { normalizeVaultAtStartup } from '../vault/normalizeVaultAtStartup';
 import { sameRecord } from '../vault/sameRecord';
 import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
+import type { WriteVaultOptions } from '../vault/vaultStore';
 
 export type StartupDeps = {
   readVault: () => Promise<unknown>;
-  writeVault: (record: object) => Promise<void>;
+  writeVault: (record: object, options?: WriteVaultOptions) => Promise<void>;
   now: () => string;
   logError: (event: string, error: unknown) => void;
 };
@@ -30,7 +31,7 @@ function asStoredVault(value: unknown): StoredVault | null {
 async function convertAtStartup(stored: StoredVault, deps: StartupDeps): Promise<StartupResult> {
   try {
     const record = await convertLegacyVault(stored, deps.now);
-    await deps.writeVault(record);
+    await deps.writeVault(record, { replacesOwnConversion: true });
     return { stage: 'unlock', record, startupMessage: '' };
   } catch {
     return { stage: 'welcome', record: null, startupMessage: '' };

@@ -1,6 +1,7 @@
 import { applyUnlockUpdate } from '../vault/applyUnlockUpdate';
 import { decryptMnemonicFromVault } from '../vault/vaultCrypto';
 import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
+import { sealPlainBackups } from '../vault/vaultStore';
 
 export async function openVault(
   record: StoredVault,
@@ -9,6 +10,8 @@ export async function openVault(
 ): Promise<{ phrase: string; record: StoredVault }> {
   const envelope = isPlainObject(record.encryptedMnemonic) ? record.encryptedMnemonic : null;
   const phrase = await decryptMnemonicFromVault(envelope, password);
+  // A failure here leaves the old backups as they were; it must not stop the unlock.
+  await sealPlainBackups(password).catch(() => undefined);
   const updated = await applyUnlockUpdate(record, phrase, writeVault);
   return { phrase, record: updated };
 }

@@ -1,9 +1,10 @@
 import { buildNewVaultRecord } from '../vault/buildNewVaultRecord';
 import type { VaultRecord } from '../vault/VaultRecord';
+import type { WriteVaultOptions } from '../vault/vaultStore';
 
 export type SaveWalletDeps = {
   now: () => string;
-  writeVault: (record: object) => Promise<void>;
+  writeVault: (record: object, options?: WriteVaultOptions) => Promise<void>;
   clearBiometricPassword: () => Promise<void>;
 };
 
@@ -17,6 +18,6 @@ export async function saveNewWallet(
 ): Promise<VaultRecord> {
   const record = await buildNewVaultRecord(phrase, password, type, deps.now);
   await deps.clearBiometricPassword().catch(() => undefined);
-  await deps.writeVault(record);
+  await deps.writeVault(record, { sealReplacedPhraseWith: password });
   return record;
 }

@@ -36,6 +36,6 @@ export async function syncImportWallet(
   });
   await deps.clearBiometricPassword().catch(() => undefined);
   await replaceTrackedTokens(tokens);
-  await deps.writeVault(record);
+  await deps.writeVault(record, { sealReplacedPhraseWith: password });
   return { record, phrase };
 }

@@ -12,3 +12,7 @@ export async function writeStoredText(key: string, value: string): Promise<void>
 export async function removeStoredText(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
+
+export async function listStoredKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}

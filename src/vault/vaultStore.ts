@@ -1,5 +1,21 @@
 import { VAULT_BACKUP_KEY_PREFIX, VAULT_STORAGE_KEY } from '../config/persistedKeys';
-import { readStoredText, removeStoredText, writeStoredText } from '../platform/keyValueStore';
+import {
+  listStoredKeys,
+  readStoredText,
+  removeStoredText,
+  writeStoredText,
+} from '../platform/keyValueStore';
+import { normalizeMnemonic } from './mnemonic';
+import { encryptMnemonicForVault } from './vaultCrypto';
+
+export type WriteVaultOptions = {
+  now?: () => string;
+  // The record written is the conversion of the legacy record it replaces: the phrase lives on,
+  // sealed, in the record itself.
+  replacesOwnConversion?: boolean;
+  // The new wallet's password, under which a replaced record's plain phrase is kept sealed.
+  sealReplacedPhraseWith?: string;
+};
 
 // The parsed stored value without further checks; none when absent or not JSON.
 export async function readVault(): Promise<unknown> {
@@ -12,35 +28,73 @@ export async function readVault(): Promise<unknown> {
   }
 }
 
-// Whether the stored text is a record the app could read: JSON, an object, with its accounts (when
-// present) a list, and not a legacy record unless its own conversion is what replaces it.
-function readCleanly(text: string, replacement: object): boolean {
+type Parsed = { value: Record<string, unknown> | null; readable: boolean };
+
+function parse(text: string): Parsed {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return false;
+    return { value: null, readable: false };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const stored = value as { accounts?: unknown; mnemonic?: unknown; encryptedMnemonic?: unknown };
-  if (stored.accounts !== undefined && !Array.isArray(stored.accounts)) return false;
-  if (typeof stored.mnemonic === 'string' && stored.mnemonic && !stored.encryptedMnemonic) {
-    return (replacement as { type?: unknown }).type === 'migrated';
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { value: null, readable: false };
   }
-  return true;
+  const record = value as Record<string, unknown>;
+  const readable = record.accounts === undefined || Array.isArray(record.accounts);
+  return { value: record, readable };
 }
 
-// A value that could not be read may still hold a recoverable sealed phrase: it is kept aside
-// before it is replaced.
-export async function writeVault(
-  record: object,
-  now: () => string = () => new Date().toISOString(),
-): Promise<void> {
+const holdsPlainPhrase = (record: Record<string, unknown> | null) =>
+  Boolean(record && typeof record.mnemonic === 'string' && record.mnemonic);
+
+// A stored value with its clear phrase and password taken out; the phrase sealed as a record's
+// is, when there is a password to seal it under.
+async function withoutClearSecrets(
+  record: Record<string, unknown>,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const { mnemonic, password: _clearPassword, ...rest } = record;
+  if (typeof mnemonic !== 'string' || !mnemonic || !password) return rest;
+  return {
+    ...rest,
+    encryptedMnemonic: await encryptMnemonicForVault(normalizeMnemonic(mnemonic), password),
+  };
+}
+
+// What replaces the stored value is written whole. A value that could not be read may still hold
+// a recoverable sealed phrase: it is kept aside first. A legacy record's clear phrase is never
+// copied as it is: it is kept sealed under the new wallet's password, unless what replaces it is
+// its own conversion.
+export async function writeVault(record: object, options: WriteVaultOptions = {}): Promise<void> {
+  const now = options.now ?? (() => new Date().toISOString());
   const current = await readStoredText(VAULT_STORAGE_KEY);
-  if (current !== null && current !== undefined && !readCleanly(current, record)) {
-    await writeStoredText(`${VAULT_BACKUP_KEY_PREFIX}${now()}`, current);
+  if (current !== null && current !== undefined) {
+    const { value, readable } = parse(current);
+    const backupKey = `${VAULT_BACKUP_KEY_PREFIX}${now()}`;
+    if (holdsPlainPhrase(value) && value) {
+      if (!options.replacesOwnConversion) {
+        const kept = await withoutClearSecrets(value, options.sealReplacedPhraseWith ?? '');
+        await writeStoredText(backupKey, JSON.stringify(kept));
+      }
+    } else if (!readable) {
+      await writeStoredText(backupKey, current);
+    }
   }
   await writeStoredText(VAULT_STORAGE_KEY, JSON.stringify(record));
+}
+
+// Backups written by earlier versions may hold a legacy record in the clear: at an unlock each is
+// sealed under the password just proven, and its clear password dropped.
+export async function sealPlainBackups(password: string): Promise<void> {
+  const keys = (await listStoredKeys()).filter((key) => key.startsWith(VAULT_BACKUP_KEY_PREFIX));
+  for (const key of keys) {
+    const text = await readStoredText(key);
+    if (text === null || text === undefined) continue;
+    const { value } = parse(text);
+    if (!value || (!holdsPlainPhrase(value) && typeof value.password !== 'string')) continue;
+    await writeStoredText(key, JSON.stringify(await withoutClearSecrets(value, password)));
+  }
 }
 
 export async function clearStoredVault(): Promise<void> {

@@ -156,6 +156,25 @@ describe('legacy records at start-up', () => {
     expect(opened).toBe(PHRASE);
   });
 
+  it('converts a typed legacy record in the store without leaving its phrase anywhere in the clear', async () => {
+    const AsyncStorage = (await import('@react-native-async-storage/async-storage')).default;
+    const { readVault, writeVault } = await import('../../vault/vaultStore');
+    await AsyncStorage.clear();
+    // A password that Base64 text cannot contain, so that a match can only be the password.
+    const legacy = { mnemonic: PHRASE, password: 'clave-vieja', type: 'imported', accounts: [] };
+    await AsyncStorage.setItem('@orvalo/mobile-vault', JSON.stringify(legacy));
+    const result = await loadStoredSession({
+      readVault,
+      writeVault,
+      now: () => NOW,
+      logError: () => undefined,
+    });
+    expect(result.stage).toBe('unlock');
+    const values = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(values.map(([key]) => key)).toEqual(['@orvalo/mobile-vault']);
+    expect(values.filter(([, value]) => /abandon|clave-vieja/.test(value ?? ''))).toEqual([]);
+  });
+
   it('keeps a stored type and falls back to the derived account for an empty list', async () => {
     const { deps } = depsReading({
       mnemonic: PHRASE,
