@@ -55,13 +55,23 @@ const secure = (wallet, { message, signature }, slug = CAMPAIGN_SLUG) =>
     signed_message: message,
     device_id: 'a'.repeat(36),
   });
-const fallback = (wallet, { message, signature }, slug = CAMPAIGN_SLUG) =>
+// The procedure through PostgREST, with the public key: a deployed ledger refuses it.
+const publicProcedure = (wallet, { message, signature }, slug = CAMPAIGN_SLUG) =>
   post('/rest/v1/rpc/claim_wallet_airdrop', {
     p_wallet: wallet,
     p_slug: slug,
     p_wallet_signature: signature,
     p_signed_message: message,
   });
+// The procedure as the backend's own role runs it (after the signature check).
+const asBackend = async (wallet, { message, signature }, slug = CAMPAIGN_SLUG) => ({
+  body: await backend.claimAsBackend({
+    p_wallet: wallet,
+    p_slug: slug,
+    p_wallet_signature: signature,
+    p_signed_message: message,
+  }),
+});
 
 test('a request without the key is refused', async () => {
   const answer = await post('/rest/v1/rpc/preview_wallet_airdrop', {}, { apikey: 'otra' });
@@ -69,7 +79,7 @@ test('a request without the key is refused', async () => {
   assert.equal(typeof answer.body.message, 'string');
 });
 
-test('every bad claim is refused the same way on both paths, and nothing is registered', async () => {
+test('every bad claim is refused by its code, the public key may never claim, and nothing is registered', async () => {
   const owner = Keypair.generate();
   const wallet = owner.publicKey.toBase58();
   const stranger = Keypair.generate();
@@ -111,10 +121,16 @@ test('every bad claim is refused the same way on both paths, and nothing is regi
     const viaSecure = await secure(wallet, claim, slug);
     assert.notEqual(viaSecure.status, 200, label);
     assert.deepEqual(viaSecure.body, { ok: false, code }, label);
-    const viaProcedure = await fallback(wallet, claim, slug);
-    assert.equal(viaProcedure.status, 200, label);
-    assert.deepEqual(viaProcedure.body, { ok: false, code }, label);
+    if (code !== 'invalid_signature') {
+      assert.deepEqual((await asBackend(wallet, claim, slug)).body, { ok: false, code }, label);
+    }
+    const viaPublicKey = await publicProcedure(wallet, claim, slug);
+    assert.equal(viaPublicKey.status, 401, label);
+    assert.equal(viaPublicKey.body.code, '42501', label);
   }
+  // A good claim too: the procedure trusts its caller, so the public key may not call it.
+  const good = await publicProcedure(wallet, signed(owner));
+  assert.equal(good.body.code, '42501');
   assert.equal(await backend.claimCount(), before);
 });
 
@@ -125,9 +141,9 @@ test('a message is good for one claim only, even once its claim is gone', async 
   const first = await secure(wallet, claim);
   assert.equal(first.status, 200);
   assert.equal(first.body.ok, true);
-  assert.deepEqual((await fallback(wallet, claim)).body, { ok: false, code: 'already_claimed' });
+  assert.deepEqual((await asBackend(wallet, claim)).body, { ok: false, code: 'already_claimed' });
   await backend.db.query('delete from claims where wallet = $1', [wallet]);
-  assert.deepEqual((await fallback(wallet, claim)).body, { ok: false, code: 'message_reused' });
+  assert.deepEqual((await asBackend(wallet, claim)).body, { ok: false, code: 'message_reused' });
   assert.deepEqual((await secure(wallet, claim)).body, { ok: false, code: 'message_reused' });
   const second = await secure(wallet, signed(owner, { at: new Date(Date.now() + 1) }));
   assert.equal(second.body.ok, true);
@@ -140,7 +156,7 @@ test('many claims at once from distinct wallets never pass the limit', async () 
   const answers = await Promise.all(
     owners.map((owner, index) => {
       const wallet = owner.publicKey.toBase58();
-      return index % 2 ? secure(wallet, signed(owner)) : fallback(wallet, signed(owner));
+      return index % 2 ? secure(wallet, signed(owner)) : asBackend(wallet, signed(owner));
     }),
   );
   const accepted = answers.filter((answer) => answer.body.ok);
@@ -162,7 +178,7 @@ test('an inactive campaign refuses claims and says so in the preview', async () 
   const owner = Keypair.generate();
   const wallet = owner.publicKey.toBase58();
   await backend.setCampaign({ active: false });
-  assert.deepEqual((await fallback(wallet, signed(owner))).body, {
+  assert.deepEqual((await asBackend(wallet, signed(owner))).body, {
     ok: false,
     code: 'campaign_inactive',
   });
@@ -212,4 +228,64 @@ test('initialisation opens the classic token account, and processing sends the t
     p_slug: CAMPAIGN_SLUG,
   });
   assert.equal(preview.body.claim_status, 'sent');
+});
+
+test('a deployable front: unknown names answer as PostgREST and Supabase do, device ids are bounded, one initialisation per wallet on the curve', async () => {
+  for (const name of ['valueOf', 'toString', 'constructor', 'no_existe']) {
+    const answer = await post(`/rest/v1/rpc/${name}`, {});
+    assert.equal(answer.status, 404, name);
+    assert.equal(answer.body.code, 'PGRST202', name);
+  }
+  const unknownFunction = await post('/functions/v1/no_existe', {});
+  assert.deepEqual([unknownFunction.status, unknownFunction.body.code], [404, 'NOT_FOUND']);
+
+  const owner = Keypair.generate();
+  const wallet = owner.publicKey.toBase58();
+  const before = await backend.claimCount();
+  const long = await post('/functions/v1/claim_wallet_airdrop_secure', {
+    wallet,
+    slug: CAMPAIGN_SLUG,
+    wallet_signature: signed(owner).signature,
+    signed_message: signed(owner).message,
+    device_id: 'x'.repeat(200_000),
+  });
+  assert.deepEqual(long.body, { ok: false, code: 'invalid_device' });
+  const direct = await backend.claimAsBackend({
+    p_wallet: wallet,
+    p_slug: CAMPAIGN_SLUG,
+    p_wallet_signature: 'firma',
+    p_signed_message: signed(owner).message,
+    p_device_id: 'x'.repeat(65),
+  });
+  assert.deepEqual(direct, { ok: false, code: 'invalid_device' });
+  assert.equal(await backend.claimCount(), before);
+
+  // An address off the curve has no key; a wallet is opened for once.
+  const offCurve = PublicKey.findProgramAddressSync([Buffer.from('pda')], TOKEN_PROGRAM_ID)[0];
+  const refused = await post('/functions/v1/initialize_orvalo_wallet', {
+    wallet: offCurve.toBase58(),
+    token_mint: ORVA_MINT,
+  });
+  assert.deepEqual([refused.status, refused.body.code], [400, 'invalid_wallet']);
+  const fresh = Keypair.generate().publicKey.toBase58();
+  const first = await post('/functions/v1/initialize_orvalo_wallet', {
+    wallet: fresh,
+    token_mint: ORVA_MINT,
+  });
+  assert.equal(first.body.code, 'initialized');
+  const ata = first.body.ata_address;
+  // The owner closes it (here: it is removed), and asks the backend to pay again.
+  sandbox.chain.svm.setAccount({
+    address: ata,
+    data: new Uint8Array(),
+    executable: false,
+    lamports: 0n,
+    programAddress: '11111111111111111111111111111111',
+    space: 0n,
+  });
+  const second = await post('/functions/v1/initialize_orvalo_wallet', {
+    wallet: fresh,
+    token_mint: ORVA_MINT,
+  });
+  assert.deepEqual([second.status, second.body.code], [409, 'already_initialized']);
 });

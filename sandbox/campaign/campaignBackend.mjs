@@ -41,11 +41,25 @@ export function signatureIsValid(wallet, message, signature) {
   }
 }
 
-// The procedures PostgREST would expose, with the names of their parameters.
-const PROCEDURES = {
-  preview_wallet_airdrop: ['p_wallet', 'p_slug'],
-  claim_wallet_airdrop: ['p_wallet', 'p_slug', 'p_wallet_signature', 'p_signed_message'],
-};
+// The procedures PostgREST would expose, with the names of their parameters. A Map: a name such
+// as "constructor" is a procedure like any other, and unknown.
+const PROCEDURES = new Map([
+  ['preview_wallet_airdrop', ['p_wallet', 'p_slug']],
+  ['claim_wallet_airdrop', ['p_wallet', 'p_slug', 'p_wallet_signature', 'p_signed_message']],
+]);
+const DEVICE_ID_MAX = 64;
+
+// How PostgREST answers a role that may not execute a function.
+const permissionDenied = (name) =>
+  json(
+    {
+      code: '42501',
+      message: `permission denied for function ${name}`,
+      details: null,
+      hint: null,
+    },
+    401,
+  );
 
 export async function startCampaignBackend({ chain, seeder, mint, apiKey, port = 0 }) {
   const db = new PGlite();
@@ -73,15 +87,19 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
     return chain.send(transaction.serialize());
   };
 
-  const call = async (name, params) => {
-    const names = Object.keys(params);
-    const placeholders = names.map((key, index) => `${key} => $${index + 1}`).join(', ');
-    const result = await db.query(
-      `select ${name}(${placeholders}) as answer`,
-      names.map((key) => params[key]),
-    );
-    return result.rows[0].answer;
-  };
+  // As a hosted database runs it: under the caller's role, `anon` for the public key's calls and
+  // `service_role` for the server functions, so that the schema's grants decide.
+  const call = (name, params, role = 'service_role') =>
+    db.transaction(async (tx) => {
+      await tx.query(`set local role ${role === 'anon' ? 'anon' : 'service_role'}`);
+      const names = Object.keys(params);
+      const placeholders = names.map((key, index) => `${key} => $${index + 1}`).join(', ');
+      const result = await tx.query(
+        `select ${name}(${placeholders}) as answer`,
+        names.map((key) => params[key]),
+      );
+      return result.rows[0].answer;
+    });
 
   // A claim reaches the ledger only with a valid signature of its message by its wallet.
   const claim = (wallet, slug, signature, message, deviceId) =>
@@ -96,7 +114,7 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
       : { ok: false, code: 'invalid_signature' };
 
   const rpc = async (name, body) => {
-    const allowed = PROCEDURES[name];
+    const allowed = PROCEDURES.get(name);
     const params = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
     const names = Object.keys(params);
     if (
@@ -114,20 +132,18 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
         404,
       );
     }
-    if (name === 'claim_wallet_airdrop') {
-      return json(
-        await claim(
-          params.p_wallet,
-          params.p_slug,
-          params.p_wallet_signature,
-          params.p_signed_message,
-        ),
-      );
+    try {
+      return json(await call(name, params, 'anon'));
+    } catch (error) {
+      if (error?.code === '42501') return permissionDenied(name);
+      throw error;
     }
-    return json(await call(name, params));
   };
 
   const secureClaim = async (body) => {
+    if (typeof body?.device_id === 'string' && body.device_id.length > DEVICE_ID_MAX) {
+      return json({ ok: false, code: 'invalid_device' }, 400);
+    }
     const answer = await claim(
       body?.wallet,
       body?.slug,
@@ -201,11 +217,20 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
     } catch {
       return json({ ok: false, code: 'invalid_wallet' }, 400);
     }
+    // An address off the curve has no key: nobody could ever use the account opened for it.
+    if (owner.toBase58() !== body.wallet || !PublicKey.isOnCurve(owner.toBytes())) {
+      return json({ ok: false, code: 'invalid_wallet' }, 400);
+    }
     if (body?.token_mint !== mint) return json({ ok: false, code: 'invalid_token_mint' }, 400);
     const target = getAssociatedTokenAddressSync(mintKey, owner, false, TOKEN_PROGRAM_ID);
     const ata = target.toBase58();
     if (chain.account(ata).exists)
       return json({ ok: true, code: 'already_exists', ata_address: ata });
+    const first = await db.query(
+      `insert into wallet_initializations (wallet) values ($1) on conflict do nothing returning wallet`,
+      [owner.toBase58()],
+    );
+    if (first.rows.length === 0) return json({ ok: false, code: 'already_initialized' }, 409);
     const signature = submit(
       [
         createAssociatedTokenAccountInstruction(
@@ -232,11 +257,14 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
     if (path === '/functions/v1/claim_wallet_airdrop_secure') return secureClaim(body);
     if (path === '/functions/v1/process_wallet_airdrop') return process(body);
     if (path === '/functions/v1/initialize_orvalo_wallet') return initialize(body);
-    return json({ message: 'Function not found' }, 404);
+    // Supabase's answer for a server function it does not have.
+    return json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
   }, port);
 
   return Object.assign(server, {
     db,
+    // The registering procedure as the backend's own role runs it, for tests of its rules.
+    claimAsBackend: (params) => call('claim_wallet_airdrop', params),
     // { refuseInitialise, processingFails }
     configure: (next = {}) => {
       settings = { ...next };

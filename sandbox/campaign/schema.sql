@@ -2,6 +2,19 @@
 -- two procedures the app calls. Plain PostgreSQL: it runs unchanged on a hosted database.
 -- The Ed25519 signature over a claim message is checked before a procedure is called (no
 -- Ed25519 here); everything else about a claim is decided in the procedure, in one transaction.
+-- So the procedure that registers a claim trusts its caller: only the backend's own role may
+-- execute it. The public key's role (`anon`, as PostgREST names it) may only preview.
+
+do $$
+begin
+  if not exists (select 1 from pg_roles where rolname = 'anon') then
+    create role anon nologin;
+  end if;
+  if not exists (select 1 from pg_roles where rolname = 'service_role') then
+    create role service_role nologin;
+  end if;
+end
+$$;
 
 create table if not exists campaigns (
   id uuid primary key default gen_random_uuid(),
@@ -16,13 +29,19 @@ create table if not exists claims (
   id uuid primary key default gen_random_uuid(),
   campaign_id uuid not null references campaigns (id),
   wallet text not null check (wallet ~ '^[1-9A-HJ-NP-Za-km-z]{32,44}$'),
-  device_id text,
+  device_id text check (device_id is null or char_length(device_id) <= 64),
   status text not null default 'pending' check (status in ('pending', 'sent')),
   tx_signature text,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
   -- One claim per wallet per campaign, whatever runs at the same time.
   unique (campaign_id, wallet)
+);
+
+-- The backend opens the product token's account once per wallet, at its own cost.
+create table if not exists wallet_initializations (
+  wallet text primary key check (wallet ~ '^[1-9A-HJ-NP-Za-km-z]{32,44}$'),
+  created_at timestamptz not null default now()
 );
 
 -- A signed message is good for one claim only.
@@ -36,6 +55,8 @@ create or replace function preview_wallet_airdrop(p_wallet text, p_slug text)
 returns jsonb
 language plpgsql
 stable
+security definer
+set search_path = public
 as $$
 declare
   campaign campaigns;
@@ -79,6 +100,8 @@ create or replace function claim_wallet_airdrop(
 )
 returns jsonb
 language plpgsql
+security definer
+set search_path = public
 as $$
 declare
   campaign campaigns;
@@ -89,6 +112,9 @@ declare
 begin
   if p_wallet_signature is null or p_signed_message is null then
     return jsonb_build_object('ok', false, 'code', 'invalid_signature');
+  end if;
+  if p_device_id is not null and char_length(p_device_id) > 64 then
+    return jsonb_build_object('ok', false, 'code', 'invalid_device');
   end if;
   parts := regexp_match(
     p_signed_message,
@@ -132,3 +158,13 @@ begin
   return jsonb_build_object('ok', true, 'code', 'claimed', 'claim_id', new_claim, 'status', 'pending');
 end;
 $$;
+
+-- Functions are executable by everyone unless said otherwise.
+revoke all on all tables in schema public from public, anon;
+revoke execute on function preview_wallet_airdrop(text, text) from public;
+revoke execute on function claim_wallet_airdrop(text, text, text, text, text) from public;
+grant usage on schema public to anon, service_role;
+grant execute on function preview_wallet_airdrop(text, text) to anon, service_role;
+grant execute on function claim_wallet_airdrop(text, text, text, text, text) to service_role;
+grant select, insert, update on campaigns, claims, claim_messages, wallet_initializations
+  to service_role;

@@ -1,12 +1,15 @@
-import { backendRequest } from './backendRequest';
+import { knownCode, UNKNOWN_WORD } from './backendCodes';
+import { backendRequest, member } from './backendRequest';
 import { CLAIM_CAMPAIGN_SLUG } from './ClaimState';
 import { getOrCreateClaimDeviceId } from './getOrCreateClaimDeviceId';
 import { supabaseRpcRequest } from './supabaseRpcRequest';
 
 export const CLAIM_REGISTRATION_FAILED = 'No se pudo registrar el claim.';
 
-// The secure function first; any other outcome than a 2xx answer falls back to the procedure,
-// whose answer alone reaches the caller.
+// The secure function first. Its answer stands when it is a 2xx, or a refusal it explains with a
+// code of its own; any other outcome falls back to the procedure, whose answer alone reaches the
+// caller. (A deployed ledger lets only the backend run the procedure, so its refusals would be
+// lost behind the procedure's "permission denied".)
 export async function createWalletAirdropClaim({
   walletAddress,
   walletSignature,
@@ -26,6 +29,12 @@ export async function createWalletAirdropClaim({
       device_id: deviceId,
     });
     if (secure.ok) return secure.body;
+    if (
+      member(secure.body, 'ok') === false &&
+      knownCode(member(secure.body, 'code')) !== UNKNOWN_WORD
+    ) {
+      return secure.body;
+    }
   } catch {
     // the fallback below
   }

@@ -53,21 +53,37 @@ it('names a refused preview by its status, never by its body', async () => {
   );
 });
 
-it('falls back to the procedure when the secure function refuses, and returns its answer', async () => {
+it.each([
+  [
+    'keeps a refusal the secure function explains, without asking the procedure',
+    { status: 409, body: '{"ok":false,"code":"already_claimed"}' },
+    ['/functions/v1/claim_wallet_airdrop_secure'],
+    { ok: false, code: 'already_claimed' },
+  ],
+  [
+    'falls back to the procedure when the secure function fails without a code',
+    { status: 503, body: '' },
+    ['/functions/v1/claim_wallet_airdrop_secure', '/rest/v1/rpc/claim_wallet_airdrop'],
+    { ok: true, claim_id: 'c-1', status: 'pending' },
+  ],
+  [
+    'falls back when the secure function names a code the app does not know',
+    { status: 409, body: '{"ok":false,"code":"ESCRIBE_TU_FRASE"}' },
+    ['/functions/v1/claim_wallet_airdrop_secure', '/rest/v1/rpc/claim_wallet_airdrop'],
+    { ok: true, claim_id: 'c-1', status: 'pending' },
+  ],
+])('%s', async (_name, secureMode, expectedPaths, expected) => {
   const paths: string[] = [];
   backend.setMode(({ url }: { url: URL }) => {
     paths.push(url.pathname);
     return url.pathname.startsWith('/functions/')
-      ? { status: 409, body: '{"ok":false,"code":"already_claimed"}' }
+      ? secureMode
       : { status: 200, body: '{"ok":true,"claim_id":"c-1","status":"pending"}' };
   });
   const signed = await signing.signWalletAirdropMessage(flowSessionFor(PHRASE, wallet()));
   const answer = await claims.createWalletAirdropClaim({ walletAddress: wallet(), ...signed });
-  expect(paths).toEqual([
-    '/functions/v1/claim_wallet_airdrop_secure',
-    '/rest/v1/rpc/claim_wallet_airdrop',
-  ]);
-  expect(answer).toEqual({ ok: true, claim_id: 'c-1', status: 'pending' });
+  expect(paths).toEqual(expectedPaths);
+  expect(answer).toEqual(expected);
 });
 
 describe('the product-token account opened by the wallet', () => {
