@@ -196,6 +196,26 @@ test('with processing failing, the claim ends registered and pending', async () 
   await session.close();
 });
 
+test('a backend that says it sent the tokens, with nothing on chain, leaves the claim pending', async () => {
+  app.sandbox.resetFaults();
+  app.sandbox.backend.configure({ processingFails: true });
+  const { session, page, address } = await fundedWallet(50_000_000);
+  app.sandbox.backend.setMode(({ url }) =>
+    url.pathname.endsWith('/process_wallet_airdrop')
+      ? { status: 200, body: JSON.stringify({ ok: true, tx_signature: 'NO-ES-UNA-FIRMA-DE-NADA' }) }
+      : undefined,
+  );
+  await openConfirmation(page);
+  await page.getByTestId('confirm-overlay-confirm').click();
+  const success = page.getByTestId('success-overlay');
+  await success.getByText('Claim registrado').waitFor({ timeout: 30000 });
+  await page.getByTestId('success-overlay-close').click();
+  await page.getByTestId('claim-button').filter({ hasText: 'Ya reclamado' }).waitFor();
+  assert.doesNotMatch(await text(page.getByTestId('claim-card')), /APROBADO/);
+  assert.equal(orvaUnits(address), 0n);
+  await session.close();
+});
+
 test('a lock while the backend opens the account stops the claim before its message is signed', async () => {
   app.sandbox.resetFaults();
   const { session, page, address } = await fundedWallet(50_000_000);

@@ -23,6 +23,7 @@ import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
 import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
 import { processWalletAirdropClaim } from './processWalletAirdropClaim';
 import { signWalletAirdropMessage } from './signWalletAirdropMessage';
+import { verifyClaimDelivery } from './verifyClaimDelivery';
 
 export type ClaimDeps = {
   walletAddress: string;
@@ -45,12 +46,16 @@ const APPROVED = new Set(['sent', 'approved', 'aprobado']);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+// "Aprobado" rests on this phone's own check of the delivery on chain (kept with the claim), not
+// on the backend's status alone: a status of "sent" without it reads as pending.
 function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimState {
   const reported = preview.claimStatus;
   const claimStatus =
-    APPROVED.has(reported) || (reported === 'pending' && storedStatus === 'aprobado')
+    storedStatus === 'aprobado' && (APPROVED.has(reported) || reported === 'pending')
       ? 'aprobado'
-      : reported;
+      : APPROVED.has(reported)
+        ? 'pending'
+        : reported;
   return {
     hasLoaded: true,
     loading: false,
@@ -203,8 +208,11 @@ export function useClaim(deps: ClaimDeps) {
         }
         const claimId = text(member(answer, 'claim_id'));
         const processed = await processWalletAirdropClaim(claimId).catch(() => null);
-        const done = member(processed, 'ok') === true;
         const signature = text(member(processed, 'tx_signature'));
+        // Sent only once the node shows the tokens credited to this wallet.
+        const done =
+          member(processed, 'ok') === true &&
+          (await verifyClaimDelivery(signature, walletAddress).catch(() => false));
         if (done) {
           await saveClaimStatusOverride(walletAddress, {
             status: 'aprobado',

@@ -15,6 +15,7 @@ let preview: typeof import('../fetchWalletAirdropPreview');
 let accounts: typeof import('../createOrvaloTokenAccountFromWallet');
 let prepare: typeof import('../prepareOrvaloTokenAccountForClaim');
 let signing: typeof import('../signWalletAirdropMessage');
+let delivery: typeof import('../verifyClaimDelivery');
 
 const PHRASE = 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong';
 const wallet = () => keypairFromPhrase(PHRASE).publicKey.toBase58();
@@ -30,6 +31,7 @@ beforeAll(async () => {
   accounts = require('../createOrvaloTokenAccountFromWallet');
   prepare = require('../prepareOrvaloTokenAccountForClaim');
   signing = require('../signWalletAirdropMessage');
+  delivery = require('../verifyClaimDelivery');
   // Loading the platform's crypto module puts the test preset's fetch back; the real one again.
   require('../../chain/__tests__/realFetch');
 });
@@ -84,6 +86,40 @@ it.each([
   const answer = await claims.createWalletAirdropClaim({ walletAddress: wallet(), ...signed });
   expect(paths).toEqual(expectedPaths);
   expect(answer).toEqual(expected);
+});
+
+describe('a claim delivered', () => {
+  const lastSignature = () => [...world.chain.chain.transactions.keys()].at(-1) as string;
+  const orva = process.env.EXPO_PUBLIC_ORVALO_TOKEN_MINT as string;
+  const receiver = keypairFromPhrase(
+    'letter advice cage absurd amount doctor acoustic avoid letter advice cage above',
+  ).publicKey.toBase58();
+
+  it.each<[string, () => string, boolean]>([
+    [
+      "a transfer crediting the wallet's product-token account",
+      () => {
+        world.chain.seeder.mintTo({ mint: orva, owner: receiver, amount: 500_000_000n });
+        return lastSignature();
+      },
+      true,
+    ],
+    ['a text that is no signature', () => 'NO-ES-UNA-FIRMA-DE-NADA', false],
+    ['a signature the node never saw', () => '5'.repeat(88), false],
+    [
+      'a real transaction that credits someone else',
+      () => {
+        const other = keypairFromPhrase(`${'abandon '.repeat(11)}about`).publicKey.toBase58();
+        world.chain.seeder.mintTo({ mint: orva, owner: other, amount: 1n });
+        return lastSignature();
+      },
+      false,
+    ],
+  ])('by %s: %p', async (_name, make, delivered) => {
+    expect(await delivery.verifyClaimDelivery(make(), receiver, { attempts: 2, pauseMs: 10 })).toBe(
+      delivered,
+    );
+  });
 });
 
 describe('the product-token account opened by the wallet', () => {
