@@ -8,6 +8,8 @@ export type WalletState = {
   balanceLamports: number | null;
   tokenBalances: TokenEntry[];
   portfolioTokens: TokenEntry[];
+  // Wrapped SOL held in token accounts, priced as SOL, apart from the SOL balance.
+  wrappedSol: TokenEntry | null;
   activities: ActivityItem[];
   trackedTokens: TokenEntry[];
   featuredTokens: TokenEntry[];
@@ -24,6 +26,7 @@ export const INITIAL_WALLET_STATE: WalletState = {
   balanceLamports: null,
   tokenBalances: [],
   portfolioTokens: [],
+  wrappedSol: null,
   activities: [],
   trackedTokens: [],
   featuredTokens: [],

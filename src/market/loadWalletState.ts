@@ -153,17 +153,33 @@ export async function loadWalletState(
     solPriceUsd,
     solPriceChange24h,
   );
+  // A token read that failed says nothing of wrapped SOL: the last figure stays.
+  const wrapped =
+    snapshot.tokenBalancesIncomplete && !snapshot.wrappedSol
+      ? previous.wrappedSol
+      : snapshot.wrappedSol;
+  const wrappedSol = wrapped
+    ? {
+        ...wrapped,
+        usdPrice: solPriceUsd,
+        usdValue: (wrapped.amount ?? 0) * solPriceUsd,
+        priceChange24h: solPriceChange24h,
+      }
+    : null;
   return {
     loading: false,
     error: '',
     balanceLamports: snapshot.balanceLamports,
     tokenBalances,
     portfolioTokens,
+    wrappedSol,
     activities: activities && activities.length > 0 ? activities : previous.activities,
     trackedTokens: mergeTrackedTokens(followedPriced, portfolioTokens),
     featuredTokens:
       featuredTokens && featuredTokens.length > 0 ? featuredTokens : previous.featuredTokens,
-    totalUsd: portfolioTokens.reduce((total, entry) => total + (entry.usdValue ?? 0), 0),
+    totalUsd:
+      portfolioTokens.reduce((total, entry) => total + (entry.usdValue ?? 0), 0) +
+      (wrappedSol?.usdValue ?? 0),
     solPriceUsd,
     solPriceChange24h,
     refreshedAt: sources.now(),

@@ -45,11 +45,20 @@ afterAll(async () => {
 beforeEach(() => endpoint.setMode({ pass: true }));
 
 describe('fetchWalletSnapshot against the sandbox chain', () => {
-  it('lists both programs largest first, one entry per account, none for empty ones', async () => {
+  it('lists both programs largest first, one holding per mint with the sum of its accounts, none for empty ones', async () => {
     const snapshot = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
     expect(snapshot.balanceLamports).toBe(2_000_000_000);
     expect(snapshot.tokenBalancesIncomplete).toBe(false);
     expect(snapshot.tokenBalances).toEqual([
+      // Its two accounts are one holding, sent from the larger.
+      expect.objectContaining({
+        mint: classicMint,
+        ata: extraAta,
+        amount: 11.5,
+        uiAmountString: '11.5',
+        decimals: 6,
+        tokenProgram: TOKEN,
+      }),
       {
         mint: mint2022,
         ata: ata2022,
@@ -60,20 +69,8 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
         name: mint2022,
         tokenProgram: TOKEN_2022,
       },
-      expect.objectContaining({
-        mint: classicMint,
-        ata: extraAta,
-        amount: 6.5,
-        tokenProgram: TOKEN,
-      }),
-      expect.objectContaining({
-        mint: classicMint,
-        ata: classicAta,
-        amount: 5,
-        uiAmountString: '5',
-        decimals: 6,
-      }),
     ]);
+    expect(classicAta).not.toBe(extraAta);
   });
 
   it('keeps the classic entries and flags the snapshot when the Token-2022 query fails', async () => {
@@ -85,7 +82,7 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
     );
     const snapshot = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
     expect(snapshot.tokenBalancesIncomplete).toBe(true);
-    expect(snapshot.tokenBalances.map((entry) => entry.tokenProgram)).toEqual([TOKEN, TOKEN]);
+    expect(snapshot.tokenBalances.map((entry) => entry.tokenProgram)).toEqual([TOKEN]);
   });
 
   it('fails with the balance error even when both token queries succeed', async () => {
@@ -144,11 +141,62 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
     },
   );
 
+  it('takes wrapped SOL out as its own holding, never part of the SOL balance or the tokens', async () => {
+    const SOL_MINT = 'So11111111111111111111111111111111111111112';
+    const wrappedAccount = Keypair.generate().publicKey.toBase58();
+    endpoint.setMode(
+      ({
+        json: call,
+      }: {
+        json: { id: number; method: string; params: [string, { programId?: string }] };
+      }) =>
+        call.method === 'getTokenAccountsByOwner' && call.params[1].programId === TOKEN
+          ? {
+              status: 200,
+              body: JSON.stringify({
+                jsonrpc: '2.0',
+                id: call.id,
+                result: {
+                  context: { slot: 1 },
+                  value: [
+                    {
+                      pubkey: wrappedAccount,
+                      account: {
+                        data: {
+                          parsed: {
+                            info: {
+                              mint: SOL_MINT,
+                              owner,
+                              tokenAmount: { amount: '5000000000', decimals: 9, uiAmount: 5 },
+                            },
+                          },
+                        },
+                      },
+                    },
+                  ],
+                },
+              }),
+            }
+          : null,
+    );
+    const snapshot = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
+    expect(snapshot.balanceLamports).toBe(2_000_000_000);
+    expect(snapshot.tokenBalances.map((entry) => entry.mint)).toEqual([mint2022]);
+    expect(snapshot.wrappedSol).toMatchObject({
+      mint: SOL_MINT,
+      symbol: 'WSOL',
+      name: 'Wrapped SOL',
+      amount: 5,
+      ata: wrappedAccount,
+    });
+  });
+
   it('reads a new address as empty and complete', async () => {
     const fresh = Keypair.generate().publicKey.toBase58();
     expect(await snapshots.fetchWalletSnapshot(fresh, endpoint.url)).toEqual({
       balanceLamports: 0,
       tokenBalances: [],
+      wrappedSol: null,
       tokenBalancesIncomplete: false,
     });
   });

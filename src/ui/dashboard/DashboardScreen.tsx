@@ -79,6 +79,7 @@ export function DashboardScreen({
             <PortfolioTab
               favourites={walletState.trackedTokens}
               holdings={walletState.portfolioTokens}
+              wrapped={walletState.wrappedSol}
               known={walletState.balanceLamports !== null}
               error={walletState.error}
               claimCard={claimCard}

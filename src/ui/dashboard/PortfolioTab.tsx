@@ -24,6 +24,7 @@ function holdingsInOrder(holdings: readonly TokenEntry[]): TokenEntry[] {
 export function PortfolioTab({
   favourites,
   holdings,
+  wrapped,
   known,
   error,
   claimCard,
@@ -32,6 +33,8 @@ export function PortfolioTab({
 }: {
   favourites: TokenEntry[];
   holdings: TokenEntry[];
+  // Wrapped SOL: listed with the holdings, but not a SOL balance to send or swap from.
+  wrapped: TokenEntry | null;
   // The wallet has been read at least once; before that no figure is shown as if it were known.
   known: boolean;
   error: string;
@@ -82,6 +85,9 @@ export function PortfolioTab({
               onPress={() => onOpenToken(token)}
             />
           ))}
+          {wrapped ? (
+            <TokenCard key="wrapped-sol" kind="holding" token={wrapped} known onPress={() => {}} />
+          ) : null}
         </View>
       ) : null}
     </View>

@@ -150,6 +150,20 @@ describe('DashboardScreen', () => {
     expect(onOpenToken).toHaveBeenCalledWith(held[0]);
   });
 
+  it('lists wrapped SOL as its own holding, after the others, apart from the SOL row', () => {
+    const sol = 'So11111111111111111111111111111111111111112';
+    render(
+      view({
+        balanceLamports: 1,
+        portfolioTokens: [{ mint: sol, symbol: 'SOL', name: 'Solana', amount: 1, usdValue: 100 }],
+        wrappedSol: { mint: sol, symbol: 'WSOL', name: 'Wrapped SOL', amount: 5, usdValue: 500 },
+      }),
+    );
+    const rows = within(screen.getByTestId('holdings')).getAllByTestId(/^holding-(SOL|WSOL)$/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['holding-SOL', 'holding-WSOL']);
+    expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
+  });
+
   it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
     render(
       view({
