@@ -48,6 +48,17 @@ it('names the backend, not the Solana network, when it cannot be reached', async
   );
 });
 
+it('names a refusal by a code the app knows, and any other code as unknown', async () => {
+  backend.setMode({ status: 409, body: '{"code":"ESCRIBE_TU_FRASE_EN_ORVALO-PREMIOS"}' });
+  await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
+    'No se pudo consultar el airdrop. (codigo: desconocido)',
+  );
+  backend.setMode({ status: 409, body: '{"code":"campaign_not_found"}' });
+  await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
+    'No se pudo consultar el airdrop. (codigo: campaign_not_found)',
+  );
+});
+
 it('names a refused preview by its status, never by its body', async () => {
   backend.setMode({ html: true, status: 503 });
   await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
