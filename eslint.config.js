@@ -5,7 +5,14 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-web/*', 'dist-android/*', 'artifacts/*', '.expo/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-web/*',
+      'dist-android/*',
+      'artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     // Tooling that runs in node, not in the app.

@@ -5,8 +5,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-echo "== type-check"
+echo "== type-check (native and web resolution)"
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 echo "== lint"
 npx eslint .
 npx prettier --check . > /dev/null

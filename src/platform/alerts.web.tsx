@@ -1,14 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton } from './alerts.types';
 
 // react-native-web's Alert.alert does nothing, so the browser gets an in-app dialog with the same
 // contract: title, text, buttons; one dialog at a time, in the order they were asked for.
 
-export type AlertButton = {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-};
+export type { AlertButton };
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 

@@ -1,7 +1,8 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { StyleSheet } from 'react-native';
+import type { CameraPermission } from './camera.types';
 
-export type CameraPermission = { granted: boolean };
+export type { CameraPermission };
 
 // The camera permission as the platform reports it, and the request to the user.
 export function useCameraPermission(): [CameraPermission | null, () => Promise<CameraPermission>] {

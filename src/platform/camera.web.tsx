@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createOnceLoader } from './onceLoader';
+import type { CameraPermission } from './camera.types';
 
 // The browser's camera with a QR decoder bundled with the app (nothing is fetched at run time),
 // loaded when a scan starts rather than with the first screen.
-export type CameraPermission = { granted: boolean };
+export type { CameraPermission };
 
 async function askForCamera(): Promise<CameraPermission> {
   if (!navigator.mediaDevices?.getUserMedia) return { granted: false };

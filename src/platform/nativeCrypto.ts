@@ -1,9 +1,9 @@
-import type { CryptoDeps } from './loaders';
+import type { NativeCrypto } from './nativeCrypto.types';
 
 // HMAC-SHA512 and PBKDF2 from the phone's native crypto, where the build links it: in an
 // interpreter the pure-JavaScript versions take over a second per unlock. Absent (Expo Go, a
 // build without the module), the caller keeps its JavaScript code.
-export type NativeCrypto = Pick<CryptoDeps, 'hmacSha512' | 'sha512' | 'pbkdf2Sha512'>;
+export type { NativeCrypto };
 
 type Digestible = { update(data: Uint8Array): Digestible; digest(): Uint8Array };
 type QuickCrypto = {

@@ -1,4 +1,4 @@
-import type { NativeCrypto } from './nativeCrypto';
+import type { NativeCrypto } from './nativeCrypto.types';
 
 export type { NativeCrypto };
 

@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureItemOptions } from './secureStore.types';
 
 // Items that ask for the user's biometric confirmation to be written or read.
-export type SecureItemOptions = { service: string; prompt?: string };
+export type { SecureItemOptions };
 
 export async function isSecureStoreAvailable(): Promise<boolean> {
   return SecureStore.isAvailableAsync();

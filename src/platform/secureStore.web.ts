@@ -1,5 +1,6 @@
+import type { SecureItemOptions } from './secureStore.types';
 // The browser has no biometric-protected store: nothing can be kept, so nothing needs deleting.
-export type SecureItemOptions = { service: string; prompt?: string };
+export type { SecureItemOptions };
 
 const UNAVAILABLE = 'El almacenamiento seguro no esta disponible en este dispositivo.';
 

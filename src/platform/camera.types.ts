@@ -1,0 +1,1 @@
+export type CameraPermission = { granted: boolean };

@@ -1,0 +1,1 @@
+export type SecureItemOptions = { service: string; prompt?: string };
