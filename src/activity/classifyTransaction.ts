@@ -1,22 +1,14 @@
 // One parsed transaction reduced to what it meant for this wallet, from its balances before and
 // after.
 import { getKnownTokenMetadata } from '../config/derivedTables';
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import type { ActivityItem } from './ActivityItem';
+import { member, text } from '../lib/json';
 
-type Loose = Record<string, unknown>;
 const LAMPORTS_PER_SOL = 1_000_000_000;
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Loose)[key] : undefined;
-}
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function getTransactionAccountPubkey(key: unknown): string {

@@ -1,7 +1,7 @@
 import { UserFacingError } from '../chain/UserFacingError';
 import type { TokenEntry } from '../config/TokenEntry';
 import { normalizeTrackedTokenForStorage, replaceTrackedTokens } from '../market/trackedTokens';
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import { buildNewVaultRecord } from '../vault/buildNewVaultRecord';
 import { normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
 import type { VaultRecord } from '../vault/VaultRecord';

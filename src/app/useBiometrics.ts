@@ -19,11 +19,9 @@ import type { StoredVault } from '../vault/VaultRecord';
 import { writeVault } from '../vault/vaultStore';
 import { openVault } from './openVault';
 import type { useSession } from './useSession';
+import { failureText } from '../lib/json';
 
 type Session = ReturnType<typeof useSession>;
-
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 // The biometric prompt is a dialog the app opens itself: the departure it causes must not lock.
 // A prompt that fails (rather than being cancelled) is a failure of the flow, in its own words.

@@ -12,16 +12,13 @@ import { saveNewWallet } from './saveNewWallet';
 import { syncImportWallet } from './syncImportWallet';
 import type { useOnboardingForms } from './useOnboardingForms';
 import type { useSession } from './useSession';
+import { failureText } from '../lib/json';
 
 const MIN_PASSWORD_LENGTH = 4;
 const now = () => new Date().toISOString();
 
 function longEnough(password: string): boolean {
   return Array.from(password).length >= MIN_PASSWORD_LENGTH;
-}
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 type Session = ReturnType<typeof useSession>;

@@ -45,8 +45,4 @@ export async function backendRequest(path: string, body: object): Promise<Backen
   return { ok: response.ok, status: response.status, body: parsed };
 }
 
-export function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
+export { member } from '../lib/json';

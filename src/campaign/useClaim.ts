@@ -5,7 +5,7 @@ import { UserFacingError } from '../chain/UserFacingError';
 import { MIN_CLAIM_SOL_BALANCE, PRIMARY_RPC_URL } from '../config/derivedTables';
 import { showAlert } from '../platform/alerts';
 import { shortenAddress } from '../ui/kit/formatting';
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { member } from './backendRequest';
@@ -24,6 +24,7 @@ import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountFo
 import { processWalletAirdropClaim } from './processWalletAirdropClaim';
 import { signWalletAirdropMessage } from './signWalletAirdropMessage';
 import { verifyClaimDelivery } from './verifyClaimDelivery';
+import { text } from '../lib/json';
 
 export type ClaimDeps = {
   walletAddress: string;
@@ -43,8 +44,6 @@ const REFUSALS: Record<string, string> = {
   campaign_inactive: 'La campaña no está activa ahora mismo.',
 };
 const APPROVED = new Set(['sent', 'approved', 'aprobado']);
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // "Aprobado" rests on this phone's own check of the delivery on chain (kept with the claim), not
 // on the backend's status alone: a status of "sent" without it reads as pending.

@@ -1,9 +1,10 @@
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import { rpcBatchRequest } from './rpcRequest';
 import { UserFacingError } from './UserFacingError';
+import { member } from '../lib/json';
 
 export type WalletSnapshot = {
   balanceLamports: number;
@@ -14,12 +15,6 @@ export type WalletSnapshot = {
 };
 
 const BALANCE_FAILED_MESSAGE = 'No se pudo consultar el balance principal.';
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
 
 // `owner`: only accounts the wallet owns count; a node may list anyone's.
 export function normalizeParsedTokenAccounts(

@@ -7,7 +7,7 @@ import { isRpcRateLimitError } from '../chain/rpcErrors';
 import { fetchWalletSnapshot, type WalletSnapshot } from '../chain/fetchWalletSnapshot';
 import { getKnownTokenMetadata, PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
-import { firstDefinedNumber } from '../ui/kit/numberReaders';
+import { firstDefinedNumber } from '../lib/numberReaders';
 import {
   fetchFeaturedTokens,
   fetchSolMarket,

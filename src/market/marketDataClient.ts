@@ -9,9 +9,10 @@ import { MARKET_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
-import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
-import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
+import { firstDefinedNumber, toFiniteNumber } from '../lib/numberReaders';
+import { cleanTokenName, cleanTokenSymbol } from '../lib/remoteText';
 import { isMintAddress } from '../lib/isMintAddress';
+import { member, text } from '../lib/json';
 
 export type SolMarket = { priceUsd: number | null; priceChange24h: number | null };
 
@@ -63,14 +64,6 @@ export function getChartConfig(range: string): ChartConfig {
     ? CHART_CONFIGS[range]
     : CHART_CONFIGS['1D'];
   return { ...config };
-}
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Json)[key] : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function isOk(status: number): boolean {

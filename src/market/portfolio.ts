@@ -3,8 +3,8 @@
 import { DEFAULT_SWAP_TOKENS, getKnownTokenMetadata } from '../config/derivedTables';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
-import { firstDefinedNumber, toFiniteNumber } from '../ui/kit/numberReaders';
-import { plainDecimal } from '../ui/kit/plainDecimal';
+import { firstDefinedNumber, toFiniteNumber } from '../lib/numberReaders';
+import { plainDecimal } from '../lib/plainDecimal';
 import {
   fetchTokenMarketData,
   fetchTokenMetadataByMint,

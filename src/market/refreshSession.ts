@@ -11,15 +11,10 @@ import {
   type MarketSession,
 } from './marketDataClient';
 import type { TokenEntry } from '../config/TokenEntry';
+import { member } from '../lib/json';
 
 const SEARCH_BATCH = 100;
 const TOKENS_BATCH = 30;
-
-type Json = Record<string, unknown>;
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Json)[key] : undefined;
-}
 
 function chunks<T>(list: T[], size: number): T[][] {
   const out: T[][] = [];

@@ -8,16 +8,13 @@ import {
 import { DEFAULT_TRACKED_TOKEN_MINTS } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { readStoredText, writeStoredText } from '../platform/keyValueStore';
-import { toFiniteNumber } from '../ui/kit/numberReaders';
-import { cleanTokenName, cleanTokenSymbol } from '../ui/kit/remoteText';
+import { toFiniteNumber } from '../lib/numberReaders';
+import { cleanTokenName, cleanTokenSymbol } from '../lib/remoteText';
 import { isMintAddress } from '../lib/isMintAddress';
 import { plausibleChange } from './marketDataClient';
+import { text } from '../lib/json';
 
 type Loose = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function numberOr(value: unknown, fallback: number): number {
   return toFiniteNumber(value) ?? fallback;

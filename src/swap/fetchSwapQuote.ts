@@ -3,7 +3,7 @@ import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { JUPITER_SWAP_API_BASES } from '../config/buildSettings';
 import { formatEditableAmount } from '../ui/kit/formatting';
-import { getAtomicAmount } from '../ui/kit/getAtomicAmount';
+import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { BUILD_UNREACHABLE } from './fetchSwapBuildResponse';
 import { serviceErrorCode } from './serviceErrorCode';
 import type { SwapQuote } from './SwapQuote';

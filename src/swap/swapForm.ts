@@ -8,7 +8,7 @@ import {
   formatUsd,
   getTokenDisplayName,
 } from '../ui/kit/formatting';
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
 import { amountTextInUnit, readAmountEntry } from '../ui/kit/amountEntry';
 import { tokenMarks } from '../ui/kit/tokenMarks';

@@ -4,7 +4,7 @@
 import { Buffer } from 'buffer';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import { cleanRemoteText } from '../ui/kit/remoteText';
+import { cleanRemoteText } from '../lib/remoteText';
 import type { ScannedPayload } from './parseScannedSendPayload';
 import type { PaymentRequest, SendForm } from './sendForm';
 

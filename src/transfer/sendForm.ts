@@ -11,8 +11,8 @@ import {
 import type { AmountUnit } from '../ui/kit/AmountBlock';
 import { amountTextInUnit, readAmountEntry } from '../ui/kit/amountEntry';
 import { tokenMarks } from '../ui/kit/tokenMarks';
-import { getAtomicAmount } from '../ui/kit/getAtomicAmount';
-import { roundAtomicAmount } from '../ui/kit/roundAtomicAmount';
+import { getAtomicAmount } from '../lib/getAtomicAmount';
+import { roundAtomicAmount } from '../lib/roundAtomicAmount';
 
 export type { AmountUnit };
 

@@ -41,6 +41,4 @@ export type VaultRecord = {
 // member by member.
 export type StoredVault = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject } from '../lib/json';

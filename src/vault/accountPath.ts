@@ -1,4 +1,4 @@
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 
 // Account indexes are whole numbers of at least 0; anything else counts as the primary account.
 export function normalizeAccountIndex(index?: unknown): number {

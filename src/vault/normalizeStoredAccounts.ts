@@ -1,4 +1,4 @@
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import { accountName, getDerivationPathForAccount } from './accountPath';
 import type { AccountRecord } from './VaultRecord';
 import { isPlainObject } from './VaultRecord';

@@ -1,4 +1,4 @@
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import { normalizeStoredAccounts } from './normalizeStoredAccounts';
 import { normalizeSecuritySettings } from './securitySettings';
 import type { AccountRecord, StoredVault, VaultRecord } from './VaultRecord';

@@ -1,4 +1,4 @@
-import { toFiniteNumber } from '../ui/kit/numberReaders';
+import { toFiniteNumber } from '../lib/numberReaders';
 import { isPlainObject, type StoredVault } from './VaultRecord';
 
 export function getWalletAddress(record: StoredVault | null): string {

@@ -1,5 +1,5 @@
-import { getAtomicAmount } from '../../ui/kit/getAtomicAmount';
-import { roundAtomicAmount } from '../../ui/kit/roundAtomicAmount';
+import { getAtomicAmount } from '../../lib/getAtomicAmount';
+import { roundAtomicAmount } from '../../lib/roundAtomicAmount';
 import { deriveSendValues, maxAmountText, switchAmountUnit, type SendForm } from '../sendForm';
 
 const SOL = 'So11111111111111111111111111111111111111112';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatPercent } from './formatting';
-import { toNumber } from './numberReaders';
+import { toNumber } from '../../lib/numberReaders';
 import { COLORS } from './theme';
 
 export function trendIsPositive(value: unknown): boolean {

@@ -1,7 +1,7 @@
 import type { ActivityItem } from '../../activity/ActivityItem';
 import { EXPLORER_BASE } from '../../config/buildSettings';
 import { formatLocalDate, formatSol, formatTokenAmount, shortenAddress } from './formatting';
-import { toNumber } from './numberReaders';
+import { toNumber } from '../../lib/numberReaders';
 
 export type ActivityRowTexts = {
   title: string;

@@ -2,7 +2,7 @@
 import type { TokenEntry } from '../../config/TokenEntry';
 import type { AmountUnit } from './AmountBlock';
 import { formatEditableAmount } from './formatting';
-import { parseDecimalInput, toFiniteNumber } from './numberReaders';
+import { parseDecimalInput, toFiniteNumber } from '../../lib/numberReaders';
 
 export type AmountEntry = {
   // The entry's dollar price, 0 when it has no positive one.

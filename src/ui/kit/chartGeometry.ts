@@ -1,5 +1,5 @@
 import type { ChartPoint } from '../../config/TokenEntry';
-import { toNumber } from './numberReaders';
+import { toNumber } from '../../lib/numberReaders';
 
 export type ChartPosition = { x: number; y: number };
 export type ChartStroke = { left: number; top: number; length: number; angle: number };

@@ -1,7 +1,7 @@
 // How amounts, values, percentages, dates and addresses look everywhere in the app: amounts in
 // "es-EC", dollar values and editable amounts in "en-US".
 import { ORVALO_TOKEN_MINT } from '../../config/productConfig';
-import { toNumber } from './numberReaders';
+import { toNumber } from '../../lib/numberReaders';
 
 const LAMPORTS_PER_SOL = 1_000_000_000;
 
