@@ -9,6 +9,7 @@ import { MARKET_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
+import { TOKEN_TIME_RANGES, type TokenTimeRange } from '../config/productConfig';
 import { firstDefinedNumber, toFiniteNumber } from '../lib/numberReaders';
 import { cleanTokenName, cleanTokenSymbol } from '../lib/remoteText';
 import { isMintAddress } from '../lib/isMintAddress';
@@ -47,7 +48,8 @@ type Json = Record<string, unknown>;
 
 // Only the aggregates the service documents (minute 1, 5, 15; hour 1, 4, 12; day 1) are served,
 // and at most 1000 candles: longer ranges take more candles rather than wider ones.
-const CHART_CONFIGS: Record<string, ChartConfig> = {
+// Keyed by the ranges themselves: a new range without its chart is a compile error.
+const CHART_CONFIGS: Record<TokenTimeRange, ChartConfig> = {
   '1H': { timeframe: 'minute', aggregate: 1, limit: 60 },
   '1D': { timeframe: 'hour', aggregate: 1, limit: 24 },
   '1S': { timeframe: 'hour', aggregate: 4, limit: 42 },
@@ -60,8 +62,8 @@ const SEARCH_FAILED_MESSAGE = 'No se pudieron cargar los tokens.';
 const FEATURED_LIMIT = 18;
 
 export function getChartConfig(range: string): ChartConfig {
-  const config = Object.prototype.hasOwnProperty.call(CHART_CONFIGS, range)
-    ? CHART_CONFIGS[range]
+  const config = (TOKEN_TIME_RANGES as readonly string[]).includes(range)
+    ? CHART_CONFIGS[range as TokenTimeRange]
     : CHART_CONFIGS['1D'];
   return { ...config };
 }
