@@ -3,12 +3,12 @@
 // after a balance check against rent plus fee.
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { deliverSignedTransaction } from '../chain/deliverSignedTransaction';
+import { signForDelivery } from '../chain/signForDelivery';
 import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { ORVALO_TOKEN_MINT } from '../config/productConfig';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import type { FlowSession } from '../vault/flowSession';
-import bs58 from 'bs58';
 
 const TOKEN_ACCOUNT_SIZE = 165;
 const DEFAULT_FEE_LAMPORTS = 5000n;
@@ -64,14 +64,9 @@ export async function createOrvaloTokenAccountFromWallet({
       'Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',
     );
   }
-  await session.sign((signer) => transaction.sign(signer));
-  const signature = bs58.encode(transaction.signature as Uint8Array);
-  await deliverSignedTransaction(connection, {
-    signature,
-    wire: transaction.serialize(),
-    blockhash,
-    sent: false,
-  });
+  const signed = await signForDelivery(transaction, session);
+  const { signature } = signed;
+  await deliverSignedTransaction(connection, signed);
   return {
     ok: true,
     code: 'initialized_from_wallet',

@@ -3,9 +3,9 @@
 // the exact fee included. At the confirmation: the same bytes are signed by the session the swap
 // started in, and handed back for delivery. Nothing is signed after a failed check or a lock.
 import type { VersionedTransaction } from '@solana/web3.js';
-import bs58 from 'bs58';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import type { SignedTransaction } from '../chain/deliverSignedTransaction';
+import { signForDelivery } from '../chain/signForDelivery';
 import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { loadWeb3 } from '../platform/loaders';
@@ -93,13 +93,5 @@ export async function buildSwapDraft(
 }
 
 export async function signSwapDraft(draft: SwapDraft, session: FlowSession): Promise<PreparedSwap> {
-  const { transaction } = draft;
-  await session.sign((signer) => transaction.sign([signer]));
-  return {
-    signature: bs58.encode(transaction.signatures[0]),
-    wire: transaction.serialize(),
-    blockhash: { blockhash: transaction.message.recentBlockhash },
-    sent: false,
-    endpoint: draft.endpoint,
-  };
+  return { ...(await signForDelivery(draft.transaction, session)), endpoint: draft.endpoint };
 }

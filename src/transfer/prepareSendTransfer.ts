@@ -3,8 +3,8 @@
 // back rather than sent, so that the caller can deliver them, and only them, until they land.
 import type { Connection, PublicKey as PublicKeyType } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import bs58 from 'bs58';
 import type { SignedTransaction } from '../chain/deliverSignedTransaction';
+import { MAX_TRANSACTION_BYTES, signForDelivery, unsignedWireSize } from '../chain/signForDelivery';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
@@ -13,7 +13,6 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import { formatAtomicAmount } from '../ui/kit/formatting';
 import type { FlowSession } from '../vault/flowSession';
-import { MAX_TRANSACTION_BYTES } from './transferSize';
 import {
   MAX_U64,
   sendAtomicAmount,
@@ -268,20 +267,9 @@ export async function prepareSendTransfer(
     );
   }
 
-  const unsignedBytes = transaction.serialize({
-    requireAllSignatures: false,
-    verifySignatures: false,
-  });
-  if (unsignedBytes.length > MAX_TRANSACTION_BYTES) refuse('Este QR pide demasiadas referencias.');
-  const signed = transaction;
-  await session.sign((signer) => signed.sign(signer));
-  const signature = transaction.signature;
-  if (!signature) return refuse('No se pudo firmar la transaccion.');
-  return {
-    signature: bs58.encode(signature),
-    wire: transaction.serialize(),
-    blockhash,
-    sent: false,
-    endpoint,
-  };
+  // Past the wire's limit the node could only refuse it.
+  if (unsignedWireSize(transaction) > MAX_TRANSACTION_BYTES) {
+    refuse('Este QR pide demasiadas referencias.');
+  }
+  return { ...(await signForDelivery(transaction, session)), endpoint };
 }

@@ -181,6 +181,19 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       { asset: 'ANDE', tokenAmount: 1e23, amountText: '99999999999999999999999' },
       'Ingresa un monto valido.',
     ],
+    [
+      'a payment request with more references than one transaction holds',
+      {
+        tokenAmount: 0.1,
+        request: {
+          references: Array.from({ length: 40 }, () => Keypair.generate().publicKey.toBase58()),
+          memo: '',
+          label: '',
+          message: '',
+        },
+      },
+      'Este QR pide demasiadas referencias.',
+    ],
   ])('refuses %s and sends nothing', async (_label, request, message) => {
     const funded = Keypair.generate().publicKey.toBase58();
     chain.seeder.fund(funded, 1_000_000);
