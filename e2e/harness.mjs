@@ -85,3 +85,11 @@ export async function createWallet(session) {
   await page.getByTestId('dashboard-address').waitFor();
   return JSON.parse(await session.storedText('@orvalo/mobile-vault')).account.publicKey;
 }
+
+// Locks from the dashboard once its first refresh has drawn: "Tus activos" arrives with it and
+// pushes the lock button down, so a press aimed before then lands on whatever moved under it.
+export async function lockFromDashboard(page) {
+  await page.getByTestId('holdings').waitFor({ timeout: 30000 });
+  await page.getByTestId('dashboard-lock').click();
+  await page.getByTestId('unlock-password').waitFor();
+}

@@ -6,7 +6,7 @@ import { Keypair } from '@solana/web3.js';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { USDC_MINT } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, text, withServedApp } from './harness.mjs';
+import { importDemoWallet, text, withServedApp, lockFromDashboard } from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
@@ -214,7 +214,7 @@ test('a removed default stays removed, an empty search says so, and Enter submit
   await page.getByTestId('create-password').fill('clave');
   await page.getByTestId('create-password').press('Enter');
   await page.getByTestId('dashboard-address').waitFor();
-  await page.getByTestId('dashboard-lock').click();
+  await lockFromDashboard(page);
   await page.getByTestId('unlock-password').fill('clave');
   await page.getByTestId('unlock-password').press('Enter');
   await page.getByTestId('favourite-USDT').waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { saveScreenshot } from './browser.mjs';
-import { withServedApp } from './harness.mjs';
+import { withServedApp, lockFromDashboard } from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
@@ -69,7 +69,7 @@ test('create a wallet, reload, refuse a wrong password and open with the right o
   await unlock(page, ' ab-c ');
   assert.equal((await page.getByTestId('dashboard-address').textContent()).trim(), address);
 
-  await page.getByTestId('dashboard-lock').click();
+  await lockFromDashboard(page);
   assert.equal(await page.getByTestId('unlock-password').inputValue(), '');
   await unlock(page, 'ab-c');
   assert.equal((await page.getByTestId('dashboard-address').textContent()).trim(), address);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
-import { withServedApp } from './harness.mjs';
+import { withServedApp, lockFromDashboard } from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
@@ -32,8 +32,7 @@ function leaks(strings, phrase, password) {
 }
 
 async function lock(page) {
-  await page.getByTestId('dashboard-lock').click();
-  await page.getByTestId('unlock-password').waitFor();
+  await lockFromDashboard(page);
   // Lets the renders after the lock settle before the heap is read.
   await page.waitForTimeout(500);
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { worldToken } from '../sandbox/world.mjs';
-import { text, withServedApp } from './harness.mjs';
+import { text, withServedApp, lockFromDashboard } from './harness.mjs';
 
 const app = withServedApp();
 
@@ -52,8 +52,7 @@ test('a sync code opens the demo wallet with its followed tokens, biometrics off
     await text(page.getByTestId('biometric-unsupported')),
     'La biometria aparecera aqui cuando el telefono soporte huella o rostro.',
   );
-  await page.getByTestId('dashboard-lock').click();
-  await page.getByTestId('unlock-password').waitFor();
+  await lockFromDashboard(page);
   assert.equal(await page.getByTestId('unlock-biometric').count(), 0);
   await page.getByTestId('unlock-password').fill('clave');
   await page.getByTestId('unlock-submit').click();
