@@ -93,3 +93,16 @@ export async function lockFromDashboard(page) {
   await page.getByTestId('dashboard-lock').click();
   await page.getByTestId('unlock-password').waitFor();
 }
+
+// Every string of the page's JavaScript heap, after a full collection.
+export async function heapStrings(page) {
+  await page.evaluate(() => window.__shownTexts?.clear());
+  const cdp = await page.context().newCDPSession(page);
+  const chunks = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  return JSON.parse(chunks.join('')).strings;
+}

@@ -3,24 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
-import { withServedApp, lockFromDashboard } from './harness.mjs';
+import { heapStrings, lockFromDashboard, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
 const PASSWORD = 'Zorro-Azul-8841';
-
-// Every string of the page's JavaScript heap, after a full collection.
-async function heapStrings(page) {
-  await page.evaluate(() => window.__shownTexts?.clear());
-  const cdp = await page.context().newCDPSession(page);
-  const chunks = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.detach();
-  return JSON.parse(chunks.join('')).strings;
-}
 
 // Any three words of the phrase in a row, in any string: single words are in the word list.
 function leaks(strings, phrase, password) {

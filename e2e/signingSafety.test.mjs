@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import bs58 from 'bs58';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { SOL_MARKET } from '../sandbox/world.mjs';
-import { importDemoWallet, text, withServedApp } from './harness.mjs';
+import { heapStrings, importDemoWallet, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const PASSWORD = 'clave';
@@ -51,20 +51,11 @@ async function unlock(page) {
   await page.getByTestId('dashboard-address').waitFor();
 }
 
-// Every string of the page's heap after a full collection, as three-word runs of the phrase.
+// The page's heap strings that hold three words of the phrase in a row.
 async function phraseInHeap(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const chunks = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.detach();
   const words = DEMO_PHRASE.split(' ');
   const runs = words.slice(2).map((_, i) => words.slice(i, i + 3).join(' '));
-  return JSON.parse(chunks.join('')).strings.filter((value) =>
-    runs.some((run) => value.includes(run)),
-  );
+  return (await heapStrings(page)).filter((value) => runs.some((run) => value.includes(run)));
 }
 
 const onlyMethod = (method, mode) => (call) => (call.json?.method === method ? mode : undefined);
@@ -147,11 +138,12 @@ test('a lock during a slow read stops the send and the swap with nothing signed,
   await session.close();
 });
 
-// Lands the transaction 2.5 s after the node accepted it.
-function lateLandingNode(call) {
+// A node that answers sendTransaction with the transaction's signature, as an accepting node
+// does, and then lands it `landAfterMs` later, or never (null).
+const acceptingNode = (landAfterMs) => (call) => {
   if (call.json?.method !== 'sendTransaction') return undefined;
   const wire = Buffer.from(call.json.params[0], 'base64');
-  setTimeout(() => chain().send(new Uint8Array(wire)), 2500);
+  if (landAfterMs !== null) setTimeout(() => chain().send(new Uint8Array(wire)), landAfterMs);
   return {
     status: 200,
     body: JSON.stringify({
@@ -160,21 +152,7 @@ function lateLandingNode(call) {
       result: bs58.encode(wire.subarray(1, 65)),
     }),
   };
-}
-
-// Accepts the transaction and never lands it.
-function swallowingNode(call) {
-  if (call.json?.method !== 'sendTransaction') return undefined;
-  const wire = Buffer.from(call.json.params[0], 'base64');
-  return {
-    status: 200,
-    body: JSON.stringify({
-      jsonrpc: '2.0',
-      id: call.json.id,
-      result: bs58.encode(wire.subarray(1, 65)),
-    }),
-  };
-}
+};
 
 async function quoteAndReview(page, amount) {
   await page.getByTestId('swap-amount').fill(amount);
@@ -190,7 +168,7 @@ test("expiry is the node's word: a stale service height lands once, a huge one e
   await page.getByTestId('nav-swap').click();
 
   app.sandbox.swap.configure({ lastValidBlockHeight: 'past' });
-  app.sandbox.rpc.setMode(lateLandingNode);
+  app.sandbox.rpc.setMode(acceptingNode(2500));
   let since = chain().transactions.size;
   await quoteAndReview(page, '0.2');
   await page.getByTestId('confirm-overlay-confirm').click();
@@ -201,7 +179,7 @@ test("expiry is the node's word: a stale service height lands once, a huge one e
   assert.equal(fromDemo(since).length, 1);
 
   app.sandbox.swap.configure({ lastValidBlockHeight: 'huge' });
-  app.sandbox.rpc.setMode(swallowingNode);
+  app.sandbox.rpc.setMode(acceptingNode(null));
   since = chain().transactions.size;
   await quoteAndReview(page, '0.2');
   await page.getByTestId('confirm-overlay-confirm').click();
