@@ -12,7 +12,9 @@ echo "== lint"
 npx eslint .
 npx prettier --check . > /dev/null
 echo "== unit and component tests"
-npx jest --ci --selectProjects default android
+# Half the cores: the unlock tests derive keys in JavaScript against a clock, and with a worker on
+# every core (two presets each) they starved one another past their time limits.
+npx jest --ci --maxWorkers=50% --selectProjects default android
 echo "== sandbox chain"
 node --test sandbox/__tests__/
 echo "== Android project"
