@@ -48,6 +48,7 @@ function asServerUser(command, args) {
 let dir;
 let pool;
 let bin;
+let stopping = false;
 
 before(async () => {
   bin = postgresBin();
@@ -71,6 +72,10 @@ before(async () => {
     'start',
   ]);
   pool = new pg.Pool({ host: dir, user: 'postgres', database: 'postgres', max: 60 });
+  // An idle connection reports the server's shutdown as an error; only then is it expected.
+  pool.on('error', (error) => {
+    if (!stopping) throw error;
+  });
   await pool.query(SCHEMA);
   await pool.query(`insert into campaigns (slug, claim_limit, amount_tokens) values ($1, 5, 500)`, [
     SLUG,
@@ -78,6 +83,7 @@ before(async () => {
 });
 
 after(async () => {
+  stopping = true;
   await pool?.end();
   if (dir && bin) {
     spawnSync(
@@ -92,10 +98,10 @@ after(async () => {
             join(dir, 'data'),
             '-w',
             '-m',
-            'fast',
+            'smart',
             'stop',
           ]
-        : ['-D', join(dir, 'data'), '-w', '-m', 'fast', 'stop'],
+        : ['-D', join(dir, 'data'), '-w', '-m', 'smart', 'stop'],
       { stdio: 'ignore' },
     );
     rmSync(dir, { recursive: true, force: true });
