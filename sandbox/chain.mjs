@@ -4,6 +4,7 @@
 import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 import { LiteSVM } from 'litesvm';
+import nacl from 'tweetnacl';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
 import { isMint, isTokenAccount, readMint, readTokenAccount, tokenAmount } from './parsing.mjs';
 
@@ -67,15 +68,46 @@ function describeKeys(message) {
   });
 }
 
+// Depths behind the working bank: a slot is confirmed once the next one is produced (a
+// supermajority has voted) and rooted 32 slots later.
+export const CONFIRMATION_DEPTH = 1;
+export const FINALITY_DEPTH = 32;
+// How far back a status lookup sees without `searchTransactionHistory`.
+const STATUS_CACHE_SLOTS = 150;
+const KEPT_BLOCKHASH_SLOTS = 400;
+
+export function unitPriceOf(message) {
+  let price = 0n;
+  for (const instruction of message.instructions) {
+    if (message.staticAccounts[instruction.programAddressIndex] !== COMPUTE_BUDGET_PROGRAM)
+      continue;
+    const data = instruction.data ?? new Uint8Array();
+    if (data[0] === 3 && data.length >= 9) {
+      price = new DataView(data.buffer, data.byteOffset, data.byteLength).getBigUint64(1, true);
+    }
+  }
+  return price;
+}
+
 export class SandboxChain {
   constructor({ tickMs = 400 } = {}) {
     this.svm = new LiteSVM().withBlockhashCheck(false);
     this.slot = 1000;
     this.blockHeight = 1000;
-    this.blockhashes = new Map();
+    // slot -> { blockhash, blockHeight } of the bank produced at that slot
+    this.banks = new Map([
+      [this.slot, { blockhash: this.svm.latestBlockhash(), blockHeight: 1000 }],
+    ]);
+    this.blockhashHeights = new Map([[this.svm.latestBlockhash(), 1000]]);
+    // address -> [{ slot, before }]: what each write replaced, kept until its slot is rooted,
+    // so that reads at confirmed and finalized see the state of their bank.
+    this.journal = new Map();
     this.transactions = new Map();
     this.byAddress = new Map();
     this.listeners = new Set();
+    this.slotListeners = new Set();
+    // Unit price (micro-lamports) below which leaders drop transactions; 0 when calm.
+    this.congestion = 0n;
     this.timer = tickMs > 0 ? setInterval(() => this.advance(1), tickMs) : null;
     this.timer?.unref?.();
   }
@@ -84,26 +116,111 @@ export class SandboxChain {
     if (this.timer) clearInterval(this.timer);
   }
 
-  // Each advance moves to a new blockhash; earlier ones stay usable for their validity window.
+  setCongestion(microLamports) {
+    this.congestion = BigInt(microLamports ?? 0);
+  }
+
+  // Each slot produces a bank with a new blockhash; earlier ones stay usable for their window.
   advance(blocks = 1) {
-    this.slot += blocks;
-    this.blockHeight += blocks;
-    this.svm.expireBlockhash();
+    for (let step = 0; step < blocks; step += 1) {
+      this.slot += 1;
+      this.blockHeight += 1;
+      this.svm.expireBlockhash();
+      const blockhash = this.svm.latestBlockhash();
+      this.banks.set(this.slot, { blockhash, blockHeight: this.blockHeight });
+      this.blockhashHeights.set(blockhash, this.blockHeight);
+      this.banks.delete(this.slot - KEPT_BLOCKHASH_SLOTS);
+    }
+    for (const [blockhash, height] of this.blockhashHeights) {
+      if (height < this.blockHeight - KEPT_BLOCKHASH_SLOTS) this.blockhashHeights.delete(blockhash);
+    }
+    this.pruneJournal();
+    for (const listener of this.slotListeners) listener(this.slot);
   }
 
-  latestBlockhash() {
-    const blockhash = this.svm.latestBlockhash();
-    const lastValidBlockHeight = this.blockHeight + BLOCKHASH_VALIDITY;
-    this.blockhashes.set(
-      blockhash,
-      Math.max(this.blockhashes.get(blockhash) ?? 0, lastValidBlockHeight),
+  // Moves far enough that everything so far is rooted (a world seeded before anyone looks).
+  settle() {
+    this.advance(FINALITY_DEPTH + 1);
+  }
+
+  onSlot(listener) {
+    this.slotListeners.add(listener);
+    return () => this.slotListeners.delete(listener);
+  }
+
+  slotFor(commitment = 'finalized') {
+    if (commitment === 'processed' || commitment === 'recent' || commitment === 'single') {
+      return this.slot;
+    }
+    if (commitment === 'confirmed' || commitment === 'singleGossip') {
+      return this.slot - CONFIRMATION_DEPTH;
+    }
+    if (commitment === 'finalized' || commitment === 'max' || commitment === 'root') {
+      return this.slot - FINALITY_DEPTH;
+    }
+    throw new RpcError(-32602, 'Invalid params: unknown commitment');
+  }
+
+  commitmentOf(slot) {
+    if (slot <= this.slot - FINALITY_DEPTH) return 'finalized';
+    if (slot <= this.slot - CONFIRMATION_DEPTH) return 'confirmed';
+    return 'processed';
+  }
+
+  bankAt(slot) {
+    return this.banks.get(slot) ?? this.banks.get(this.slot);
+  }
+
+  pruneJournal() {
+    const rooted = this.slot - FINALITY_DEPTH;
+    for (const [address, writes] of this.journal) {
+      const kept = writes.filter((write) => write.slot > rooted);
+      if (kept.length) this.journal.set(address, kept);
+      else this.journal.delete(address);
+    }
+  }
+
+  // The blockhash of the bank at a commitment, valid 150 blocks past that bank's height.
+  latestBlockhash(commitment = 'processed') {
+    const bank = this.bankAt(this.slotFor(commitment));
+    return {
+      blockhash: bank.blockhash,
+      lastValidBlockHeight: bank.blockHeight + BLOCKHASH_VALIDITY,
+    };
+  }
+
+  isBlockhashValid(blockhash, commitment = 'processed') {
+    const height = this.blockhashHeights.get(blockhash);
+    const bank = this.bankAt(this.slotFor(commitment));
+    return (
+      height !== undefined &&
+      height <= bank.blockHeight &&
+      height + BLOCKHASH_VALIDITY >= bank.blockHeight
     );
-    return { blockhash, lastValidBlockHeight };
   }
 
-  isBlockhashValid(blockhash) {
-    const lastValid = this.blockhashes.get(blockhash);
-    return lastValid !== undefined && lastValid >= this.blockHeight;
+  // The account as the bank at `slot` holds it: the state the first later write replaced.
+  accountAt(address, slot) {
+    const writes = this.journal.get(address);
+    const first = writes?.find((write) => write.slot > slot);
+    return first ? first.before : this.svm.getAccount(address);
+  }
+
+  view(commitment = 'finalized') {
+    const slot = this.slotFor(commitment);
+    return {
+      slot,
+      account: (address) => this.accountAt(address, slot),
+      balance: (address) => {
+        const account = this.accountAt(address, slot);
+        return account.exists ? account.lamports : 0n;
+      },
+      mintDecimals: (mint) => {
+        const account = this.accountAt(mint, slot);
+        return isMint(account) ? readMint(account.data).decimals : 0;
+      },
+      tokenAccountsOf: (owner, filter) => this.tokenAccountsOf(owner, filter, slot),
+    };
   }
 
   account(address) {
@@ -119,19 +236,22 @@ export class SandboxChain {
     return isMint(account) ? readMint(account.data).decimals : 0;
   }
 
-  tokenAccountsOf(owner, { programId, mint } = {}) {
+  tokenAccountsOf(owner, { programId, mint } = {}, slot = this.slot) {
     const programs = programId ? [programId] : [];
     if (!programId && mint) {
-      const mintAccount = this.account(mint);
+      const mintAccount = this.accountAt(mint, slot);
       if (mintAccount.exists) programs.push(mintAccount.programAddress);
     }
     const found = [];
     for (const program of programs) {
-      for (const entry of this.svm.getProgramAccounts(program)) {
-        if (!isTokenAccount({ ...entry, exists: true })) continue;
-        const info = readTokenAccount(entry.data);
+      const addresses = new Set(this.svm.getProgramAccounts(program).map((entry) => entry.address));
+      for (const address of this.journal.keys()) addresses.add(address);
+      for (const address of addresses) {
+        const account = this.accountAt(address, slot);
+        if (account.programAddress !== program || !isTokenAccount(account)) continue;
+        const info = readTokenAccount(account.data);
         if (info.owner !== owner || (mint && info.mint !== mint)) continue;
-        found.push({ address: entry.address, account: { ...entry, exists: true } });
+        found.push({ address, account });
       }
     }
     return found;
@@ -177,34 +297,81 @@ export class SandboxChain {
     };
   }
 
-  preflightError(errorJson, meta) {
+  // `run` is a simulation's answer or litesvm's result metadata; the data has a simulation's fields.
+  preflightError(errorJson, run) {
+    const logs = typeof run?.logs === 'function' ? run.logs() : (run?.logs ?? []);
+    const units =
+      typeof run?.computeUnitsConsumed === 'function'
+        ? Number(run.computeUnitsConsumed())
+        : (run?.unitsConsumed ?? 0);
     return new RpcError(
       -32002,
       `Transaction simulation failed: ${transactionErrorText(errorJson)}`,
       {
         err: errorJson,
-        logs: meta ? meta.logs() : [],
+        logs,
         accounts: null,
-        unitsConsumed: meta ? Number(meta.computeUnitsConsumed()) : 0,
+        unitsConsumed: units,
         returnData: null,
+        innerInstructions: null,
+        loadedAccountsDataSize: run?.loadedAccountsDataSize ?? 0,
+        replacementBlockhash: null,
       },
     );
   }
 
-  // `sigVerify` false simulates a transaction that still lacks signatures; the post-simulation
-  // state of every account of the transaction is returned with the result.
-  simulate(wireBytes, { replaceRecentBlockhash = false, sigVerify = true } = {}) {
-    const { transaction, message } = this.decode(wireBytes, { unsigned: !sigVerify });
-    const base = { postAccounts: new Map(), accountCount: message.staticAccounts.length };
-    if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken)) {
+  // Every signature checked against the message, as a node does before anything else.
+  signaturesHold(transaction, message) {
+    const signers = message.staticAccounts.slice(0, message.header.numSignerAccounts);
+    return signers.every((address) => {
+      const signature = transaction.signatures[address];
+      return (
+        signature &&
+        nacl.sign.detached.verify(
+          new Uint8Array(transaction.messageBytes),
+          new Uint8Array(signature),
+          bs58.decode(address),
+        )
+      );
+    });
+  }
+
+  // The account data a transaction loads: its accounts and the programs they run.
+  loadedDataSize(message) {
+    let size = 0;
+    for (const address of message.staticAccounts) {
+      const account = this.svm.getAccount(address);
+      if (account.exists) size += account.data.length;
+    }
+    return size;
+  }
+
+  // `sigVerify` false (a node's default) simulates a transaction that still lacks signatures;
+  // the post-simulation state of every account of the transaction is returned with the result.
+  // The state simulated on is the working bank's; the blockhash is judged at `commitment`.
+  simulate(
+    wireBytes,
+    { replaceRecentBlockhash = false, sigVerify = false, commitment = 'finalized' } = {},
+  ) {
+    const { transaction, message } = this.decode(wireBytes, { unsigned: true });
+    if (sigVerify && !this.signaturesHold(transaction, message)) {
+      throw new RpcError(-32003, 'Transaction signature verification failure');
+    }
+    const base = {
+      postAccounts: new Map(),
+      accountCount: message.staticAccounts.length,
+      loadedAccountsDataSize: this.loadedDataSize(message),
+      replacementBlockhash: replaceRecentBlockhash ? this.latestBlockhash(commitment) : null,
+    };
+    if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken, commitment)) {
       return { ...base, err: 'BlockhashNotFound', logs: [], unitsConsumed: 0 };
     }
-    if (!sigVerify) this.svm.withSigverify(false);
+    this.svm.withSigverify(false);
     let result;
     try {
       result = this.svm.simulateTransaction(transaction);
     } finally {
-      if (!sigVerify) this.svm.withSigverify(true);
+      this.svm.withSigverify(true);
     }
     const meta = result.meta();
     if (typeof result.err === 'function') {
@@ -227,33 +394,45 @@ export class SandboxChain {
     };
   }
 
-  // Sends as a node does: preflight unless skipped; a transaction that cannot land (stale
-  // blockhash, unpaid fee) is refused by preflight, or silently never lands when it was skipped.
-  send(wireBytes, { skipPreflight = false } = {}) {
+  // Sends as a node does: signatures verified, then preflight unless skipped; a transaction
+  // that cannot land (stale blockhash, unpaid fee, a unit price leaders drop while congested) is
+  // refused by preflight, or silently never lands.
+  send(wireBytes, { skipPreflight = false, preflightCommitment = 'processed' } = {}) {
     const decoded = this.decode(wireBytes);
     const { transaction, message, signature } = decoded;
+    if (!this.signaturesHold(transaction, message)) {
+      if (skipPreflight) return signature;
+      throw new RpcError(-32003, 'Transaction signature verification failure');
+    }
     if (this.transactions.has(signature)) {
       if (skipPreflight) return signature;
       throw this.preflightError('AlreadyProcessed');
     }
-    if (!this.isBlockhashValid(message.lifetimeToken)) {
-      if (skipPreflight) return signature;
-      throw this.preflightError('BlockhashNotFound');
-    }
     if (!skipPreflight) {
-      const simulated = this.svm.simulateTransaction(transaction);
-      if (typeof simulated.err === 'function') {
-        throw this.preflightError(transactionErrorJson(simulated.err()), simulated.meta());
-      }
+      const simulated = this.simulate(wireBytes, {
+        sigVerify: false,
+        commitment: preflightCommitment,
+      });
+      if (simulated.err) throw this.preflightError(simulated.err, simulated);
     }
+    if (!this.isBlockhashValid(message.lifetimeToken)) return signature;
+    if (unitPriceOf(message) < this.congestion) return signature;
     const keys = describeKeys(message);
     const before = this.snapshot(keys);
+    const replaced = keys
+      .filter((entry) => entry.writable)
+      .map((entry) => [entry.pubkey, this.svm.getAccount(entry.pubkey)]);
     const result = this.svm.sendTransaction(transaction);
     const failed = typeof result.err === 'function';
     const err = failed ? transactionErrorJson(result.err()) : null;
     if (failed && !landsOnChain(err)) {
       if (skipPreflight) return signature;
       throw this.preflightError(err, result.meta());
+    }
+    for (const [address, account] of replaced) {
+      const writes = this.journal.get(address) ?? [];
+      writes.push({ slot: this.slot, before: account });
+      this.journal.set(address, writes);
     }
     const meta = failed ? result.meta() : result;
     const after = this.snapshot(keys);
@@ -295,20 +474,33 @@ export class SandboxChain {
     return () => this.listeners.delete(listener);
   }
 
-  signatureStatus(signature) {
+  // As the status cache answers: any landed transaction at processed or above, with the slots
+  // since until it is rooted; older than the cache only when the history is searched.
+  signatureStatus(signature, { searchTransactionHistory = false } = {}) {
     const entry = this.transactions.get(signature);
     if (!entry) return null;
+    if (!searchTransactionHistory && entry.slot < this.slot - STATUS_CACHE_SLOTS) return null;
+    const confirmationStatus = this.commitmentOf(entry.slot);
     return {
       slot: entry.slot,
-      confirmations: null,
+      confirmations: confirmationStatus === 'finalized' ? null : this.slot - entry.slot,
       err: entry.err,
-      confirmationStatus: 'finalized',
+      confirmationStatus,
       status: entry.err ? { Err: entry.err } : { Ok: null },
     };
   }
 
-  signaturesFor(address, { limit = 1000, before, until } = {}) {
-    const list = [...(this.byAddress.get(address) ?? [])].reverse();
+  // The transaction as the bank at `commitment` knows it (confirmed or finalized only).
+  transactionAt(signature, commitment = 'finalized') {
+    const entry = this.transactions.get(signature);
+    return entry && entry.slot <= this.slotFor(commitment) ? entry : null;
+  }
+
+  signaturesFor(address, { limit = 1000, before, until, commitment = 'finalized' } = {}) {
+    const visible = this.slotFor(commitment);
+    const list = [...(this.byAddress.get(address) ?? [])]
+      .filter((signature) => this.transactions.get(signature).slot <= visible)
+      .reverse();
     let start = 0;
     if (before) {
       const at = list.indexOf(before);
@@ -324,7 +516,7 @@ export class SandboxChain {
         err: entry.err,
         memo: null,
         blockTime: entry.blockTime,
-        confirmationStatus: 'finalized',
+        confirmationStatus: this.commitmentOf(entry.slot),
       });
     }
     return out;

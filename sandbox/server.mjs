@@ -41,15 +41,43 @@ function errorReply(id, error) {
   };
 }
 
+const isRequest = (call) =>
+  call !== null &&
+  typeof call === 'object' &&
+  !Array.isArray(call) &&
+  call.jsonrpc === '2.0' &&
+  typeof call.method === 'string';
+
+// One call as JSON-RPC 2.0 answers it; a notification (no id) is run and gets no answer.
 export function answerCall(methods, call) {
-  const id = call?.id ?? null;
-  const method = methods[call?.method];
-  if (!method) return { jsonrpc: '2.0', id, error: { code: -32601, message: 'Method not found' } };
-  try {
-    return { jsonrpc: '2.0', id, result: method(call.params ?? []) };
-  } catch (error) {
-    return errorReply(id, error);
+  if (!isRequest(call)) {
+    return { jsonrpc: '2.0', id: null, error: { code: -32600, message: 'Invalid request' } };
   }
+  const notification = !('id' in call);
+  const id = call.id ?? null;
+  const method = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
+  let reply;
+  if (!method) {
+    reply = { jsonrpc: '2.0', id, error: { code: -32601, message: 'Method not found' } };
+  } else {
+    try {
+      reply = { jsonrpc: '2.0', id, result: method(call.params ?? []) };
+    } catch (error) {
+      reply = errorReply(id, error);
+    }
+  }
+  return notification ? undefined : reply;
+}
+
+// A batch answers each request in it; an empty one is itself invalid, and a batch of only
+// notifications gets no reply at all.
+export function answerBody(methods, body) {
+  if (!Array.isArray(body)) return answerCall(methods, body);
+  if (body.length === 0) {
+    return { jsonrpc: '2.0', id: null, error: { code: -32600, message: 'Invalid request' } };
+  }
+  const replies = body.map((call) => answerCall(methods, call)).filter(Boolean);
+  return replies.length ? replies : undefined;
 }
 
 function listen(server, port) {
@@ -62,6 +90,10 @@ function listen(server, port) {
   });
 }
 
+const COMMITMENT_RANK = { processed: 0, confirmed: 1, finalized: 2 };
+
+// Signature subscriptions as a node serves them: notified once, when the transaction reaches the
+// subscription's commitment (finalized unless asked).
 function attachSubscriptions(chain, wss) {
   let nextId = 1;
   wss.on('connection', (socket) => {
@@ -72,21 +104,23 @@ function attachSubscriptions(chain, wss) {
           jsonrpc: '2.0',
           method: 'signatureNotification',
           params: {
-            result: { context: { slot: entry.slot }, value: { err: entry.err } },
+            result: { context: { slot: chain.slot }, value: { err: entry.err } },
             subscription,
           },
         }),
       );
     };
-    const stop = chain.onTransaction((entry) => {
-      for (const [subscription, signature] of subscriptions) {
-        if (signature === entry.signature) {
-          subscriptions.delete(subscription);
-          notify(subscription, entry);
-        }
+    const check = () => {
+      for (const [subscription, { signature, commitment }] of subscriptions) {
+        const entry = chain.transactions.get(signature);
+        if (!entry) continue;
+        if (COMMITMENT_RANK[chain.commitmentOf(entry.slot)] < COMMITMENT_RANK[commitment]) continue;
+        subscriptions.delete(subscription);
+        notify(subscription, entry);
       }
-    });
-    socket.on('close', stop);
+    };
+    const stops = [chain.onTransaction(check), chain.onSlot(check)];
+    socket.on('close', () => stops.forEach((stop) => stop()));
     socket.on('message', (raw) => {
       let call;
       try {
@@ -97,10 +131,11 @@ function attachSubscriptions(chain, wss) {
       if (call.method === 'signatureSubscribe') {
         const subscription = nextId++;
         const signature = call.params?.[0];
+        const asked = call.params?.[1]?.commitment ?? 'finalized';
+        const commitment = asked in COMMITMENT_RANK ? asked : 'finalized';
         socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: subscription }));
-        const entry = chain.transactions.get(signature);
-        if (entry) notify(subscription, entry);
-        else subscriptions.set(subscription, signature);
+        subscriptions.set(subscription, { signature, commitment });
+        check();
       } else if (call.method === 'signatureUnsubscribe') {
         subscriptions.delete(call.params?.[0]);
         socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: true }));
@@ -130,6 +165,9 @@ function controlAction(sandbox, body) {
     case 'advance':
       chain.advance(body.blocks ?? 1);
       return { blockHeight: chain.blockHeight };
+    case 'congestion':
+      chain.setCongestion(body.microLamports ?? 0);
+      return { microLamports: Number(chain.congestion) };
     default:
       throw new Error(`unknown action ${body.action}`);
   }
@@ -157,9 +195,7 @@ export async function startSandboxChain({ port = 0, wsPort, tickMs = 400 } = {})
       if (path === '/__sandbox') {
         reply = controlAction(sandbox, body ?? {});
       } else {
-        reply = Array.isArray(body)
-          ? body.map((call) => answerCall(methods, call))
-          : answerCall(methods, body);
+        reply = answerBody(methods, body);
       }
     } catch (error) {
       status = path === '/__sandbox' ? 400 : 200;
@@ -167,6 +203,10 @@ export async function startSandboxChain({ port = 0, wsPort, tickMs = 400 } = {})
         path === '/__sandbox'
           ? { error: String(error?.message ?? error) }
           : errorReply(null, new RpcError(-32700, 'Parse error'));
+    }
+    if (reply === undefined) {
+      response.writeHead(200, CORS).end();
+      return;
     }
     response.writeHead(status, { 'content-type': 'application/json', ...CORS });
     response.end(JSON.stringify(reply));

@@ -64,6 +64,8 @@ export async function startSandboxWorld({
     },
     logos.url,
   );
+  // The world existed long before the app looks at it: all of it is rooted.
+  chain.chain.settle();
   return {
     chain,
     rpc,
@@ -82,6 +84,7 @@ export async function startSandboxWorld({
       }
       market.clearListings();
       swap.configure({});
+      chain.chain.setCongestion(0);
       if (backend) {
         backend.setMode({ pass: true });
         backend.reset();

@@ -343,7 +343,7 @@ function build(chain, body, settings) {
   }
   const { hostile } = settings;
   const { units, price, signers, instructions } = instructionsFor(chain, user, q, hostile);
-  const latest = chain.latestBlockhash();
+  const latest = chain.latestBlockhash('confirmed');
   const payer = hostile === 'feePayer' ? OTHER_PAYER : null;
   const message = new TransactionMessage({
     payerKey: payer ? payer.publicKey : user,

@@ -19,7 +19,8 @@ let sandbox;
 let connection;
 
 before(async () => {
-  sandbox = await startSandboxChain({ port: 0, tickMs: 0 });
+  // A fast clock: confirmations come within a few tens of milliseconds.
+  sandbox = await startSandboxChain({ port: 0, tickMs: 20 });
   connection = new Connection(sandbox.url, 'confirmed');
 });
 

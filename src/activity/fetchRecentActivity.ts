@@ -1,4 +1,5 @@
 import { rpcBatchRequest, rpcRequest } from '../chain/rpcRequest';
+import { READ_COMMITMENT } from '../chain/readCommitment';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { ActivityItem } from './ActivityItem';
 import { classifyTransaction } from './classifyTransaction';
@@ -12,7 +13,7 @@ export async function fetchRecentActivity(
 ): Promise<ActivityItem[]> {
   const listed = await rpcRequest(
     'getSignaturesForAddress',
-    [address, { limit: ACTIVITY_LIMIT }],
+    [address, { limit: ACTIVITY_LIMIT, commitment: READ_COMMITMENT }],
     endpoint,
   ).catch(() => null);
   if (!Array.isArray(listed) || listed.length === 0) return [];
@@ -26,7 +27,10 @@ export async function fetchRecentActivity(
   const settled = await rpcBatchRequest(
     signatures.map((signature) => ({
       method: 'getTransaction',
-      params: [signature, { encoding: 'jsonParsed', maxSupportedTransactionVersion: 0 }],
+      params: [
+        signature,
+        { encoding: 'jsonParsed', maxSupportedTransactionVersion: 0, commitment: READ_COMMITMENT },
+      ],
     })),
     endpoint,
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeChainFailure, describeReadFailure } from '../chain/describeChainFailure';
+import { READ_COMMITMENT } from '../chain/readCommitment';
 import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../chain/UserFacingError';
 import { MIN_CLAIM_SOL_BALANCE, PRIMARY_RPC_URL } from '../config/derivedTables';
@@ -141,7 +142,11 @@ export function useClaim(deps: ClaimDeps) {
   const ensureClaimBalance = async (): Promise<boolean> => {
     if ((deps.balanceLamports ?? 0) / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE) return true;
     try {
-      const answer = await rpcRequest('getBalance', [walletAddress], PRIMARY_RPC_URL);
+      const answer = await rpcRequest(
+        'getBalance',
+        [walletAddress, { commitment: READ_COMMITMENT }],
+        PRIMARY_RPC_URL,
+      );
       const lamports = toFiniteNumber(member(answer, 'value') ?? answer) ?? 0;
       if (Number.isFinite(lamports) && lamports >= 0) deps.setBalanceLamports(lamports);
       return lamports / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE;

@@ -1,10 +1,12 @@
 import type { Commitment, Connection, SignatureStatus } from '@solana/web3.js';
+import { watchSignature, type SignatureWatch } from './watchSignature';
 
 // The message's own blockhash: whether it can still land is asked of the node, never of the
 // height that whoever built the message said it would stay valid to.
 export type BlockhashRecord = { blockhash: string };
 
 export type ConfirmOptions = {
+  // Between status reads; a signature notification cuts the pause short.
   pollMs?: number;
   // How long the node may stay unreachable before the wait gives up without an answer.
   unreachableMs?: number;
@@ -46,14 +48,18 @@ function reached(status: SignatureStatus, commitment: Commitment): boolean {
   return commitment === 'processed';
 }
 
+// Expired only when neither the confirmed bank nor the newest one accepts it: a blockhash newer
+// than the confirmed bank is unknown there for a slot or two, not expired.
 export async function isBlockhashStillValid(
   connection: Connection,
   blockhash: BlockhashRecord,
 ): Promise<boolean> {
-  const answer = await connection.isBlockhashValid(blockhash.blockhash, {
-    commitment: 'confirmed',
-  });
-  return answer.value !== false;
+  const [confirmed, processed] = await Promise.all(
+    (['confirmed', 'processed'] as const).map((commitment) =>
+      connection.isBlockhashValid(blockhash.blockhash, { commitment }),
+    ),
+  );
+  return confirmed.value !== false || processed.value !== false;
 }
 
 export async function readSignatureStatus(
@@ -66,7 +72,9 @@ export async function readSignatureStatus(
 }
 
 // Success only once the cluster confirmed the transaction without error; the wait ends when the
-// node no longer accepts the blockhash, and sooner when the node cannot be reached at all.
+// node no longer accepts the blockhash, and sooner when the node cannot be reached at all. The
+// node's signature subscription wakes the wait as soon as the commitment is reached; the status
+// reads stay the fallback, and the only source of the outcome.
 export async function confirmSignatureOrThrow(
   connection: Connection,
   blockhash: BlockhashRecord,
@@ -74,9 +82,31 @@ export async function confirmSignatureOrThrow(
   commitment: Commitment = 'confirmed',
   options: ConfirmOptions = {},
 ) {
-  const pollMs = options.pollMs ?? 800;
+  const watch = watchSignature(connection.rpcEndpoint, signature, commitment);
+  try {
+    return await pollUntilSettled(connection, blockhash, signature, commitment, options, watch);
+  } finally {
+    watch.close();
+  }
+}
+
+async function pollUntilSettled(
+  connection: Connection,
+  blockhash: BlockhashRecord,
+  signature: string,
+  commitment: Commitment,
+  options: ConfirmOptions,
+  watch: SignatureWatch,
+) {
+  // With a subscription the reads are only a fallback.
+  const pollMs = options.pollMs ?? (watch.live ? 2000 : 800);
   const unreachableMs = options.unreachableMs ?? 30_000;
   let lastAnswer = Date.now();
+  let woken = false;
+  const wake = watch.notified.then(() => {
+    woken = true;
+  });
+  const pause = () => (woken ? sleep(pollMs) : Promise.race([sleep(pollMs), wake]));
   for (;;) {
     let status: SignatureStatus | null;
     let valid: boolean;
@@ -88,7 +118,7 @@ export async function confirmSignatureOrThrow(
       lastAnswer = Date.now();
     } catch (error) {
       if (Date.now() - lastAnswer >= unreachableMs) throw new ConfirmationUnavailableError(error);
-      await sleep(pollMs);
+      await pause();
       continue;
     }
     if (status && hasError(status.err)) throw new TransactionFailedOnChainError(status.err);
@@ -105,6 +135,6 @@ export async function confirmSignatureOrThrow(
       // Seen but not yet confirmed: it is confirmed or dropped within a few slots.
       if (!last) throw new TransactionExpiredError(signature);
     }
-    await sleep(pollMs);
+    await pause();
   }
 }

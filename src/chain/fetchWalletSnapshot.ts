@@ -2,6 +2,7 @@ import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { toFiniteNumber } from '../lib/numberReaders';
+import { READ_COMMITMENT } from './readCommitment';
 import { rpcBatchRequest } from './rpcRequest';
 import { UserFacingError } from './UserFacingError';
 import { member } from '../lib/json';
@@ -97,11 +98,11 @@ export async function fetchWalletSnapshot(
 ): Promise<WalletSnapshot> {
   const tokenQuery = (programId: string) => ({
     method: 'getTokenAccountsByOwner',
-    params: [address, { programId }, { encoding: 'jsonParsed' }],
+    params: [address, { programId }, { encoding: 'jsonParsed', commitment: READ_COMMITMENT }],
   });
   const [balance, classic, token2022] = await rpcBatchRequest(
     [
-      { method: 'getBalance', params: [address] },
+      { method: 'getBalance', params: [address, { commitment: READ_COMMITMENT }] },
       tokenQuery(TOKEN_PROGRAM_ID),
       tokenQuery(TOKEN_2022_PROGRAM_ID),
     ],

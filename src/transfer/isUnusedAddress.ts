@@ -6,7 +6,7 @@ export async function isUnusedAddress(address: string): Promise<boolean> {
   try {
     const [account, signatures] = await Promise.all([
       rpcRequest('getAccountInfo', [address, { encoding: 'base64', commitment: 'confirmed' }]),
-      rpcRequest('getSignaturesForAddress', [address, { limit: 1 }]),
+      rpcRequest('getSignaturesForAddress', [address, { limit: 1, commitment: 'confirmed' }]),
     ]);
     const value =
       typeof account === 'object' && account !== null

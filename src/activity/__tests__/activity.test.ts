@@ -85,6 +85,7 @@ beforeAll(async () => {
       TOKEN_PROGRAM_ID,
     ),
   ]);
+  chain.chain.settle();
 });
 
 afterAll(async () => {

@@ -21,7 +21,7 @@ const PHRASE = 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong';
 const wallet = () => keypairFromPhrase(PHRASE).publicKey.toBase58();
 
 beforeAll(async () => {
-  world = await startSandboxWorld({ tickMs: 0, demo: false, fixedPorts: false, campaign: false });
+  world = await startSandboxWorld({ tickMs: 50, demo: false, fixedPorts: false, campaign: false });
   backend = await startFaultableServer(async () => ({ status: 404, body: '{}' }));
   process.env.EXPO_PUBLIC_RPC_ENDPOINT_1 = world.rpcUrl;
   process.env.EXPO_PUBLIC_BACKEND_BASE_URL = backend.url;
@@ -111,6 +111,7 @@ describe('a claim delivered', () => {
       "a transfer crediting the wallet's product-token account",
       () => {
         world.chain.seeder.mintTo({ mint: orva, owner: receiver, amount: 500_000_000n });
+        world.chain.chain.advance(1);
         return lastSignature();
       },
       true,
@@ -139,6 +140,7 @@ describe('the product-token account opened by the wallet', () => {
     world.chain.chain.advance(1);
     const missing = BigInt(lamports) - world.chain.chain.balance(wallet());
     if (missing > 0n) world.chain.seeder.fund(wallet(), missing);
+    world.chain.chain.advance(1);
   };
   const open = () =>
     accounts.createOrvaloTokenAccountFromWallet({ session: flowSessionFor(PHRASE, wallet()) });

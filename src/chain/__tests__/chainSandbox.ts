@@ -15,8 +15,10 @@ export function useRpcPool(urls: string[]): void {
   jest.resetModules();
 }
 
+// A fast clock by default: sends are confirmed within a tenth of a second and blockhashes still
+// live 150 slots (7.5 s); `tickMs: 0` steps it by hand.
 export async function startChain(options: { tickMs?: number } = {}): Promise<Sandbox> {
-  return startSandboxChain({ port: 0, tickMs: options.tickMs ?? 0 });
+  return startSandboxChain({ port: 0, tickMs: options.tickMs ?? 50 });
 }
 
 export { startRpcEndpoints };

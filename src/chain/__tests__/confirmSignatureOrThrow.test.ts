@@ -53,6 +53,28 @@ describe('confirmSignatureOrThrow against the sandbox chain', () => {
     });
   });
 
+  it('is woken by the signature subscription rather than waiting for the next status read', async () => {
+    const { WebSocket } = require('ws');
+    const global = globalThis as { WebSocket?: unknown };
+    const previous = global.WebSocket;
+    global.WebSocket = WebSocket;
+    try {
+      const { blockhash, bytes } = await transfer(1000);
+      const signature = await send.sendRawTransaction(connection, bytes);
+      // The first read sees it processed; only the notification can end the wait in time.
+      const result = await confirm.confirmSignatureOrThrow(
+        connection,
+        blockhash,
+        signature,
+        'confirmed',
+        { pollMs: 60_000 },
+      );
+      expect(result.value.err).toBeNull();
+    } finally {
+      global.WebSocket = previous;
+    }
+  }, 20_000);
+
   it('refuses at preflight what would fail, so nothing is sent', async () => {
     const { bytes } = await transfer(10 * LAMPORTS_PER_SOL);
     await expect(send.sendRawTransaction(connection, bytes)).rejects.toThrow(

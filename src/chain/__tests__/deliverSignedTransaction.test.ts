@@ -38,7 +38,7 @@ const sendTransactionOnly =
 // A transfer signed once, as the send flow keeps it.
 async function signedTransfer(lamports: number) {
   const recipient = Keypair.generate().publicKey;
-  const latest = chain.chain.latestBlockhash();
+  const latest = chain.chain.latestBlockhash('confirmed');
   const transaction = new Transaction({ feePayer: payer.publicKey, ...latest }).add(
     SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: recipient, lamports }),
   );

@@ -35,6 +35,7 @@ beforeAll(async () => {
   ata2022 = seeder.mintTo({ mint: mint2022, owner, amount: 7_000_000_000 });
   extraAta = seeder.createExtraTokenAccount({ mint: classicMint, owner, amount: 6_500_000 });
   seeder.createExtraTokenAccount({ mint: emptyMint, owner, amount: 0 });
+  chain.chain.advance(1);
 });
 
 afterAll(async () => {
@@ -97,6 +98,7 @@ describe('fetchWalletSnapshot against the sandbox chain', () => {
   it('counts only accounts the wallet owns, whatever the node lists', async () => {
     const stranger = Keypair.generate().publicKey.toBase58();
     const foreign = chain.seeder.mintTo({ mint: classicMint, owner: stranger, amount: 9_000_000 });
+    chain.chain.advance(1);
     const honest = await snapshots.fetchWalletSnapshot(owner, endpoint.url);
     // A node that slips a stranger's account into the wallet's answer.
     endpoint.setMode(({ json: call }: { json: { method: string; params: unknown[] } }) => {

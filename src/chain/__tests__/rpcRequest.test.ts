@@ -24,6 +24,7 @@ beforeAll(async () => {
   rpc = require('../rpcRequest');
   pool = require('../rpcEndpoints');
   chain.seeder.fund(ADDRESS, 1_500_000_000);
+  chain.chain.settle();
 });
 
 afterAll(async () => {

@@ -49,6 +49,7 @@ beforeAll(async () => {
     seeder.createMintAt(mint, { decimals: 4 });
     seeder.mintTo({ mint, owner, amount: BigInt((i + 1) * 1_000_000) });
   }
+  world.chain.chain.advance(1);
 });
 afterAll(() => world.close());
 
@@ -108,6 +109,7 @@ it('asks about at most 60 unknown tokens a refresh, those never asked first, the
     seeder.mintTo({ mint, owner: dusted, amount: 5n });
   }
   seeder.mintTo({ mint: worldToken('ANDE').mint, owner: dusted, amount: 10n ** 8n });
+  world.chain.chain.advance(1);
   await replaceTrackedTokens([]);
   const rounds: string[][] = [];
   let state = INITIAL_WALLET_STATE;

@@ -48,6 +48,7 @@ beforeAll(async () => {
   );
   transfer.sign(owner);
   chain.send(transfer.serialize());
+  chain.advance(1);
 });
 
 afterAll(() => world.close());
@@ -218,6 +219,7 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     world.rpc.setMode({ pass: true });
     world.chain.seeder.fund(address, LAMPORTS_PER_SOL);
+    world.chain.chain.advance(1);
     await refreshed(hook);
     await act(() => first);
     expect(hook.result.current.walletState.balanceLamports).toBe(2_899_995_000);

@@ -19,7 +19,7 @@ let chain: Sandbox;
 const held: Record<string, TokenEntry> = {};
 
 beforeAll(async () => {
-  chain = await startChain({ tickMs: 0 });
+  chain = await startChain();
   seedWorldMints(chain.seeder);
   chain.seeder.fund(WALLET, 2 * LAMPORTS_PER_SOL);
   for (const [symbol, units, program] of [
@@ -42,6 +42,8 @@ beforeAll(async () => {
       amount: units,
     };
   }
+  // What the test seeds is confirmed before the flows read it.
+  chain.chain.advance(1);
 });
 
 afterAll(async () => {
@@ -56,7 +58,10 @@ type Request = Partial<SendRequest> & { asset?: TokenEntry };
 async function send(request: Request, { fundDestination = true } = {}) {
   const asset = request.asset ?? { mint: SOL, symbol: 'SOL' };
   const destination = request.destination ?? Keypair.generate().publicKey.toBase58();
-  if (fundDestination && !request.destination) chain.seeder.fund(destination, 1_000_000);
+  if (fundDestination && !request.destination) {
+    chain.seeder.fund(destination, 1_000_000);
+    chain.chain.advance(1);
+  }
   const tokenAmount = request.tokenAmount ?? 0;
   const prepared = await prepareSendTransfer(
     {
@@ -104,7 +109,10 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     expect(tokenUnits(destination, held.ANDE.mint)).toEqual([1_250_000n]);
     const rent = Number(chain.chain.svm.minimumBalanceForRentExemption(165n));
     expect(lamportsOf(WALLET)).toBe(before - rent - 5000);
-    const parsed = chain.methods.getTransaction([signature, { encoding: 'jsonParsed' }]) as {
+    const parsed = chain.methods.getTransaction([
+      signature,
+      { encoding: 'jsonParsed', commitment: 'confirmed' },
+    ]) as {
       transaction: { message: { instructions: { parsed: { type: string } }[] } };
     };
     expect(parsed.transaction.message.instructions.map((entry) => entry.parsed.type)).toEqual([
@@ -116,9 +124,13 @@ describe('prepareSendTransfer against the sandbox chain', () => {
   it('sends a Token-2022 token to an address that already has its account with TransferChecked alone', async () => {
     const owner = Keypair.generate().publicKey.toBase58();
     chain.seeder.mintTo({ mint: held.QGLD.mint, owner, amount: 1n });
+    chain.chain.advance(1);
     const signature = await send({ destination: owner, asset: held.QGLD, tokenAmount: 1.5 });
     expect(tokenUnits(owner, held.QGLD.mint)).toEqual([1_500_000_001n]);
-    const parsed = chain.methods.getTransaction([signature, { encoding: 'jsonParsed' }]) as {
+    const parsed = chain.methods.getTransaction([
+      signature,
+      { encoding: 'jsonParsed', commitment: 'confirmed' },
+    ]) as {
       transaction: { message: { instructions: { programId: string; parsed: { type: string } }[] } };
     };
     expect(parsed.transaction.message.instructions).toEqual([
@@ -197,6 +209,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
   ])('refuses %s and sends nothing', async (_label, request, message) => {
     const funded = Keypair.generate().publicKey.toBase58();
     chain.seeder.fund(funded, 1_000_000);
+    chain.chain.advance(1);
     const recorded = chain.chain.transactions.size;
     const { asset, ...rest } = request as Partial<SendRequest> & { asset?: TokenEntry | string };
     // Held assets are named in the table, since they exist only once the chain is seeded.
@@ -214,6 +227,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     const owner = keypairFromPhrase(phrase).publicKey.toBase58();
     chain.seeder.fund(owner, 1_000_000);
     const ata = chain.seeder.mintTo({ mint: held.ANDE.mint, owner, amount: 500_000n });
+    chain.chain.advance(1);
     const before = chain.chain.transactions.size;
     await expect(
       prepareSendTransfer(
@@ -239,6 +253,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     const [endpoint] = await startRpcEndpoints(1, chain.url);
     const destination = Keypair.generate().publicKey.toBase58();
     chain.seeder.fund(destination, 1_000_000);
+    chain.chain.advance(1);
     const request = {
       session: flowSessionFor(PHRASE, WALLET),
       destination,
@@ -338,6 +353,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       chain.chain.advance(1);
       const missing = lamports - chain.chain.balance(owner);
       if (missing > 0n) chain.seeder.fund(owner, missing);
+      chain.chain.advance(1);
       expect(chain.chain.balance(owner)).toBe(lamports);
     };
     const sendFromOwner = async (lamports: bigint, destination: string) => {
@@ -361,6 +377,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       chain.chain.advance(1);
       const address = Keypair.generate().publicKey.toBase58();
       chain.seeder.fund(address, 1_000_000);
+      chain.chain.advance(1);
       return address;
     };
 
