@@ -28,6 +28,7 @@ async function fundedWallet(lamports) {
   const { page } = session;
   const address = await createWallet(session);
   app.sandbox.chain.seeder.fund(address, lamports);
+  app.sandbox.chain.chain.advance(1);
   await page.getByTestId('options-refresh').click();
   await page
     .getByTestId('dashboard-sol-balance')
@@ -135,6 +136,7 @@ test('a wallet below the minimum SOL sees the minimum and the "Saldo insuficient
   const { page } = session;
   const address = await createWallet(session);
   app.sandbox.chain.seeder.fund(address, 4_000_000);
+  app.sandbox.chain.chain.advance(1);
   await page.getByTestId('options-refresh').click();
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: 'SOL' }).waitFor();
   await page

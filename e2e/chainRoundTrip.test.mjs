@@ -39,6 +39,8 @@ test('the Solana client in Chromium does a full round trip against the sandbox c
   const token2022 = state.chain.seeder.createMint({ decimals: 9, token2022: true });
   state.chain.seeder.mintTo({ mint: classic, owner: holder, amount: 5_000_000 });
   state.chain.seeder.mintTo({ mint: token2022, owner: holder, amount: 7_000_000_000 });
+  // Seeded before the page looks: confirmed, not a slot away.
+  state.chain.chain.advance(1);
 
   const page = await state.browser.newPage();
   const errors = [];

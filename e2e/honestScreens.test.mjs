@@ -97,6 +97,7 @@ test('a hostile node: its words never show, a stranger account and an impossible
 
   const stranger = Keypair.generate().publicKey.toBase58();
   seeder.mintTo({ mint: USDC_MINT, owner: stranger, amount: 1_000_000_000_000n });
+  app.sandbox.chain.chain.advance(1);
   let listed = 0;
   app.sandbox.rpc.setMode((call) => {
     if (call.json?.method !== 'getTokenAccountsByOwner') return undefined;
@@ -160,6 +161,7 @@ test('a fake "USDC" is told apart wherever it is listed or reviewed, and hidden 
   const demo = app.sandbox.demoWallet.address;
   seeder.mintTo({ mint: fake, owner: demo, amount: 500_000_000n });
   seeder.mintTo({ mint: reversed, owner: demo, amount: 1_000_000n });
+  app.sandbox.chain.chain.advance(1);
   const { market } = app.sandbox;
   market.listOnJupiter({
     id: fake,

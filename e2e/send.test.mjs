@@ -79,6 +79,7 @@ test('send SOL typed with a comma, then tokens of both programs, with and withou
 
   const qgldHolder = Keypair.generate().publicKey.toBase58();
   seeder.mintTo({ mint: qgld, owner: qgldHolder, amount: 1n });
+  chain.advance(1);
   await review(page, { asset: 'QGLD', destination: qgldHolder, amount: '0.5' });
   await confirmAndExpectSuccess(page);
   assert.deepEqual(tokenUnits(chain, qgldHolder, qgld), [500_000_001n]);

@@ -16,6 +16,7 @@ const fresh = () => Keypair.generate().publicKey.toBase58();
 function funded() {
   const address = fresh();
   app.sandbox.chain.seeder.fund(address, 1_000_000);
+  app.sandbox.chain.chain.advance(1);
   return address;
 }
 
@@ -229,6 +230,7 @@ test('MAX on SOL sends all but the fee and the rent, and the rent rules refuse b
   const { page } = session;
   const address = await createWallet(session);
   seeder.fund(address, 50_000_000);
+  chain.advance(1);
   await page.getByTestId('options-refresh').click();
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '0,05 SOL' }).waitFor();
   await openSendTab(page);

@@ -16,7 +16,9 @@ export function SendTab({
   maximum,
   tokenAmount,
   dollarAmount,
+  reserveNote,
   sending,
+  preparing,
   cameraOpening,
   onSelectAsset,
   onChangeDestination,
@@ -32,7 +34,10 @@ export function SendTab({
   maximum: number;
   tokenAmount: number;
   dollarAmount: number;
+  reserveNote: string;
   sending: boolean;
+  // The review is being built (its fee and accounts read from the node).
+  preparing: boolean;
   cameraOpening: boolean;
   onSelectAsset: (mint: string) => void;
   onChangeDestination: (text: string) => void;
@@ -84,6 +89,7 @@ export function SendTab({
         maximum={maximum}
         tokenAmount={tokenAmount}
         dollarAmount={dollarAmount}
+        reserveNote={reserveNote}
         onChangeAmount={onChangeAmount}
         onUnit={onUnit}
         onMax={onMax}
@@ -91,8 +97,8 @@ export function SendTab({
       <ActionButton
         primary
         testID="send-review"
-        label={sending ? 'Enviando...' : 'Enviar activo'}
-        disabled={sending}
+        label={preparing ? 'Preparando...' : sending ? 'Enviando...' : 'Enviar activo'}
+        disabled={sending || preparing}
         onPress={onReview}
       />
     </SectionCard>

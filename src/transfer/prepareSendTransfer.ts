@@ -1,8 +1,24 @@
-// Checks, builds and signs one transfer of SOL or of a token. Every check runs before anything is
-// built or signed; its failures are the Spanish texts the user sees. The signed bytes are handed
-// back rather than sent, so that the caller can deliver them, and only them, until they land.
-import type { Connection, PublicKey as PublicKeyType } from '@solana/web3.js';
+// Checks and builds one transfer of SOL or of a token before its review opens, with the fee and
+// the rent it will cost; signs exactly that transaction once the review is accepted. Every check
+// runs before anything is signed; its failures are the Spanish texts the user sees. The signed
+// bytes are handed back rather than sent, so that the caller can deliver them, and only them,
+// until they land.
+import type {
+  Connection,
+  PublicKey as PublicKeyType,
+  Transaction as TransactionType,
+  TransactionInstruction,
+} from '@solana/web3.js';
 import { Buffer } from 'buffer';
+import {
+  budgetFee,
+  LAMPORTS_PER_SIGNATURE,
+  MAX_COMPUTE_UNITS,
+  readUnitPrice,
+  unitLimitFor,
+  type ComputeBudget,
+} from '../chain/computeBudget';
+import { describeChainFailure } from '../chain/describeChainFailure';
 import type { SignedTransaction } from '../chain/deliverSignedTransaction';
 import { MAX_TRANSACTION_BYTES, signForDelivery, unsignedWireSize } from '../chain/signForDelivery';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
@@ -23,8 +39,9 @@ import {
 
 const MEMO_PROGRAM_ID = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
 
-const DEFAULT_FEE_LAMPORTS = 5000n;
 const TOKEN_ACCOUNT_SIZE = 165;
+// Our transfers have one signer, the wallet.
+const SIGNATURES = 1;
 
 export { SESSION_LOCKED_MESSAGE } from '../vault/flowSession';
 
@@ -48,6 +65,15 @@ export type SendRequest = {
 
 export type PreparedTransfer = SignedTransaction & { endpoint: string };
 
+// What the review shows and what is signed: this transaction, at this fee, creating (or not) the
+// recipient's token account for this rent.
+export type SendPlan = {
+  transaction: TransactionType;
+  feeLamports: bigint;
+  accountRentLamports: bigint | null;
+  endpoint: string;
+};
+
 function settled<T>(result: PromiseSettledResult<T>): T {
   if (result.status === 'rejected') throw result.reason;
   return result.value;
@@ -57,15 +83,30 @@ const refuse = (message: string): never => {
   throw new UserFacingError(message);
 };
 
-async function feeOf(
+// The units the transfer uses, simulated with its budget instructions at a zero price (the price
+// changes no unit, and the simulated fee stays the plain one).
+async function simulateUnits(
   connection: Connection,
-  transaction: { compileMessage(): unknown },
-): Promise<bigint> {
-  const answer = await connection.getFeeForMessage(
-    transaction.compileMessage() as Parameters<Connection['getFeeForMessage']>[0],
-    'confirmed',
+  build: (budget: ComputeBudget) => TransactionType,
+): Promise<number> {
+  const { VersionedTransaction } = await loadWeb3();
+  const probe = build({ unitLimit: MAX_COMPUTE_UNITS, unitPrice: 0n });
+  const answer = await connection.simulateTransaction(
+    new VersionedTransaction(probe.compileMessage()),
+    { sigVerify: false, replaceRecentBlockhash: false, commitment: 'confirmed' },
   );
-  return answer.value ? BigInt(answer.value) : DEFAULT_FEE_LAMPORTS;
+  const { err, logs, unitsConsumed } = answer.value;
+  if (err) {
+    const failure = Object.assign(
+      new Error(`Transaction simulation failed: ${JSON.stringify(err)}`),
+      {
+        transactionMessage: `Transaction simulation failed: ${JSON.stringify(err)}`,
+        transactionLogs: logs ?? [],
+      },
+    );
+    return refuse(describeChainFailure(failure));
+  }
+  return typeof unitsConsumed === 'number' ? unitsConsumed : 0;
 }
 
 async function readDestination(text: string): Promise<PublicKeyType> {
@@ -79,10 +120,10 @@ async function readDestination(text: string): Promise<PublicKeyType> {
 
 const solText = (lamports: bigint) => formatAtomicAmount(lamports, SOL_DECIMALS);
 
-export async function prepareSendTransfer(
+export async function planSendTransfer(
   request: SendRequest,
   endpoint: string = PRIMARY_RPC_URL,
-): Promise<PreparedTransfer> {
+): Promise<SendPlan> {
   const { session } = request;
   session.assertOpen();
   const web3 = await loadWeb3();
@@ -121,8 +162,14 @@ export async function prepareSendTransfer(
     Number.isFinite(request.tokenAmount) && request.tokenAmount > 0
       ? sendAtomicAmount(request, request.tokenAmount, decimals)
       : null;
-  let transaction: InstanceType<typeof web3.Transaction>;
+  let instructions: TransactionInstruction[];
   let blockhash: { blockhash: string; lastValidBlockHeight: number };
+  let unitPrice: bigint;
+  // The SOL the transfer takes besides its fee, and the SOL balance it is taken from.
+  let solOut: bigint;
+  let balance: bigint;
+  let emptyAccountRent: bigint;
+  let accountRentLamports: bigint | null = null;
 
   if (request.assetMint === NATIVE_SOL_MINT) {
     const lamports = amountFor(SOL_DECIMALS);
@@ -130,24 +177,29 @@ export async function prepareSendTransfer(
       refuse('Ingresa un monto valido.');
     }
     const amount = lamports as bigint;
-    const [latest, balanceNumber, destinationAccount, rentNumber] = await Promise.all([
+    const [latest, balanceNumber, destinationAccount, rentNumber, price] = await Promise.all([
       connection.getLatestBlockhash('confirmed'),
       connection.getBalance(owner, 'confirmed'),
       connection.getAccountInfo(destination, 'confirmed'),
       connection.getMinimumBalanceForRentExemption(0, 'confirmed'),
+      readUnitPrice(connection),
     ]);
     session.assertOpen();
     blockhash = latest;
-    const balance = BigInt(balanceNumber);
-    const rent = BigInt(rentNumber);
-    if (amount > balance) refuse('No tienes suficiente SOL para cubrir el envio y la fee de red.');
+    unitPrice = price;
+    balance = BigInt(balanceNumber);
+    emptyAccountRent = BigInt(rentNumber);
+    if (amount + LAMPORTS_PER_SIGNATURE > balance) {
+      refuse('No tienes suficiente SOL para cubrir el envio y la fee de red.');
+    }
     // An account below the rent-exempt minimum cannot be created: the node would refuse it.
-    if (!destinationAccount && amount < rent) {
+    if (!destinationAccount && amount < emptyAccountRent) {
       refuse(
-        `La direccion destino es nueva: el primer envio debe ser de al menos ${solText(rent)} SOL.`,
+        `La direccion destino es nueva: el primer envio debe ser de al menos ${solText(emptyAccountRent)} SOL.`,
       );
     }
-    transaction = new web3.Transaction({ feePayer: owner, ...blockhash }).add(
+    solOut = amount;
+    instructions = [
       ...memoOf(),
       withReferences(
         web3.SystemProgram.transfer({
@@ -156,18 +208,7 @@ export async function prepareSendTransfer(
           lamports: amount,
         }),
       ),
-    );
-    const fee = await feeOf(connection, transaction);
-    session.assertOpen();
-    if (amount + fee > balance) {
-      refuse('No tienes suficiente SOL para cubrir el envio y la fee de red.');
-    }
-    const remaining = balance - amount - fee;
-    if (remaining > 0n && remaining < rent) {
-      refuse(
-        `Debes dejar al menos ${solText(rent)} SOL en la wallet para cubrir la renta de la cuenta.`,
-      );
-    }
+    ];
   } else {
     const { asset } = request;
     // Never another asset than the one chosen: a mint the wallet does not hold has no account.
@@ -195,15 +236,25 @@ export async function prepareSendTransfer(
     );
     // Every read goes out at once; each is looked at, and its failure raised, in the order the
     // checks need them, so a refusal reads the same as if they had been made one by one.
-    const [mintRead, sourceRead, existingRead, latestRead, rentRead, balanceRead] =
-      await Promise.allSettled([
-        connection.getAccountInfo(mint, 'confirmed'),
-        sourceKey ? connection.getTokenAccountBalance(sourceKey, 'confirmed') : null,
-        targetKey ? connection.getAccountInfo(targetKey, 'confirmed') : null,
-        connection.getLatestBlockhash('confirmed'),
-        connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
-        connection.getBalance(owner, 'confirmed'),
-      ]);
+    const [
+      mintRead,
+      sourceRead,
+      existingRead,
+      latestRead,
+      rentRead,
+      balanceRead,
+      emptyRentRead,
+      priceRead,
+    ] = await Promise.allSettled([
+      connection.getAccountInfo(mint, 'confirmed'),
+      sourceKey ? connection.getTokenAccountBalance(sourceKey, 'confirmed') : null,
+      targetKey ? connection.getAccountInfo(targetKey, 'confirmed') : null,
+      connection.getLatestBlockhash('confirmed'),
+      connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
+      connection.getBalance(owner, 'confirmed'),
+      connection.getMinimumBalanceForRentExemption(0, 'confirmed'),
+      readUnitPrice(connection),
+    ]);
     session.assertOpen();
     // A failed request keeps its own failure; only an account that is not this program's mint
     // is reported as unreadable.
@@ -231,27 +282,30 @@ export async function prepareSendTransfer(
     const sourceBalance = settled(sourceRead);
     const existing = settled(existingRead);
     blockhash = settled(latestRead);
+    unitPrice = settled(priceRead);
+    balance = BigInt(settled(balanceRead));
+    emptyAccountRent = BigInt(settled(emptyRentRead));
     const held = /^\d+$/.test(sourceBalance?.value.amount ?? '')
       ? BigInt(sourceBalance?.value.amount ?? '0')
       : 0n;
     if (units > held) refuse('No tienes suficiente balance de este token.');
-    transaction = new web3.Transaction({ feePayer: owner, ...blockhash });
-    const fee = await feeOf(connection, transaction);
-    session.assertOpen();
-    for (const memo of memoOf()) transaction.add(memo);
+    instructions = [...memoOf()];
+    solOut = 0n;
     if (!existing) {
-      const rentNumber = settled(rentRead);
-      const balanceNumber = settled(balanceRead);
-      if (BigInt(balanceNumber) < BigInt(rentNumber) + fee) {
+      accountRentLamports = BigInt(settled(rentRead));
+      solOut = accountRentLamports;
+      if (balance < accountRentLamports + LAMPORTS_PER_SIGNATURE) {
         refuse(
           'No tienes suficiente SOL para crear la cuenta del token en destino y cubrir la fee de red.',
         );
       }
-      transaction.add(
+      instructions.push(
         spl.createAssociatedTokenAccountInstruction(owner, target, destination, mint, programId),
       );
+    } else if (balance < LAMPORTS_PER_SIGNATURE) {
+      refuse('No tienes suficiente SOL para cubrir la fee de red.');
     }
-    transaction.add(
+    instructions.push(
       withReferences(
         spl.createTransferCheckedInstruction(
           source,
@@ -267,9 +321,55 @@ export async function prepareSendTransfer(
     );
   }
 
+  const build = (budget: ComputeBudget) =>
+    new web3.Transaction({ feePayer: owner, ...blockhash }).add(
+      web3.ComputeBudgetProgram.setComputeUnitLimit({ units: budget.unitLimit }),
+      web3.ComputeBudgetProgram.setComputeUnitPrice({ microLamports: budget.unitPrice }),
+      ...instructions,
+    );
+  // Whatever the transfer is, the wallet's own account must stay rent-exempt or be emptied. Checked
+  // first at the plain fee (the simulation would only report the runtime's refusal), then again
+  // at the fee with its priority.
+  const leaves = (fee: bigint) => {
+    const remaining = balance - solOut - fee;
+    if (remaining > 0n && remaining < emptyAccountRent) {
+      refuse(
+        `Debes dejar al menos ${solText(emptyAccountRent)} SOL en la wallet para cubrir la renta de la cuenta.`,
+      );
+    }
+  };
+  leaves(LAMPORTS_PER_SIGNATURE * BigInt(SIGNATURES));
   // Past the wire's limit the node could only refuse it.
-  if (unsignedWireSize(transaction) > MAX_TRANSACTION_BYTES) {
+  if (
+    unsignedWireSize(build({ unitLimit: MAX_COMPUTE_UNITS, unitPrice: 1n })) > MAX_TRANSACTION_BYTES
+  ) {
     refuse('Este QR pide demasiadas referencias.');
   }
-  return { ...(await signForDelivery(transaction, session)), endpoint };
+  const budget = { unitLimit: unitLimitFor(await simulateUnits(connection, build)), unitPrice };
+  session.assertOpen();
+  const feeLamports = budgetFee(SIGNATURES, budget);
+  if (solOut + feeLamports > balance) {
+    refuse(
+      accountRentLamports === null
+        ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
+        : 'No tienes suficiente SOL para crear la cuenta del token en destino y cubrir la fee de red.',
+    );
+  }
+  leaves(feeLamports);
+  return { transaction: build(budget), feeLamports, accountRentLamports, endpoint };
+}
+
+// Signs the reviewed transaction as it stands; nothing about it is read or built again.
+export async function signSendPlan(
+  plan: SendPlan,
+  session: FlowSession,
+): Promise<PreparedTransfer> {
+  return { ...(await signForDelivery(plan.transaction, session)), endpoint: plan.endpoint };
+}
+
+export async function prepareSendTransfer(
+  request: SendRequest,
+  endpoint: string = PRIMARY_RPC_URL,
+): Promise<PreparedTransfer> {
+  return signSendPlan(await planSendTransfer(request, endpoint), request.session);
 }

@@ -9,16 +9,18 @@ import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
 import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
-import { shortenAddress } from '../ui/kit/formatting';
+import { formatAtomicAmount, shortenAddress } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
 import {
-  prepareSendTransfer,
+  planSendTransfer,
   SESSION_LOCKED_MESSAGE,
+  signSendPlan,
   type PreparedTransfer,
+  type SendPlan,
 } from './prepareSendTransfer';
 import {
   deriveSendValues,
@@ -40,12 +42,10 @@ export type SendDeps = {
   refreshSilently: () => Promise<void>;
 };
 
-// What a review showed, fixed when it opened: the form and the amount as they stood then are
-// what gets built and signed, whatever prices, balances or the form do afterwards.
+// What a review showed, fixed when it opened: the transaction built then, at the fee and rent its
+// rows show, is what gets signed, whatever prices, balances or the form do afterwards.
 type SendReview = {
-  form: SendForm;
-  asset: TokenEntry | null;
-  tokenAmount: number;
+  plan: SendPlan | null;
   rows: DetailRow[];
   destination: string;
   tokenMint: string;
@@ -53,7 +53,7 @@ type SendReview = {
 };
 
 // A signed transfer whose outcome is not known yet, with what its review showed.
-type PendingTransfer = PreparedTransfer & Omit<SendReview, 'form' | 'asset' | 'tokenAmount'>;
+type PendingTransfer = PreparedTransfer & Omit<SendReview, 'plan'>;
 
 // Under the rows: the whole destination, the token's whole mint, and a warning for an address
 // the network has never seen.
@@ -69,6 +69,18 @@ function reviewNotes(destination: string, tokenMint: string, unused: boolean): D
             tone: 'warning' as const,
           },
         ]
+      : []),
+  ];
+}
+
+const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
+
+// What the transfer costs besides its amount, exactly as it will be charged.
+export function costRows(plan: SendPlan): DetailRow[] {
+  return [
+    { label: 'Comision de red', value: solText(plan.feeLamports) },
+    ...(plan.accountRentLamports !== null
+      ? [{ label: 'Crear cuenta del destino', value: solText(plan.accountRentLamports) }]
       : []),
   ];
 }
@@ -89,6 +101,9 @@ export function useSendForm(deps: SendDeps) {
   const [review, setReview] = useState<SendReview | null>(null);
   const reviewRef = useRef<SendReview | null>(null);
   const [sending, setSending] = useState(false);
+  const [preparing, setPreparing] = useState(false);
+  // Bumped by every close: a review still being prepared then never opens.
+  const reviewEpoch = useRef(0);
   const [pending, setPending] = useState<PendingTransfer | null>(null);
   const pendingRef = useRef<PendingTransfer | null>(null);
   const [unusedDestination, setUnusedDestination] = useState('');
@@ -99,8 +114,9 @@ export function useSendForm(deps: SendDeps) {
   const reviewedTokenMint =
     values.asset && values.asset.mint !== NATIVE_SOL_MINT ? values.asset.mint : '';
 
+  // Asked again each time the tab opens: the unit price in it follows the cluster.
   useEffect(() => {
-    if (!deps.active || solReserve !== null) return;
+    if (!deps.active) return;
     let current = true;
     fetchSolSendReserve().then(
       (reserve) => current && setSolReserve(reserve),
@@ -109,7 +125,7 @@ export function useSendForm(deps: SendDeps) {
     return () => {
       current = false;
     };
-  }, [deps.active, solReserve]);
+  }, [deps.active]);
 
   const update = (changes: Partial<SendForm>) => setForm((current) => ({ ...current, ...changes }));
 
@@ -131,6 +147,7 @@ export function useSendForm(deps: SendDeps) {
   };
 
   const closeReview = useCallback(() => {
+    reviewEpoch.current += 1;
     reviewRef.current = null;
     setReview(null);
   }, []);
@@ -145,9 +162,7 @@ export function useSendForm(deps: SendDeps) {
       const { rows, destination, tokenMint, successBody } = pendingRef.current;
       if (deps.openFlow()) {
         showReview({
-          form,
-          asset: null,
-          tokenAmount: 0,
+          plan: null,
           rows,
           destination,
           tokenMint,
@@ -175,21 +190,56 @@ export function useSendForm(deps: SendDeps) {
       }) > MAX_TRANSACTION_BYTES
     ) {
       showAlert('Solicitud de pago', 'Este QR pide demasiadas referencias.');
-    } else if (deps.openFlow()) {
-      showReview({
-        form: { ...form },
-        asset: values.asset,
-        tokenAmount: values.tokenAmount,
-        rows: values.summaryRows,
-        destination,
-        tokenMint: reviewedTokenMint,
-        successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
-      });
-      lookAtDestination(destination);
     } else {
-      lockedOut();
+      void prepareReview(destination);
     }
   };
+
+  // The review opens on a built transaction: its fee and any account it creates are known and
+  // shown, and nothing about it changes until it is signed or closed.
+  const prepareReview = (destination: string) =>
+    guard(async () => {
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      const epoch = reviewEpoch.current;
+      const reviewedForm = { ...form };
+      const fixed = {
+        rows: values.summaryRows,
+        tokenMint: reviewedTokenMint,
+        successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
+      };
+      setPreparing(true);
+      try {
+        const plan = await planSendTransfer({
+          session,
+          destination: reviewedForm.destination,
+          assetMint: reviewedForm.assetMint,
+          asset: values.asset,
+          amountText: reviewedForm.amountText,
+          amountUnit: reviewedForm.amountUnit,
+          tokenAmount: values.tokenAmount,
+          request: reviewedForm.request ?? null,
+        });
+        session.assertOpen();
+        if (epoch !== reviewEpoch.current) return;
+        showReview({
+          plan,
+          rows: [...fixed.rows, ...costRows(plan)],
+          destination,
+          tokenMint: fixed.tokenMint,
+          successBody: fixed.successBody,
+        });
+        lookAtDestination(destination);
+      } catch (error) {
+        if (error instanceof SessionLockedError) lockedOut();
+        else showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
+      } finally {
+        setPreparing(false);
+      }
+    });
 
   const executeSend = () =>
     guard(async () => {
@@ -203,17 +253,8 @@ export function useSendForm(deps: SendDeps) {
       setSending(true);
       try {
         let transfer = pendingRef.current;
-        if (!transfer && reviewed) {
-          const prepared = await prepareSendTransfer({
-            session,
-            destination: reviewed.form.destination,
-            assetMint: reviewed.form.assetMint,
-            asset: reviewed.asset,
-            amountText: reviewed.form.amountText,
-            amountUnit: reviewed.form.amountUnit,
-            tokenAmount: reviewed.tokenAmount,
-            request: reviewed.form.request ?? null,
-          });
+        if (!transfer && reviewed?.plan) {
+          const prepared = await signSendPlan(reviewed.plan, session);
           transfer = {
             ...prepared,
             rows: reviewed.rows,
@@ -264,6 +305,12 @@ export function useSendForm(deps: SendDeps) {
     values,
     confirmVisible: review !== null,
     sending,
+    preparing,
+    // A SOL send's available amount keeps its fee and the account's rent back.
+    reserveNote:
+      form.assetMint === NATIVE_SOL_MINT && solReserve !== null
+        ? `Reservamos ${formatAtomicAmount(solReserve, 9)} SOL para la comision y la renta.`
+        : '',
     review: {
       rows: reviewed.rows,
       body: pending ? PENDING_REVIEW_BODY : 'Revisa el resumen antes de firmar esta transaccion.',
@@ -287,7 +334,7 @@ export function useSendForm(deps: SendDeps) {
       })),
     reviewSend,
     executeSend,
-    cancelConfirm: () => showReview(null),
+    cancelConfirm: closeReview,
     // A lock closes the review: after it a new one is opened, priced anew.
     closeReview,
   };

@@ -106,7 +106,9 @@ export function DashboardStage({
         maximum={send.values.maximum}
         tokenAmount={send.values.tokenAmount}
         dollarAmount={send.values.dollarAmount}
+        reserveNote={send.reserveNote}
         sending={send.sending}
+        preparing={send.preparing}
         cameraOpening={scanner.cameraOpening}
         onSelectAsset={send.setAssetMint}
         onChangeDestination={send.setDestination}

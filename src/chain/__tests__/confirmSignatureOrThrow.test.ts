@@ -9,6 +9,7 @@ import {
 import * as confirm from '../confirmSignatureOrThrow';
 import { createSolanaConnection } from '../createSolanaConnection';
 import * as send from '../sendRawTransaction';
+import WebSocket from 'ws';
 
 let chain: Sandbox;
 let connection: Connection;
@@ -54,7 +55,6 @@ describe('confirmSignatureOrThrow against the sandbox chain', () => {
   });
 
   it('is woken by the signature subscription rather than waiting for the next status read', async () => {
-    const { WebSocket } = require('ws');
     const global = globalThis as { WebSocket?: unknown };
     const previous = global.WebSocket;
     global.WebSocket = WebSocket;

@@ -1,19 +1,35 @@
 import { startChain, startRpcEndpoints, type Sandbox } from '../../chain/__tests__/chainSandbox';
 import { CHAIN_FAILURE_TEXTS, describeChainFailure } from '../../chain/describeChainFailure';
 import { Keypair, LAMPORTS_PER_SOL } from '@solana/web3.js';
+import { keypairFromPhrase } from '../../../sandbox/demoWallet.mjs';
 import { seedWorldMints, worldToken } from '../../../sandbox/world.mjs';
 import { createSolanaConnection } from '../../chain/createSolanaConnection';
 import { deliverSignedTransaction } from '../../chain/deliverSignedTransaction';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { formatAtomicAmount } from '../../ui/kit/formatting';
 import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
-import { prepareSendTransfer, type SendRequest } from '../prepareSendTransfer';
+import {
+  planSendTransfer,
+  prepareSendTransfer,
+  signSendPlan,
+  type SendPlan,
+  type SendRequest,
+} from '../prepareSendTransfer';
 
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const WALLET = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 const SOL = 'So11111111111111111111111111111111111111112';
 const TOKEN_2022 = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
 const TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
+const COMPUTE_BUDGET = 'ComputeBudget111111111111111111111111111111';
+// The transfer's own instructions, after the compute budget that leads every one of ours.
+const own = <T extends { programId?: string }>(instructions: T[]) => {
+  expect(instructions.slice(0, 2).map((entry) => entry.programId)).toEqual([
+    COMPUTE_BUDGET,
+    COMPUTE_BUDGET,
+  ]);
+  return instructions.slice(2);
+};
 
 let chain: Sandbox;
 const held: Record<string, TokenEntry> = {};
@@ -113,9 +129,11 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       signature,
       { encoding: 'jsonParsed', commitment: 'confirmed' },
     ]) as {
-      transaction: { message: { instructions: { parsed: { type: string } }[] } };
+      transaction: {
+        message: { instructions: { programId: string; parsed: { type: string } }[] };
+      };
     };
-    expect(parsed.transaction.message.instructions.map((entry) => entry.parsed.type)).toEqual([
+    expect(own(parsed.transaction.message.instructions).map((entry) => entry.parsed.type)).toEqual([
       'create',
       'transferChecked',
     ]);
@@ -133,7 +151,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     ]) as {
       transaction: { message: { instructions: { programId: string; parsed: { type: string } }[] } };
     };
-    expect(parsed.transaction.message.instructions).toEqual([
+    expect(own(parsed.transaction.message.instructions)).toEqual([
       expect.objectContaining({
         programId: TOKEN_2022,
         parsed: expect.objectContaining({ type: 'transferChecked' }),
@@ -279,7 +297,7 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     ).rejects.toThrow('No se pudo leer el token seleccionado en la red.');
   });
 
-  it('asks every read of a token send at once, the fee only once the blockhash is known', async () => {
+  it('asks every read of a token send at once, and simulates only once the blockhash is known', async () => {
     const [endpoint] = await startRpcEndpoints(1, chain.url);
     const events: string[] = [];
     endpoint.setMode(({ json }: { json?: { method?: string } }) => {
@@ -308,10 +326,12 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       'asked getBalance',
       'asked getLatestBlockhash',
       'asked getMinimumBalanceForRentExemption',
+      'asked getMinimumBalanceForRentExemption',
+      'asked getRecentPrioritizationFees',
       'asked getTokenAccountBalance',
     ]);
-    expect(events.filter((event) => event.startsWith('asked'))).toHaveLength(7);
-    expect(events.at(-2)).toBe('asked getFeeForMessage');
+    expect(events.filter((event) => event.startsWith('asked'))).toHaveLength(9);
+    expect(events.at(-2)).toBe('asked simulateTransaction');
   });
 
   it.each([
@@ -334,10 +354,13 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     expect(landed.logs).toEqual(
       expect.arrayContaining(['Program log: Memo (len 9)', 'Program log: Pedido 42']),
     );
-    const [first] = landed.message.instructions;
-    expect(landed.keys[first.programAddressIndex].pubkey).toBe(
-      'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr',
+    const [first] = own(
+      landed.message.instructions.map((entry: { programAddressIndex: number }) => ({
+        ...entry,
+        programId: landed.keys[entry.programAddressIndex].pubkey,
+      })),
     );
+    expect(first.programId).toBe('MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr');
   });
 
   describe('SOL amounts and the rent-exempt minimum', () => {
@@ -425,5 +448,87 @@ describe('prepareSendTransfer against the sandbox chain', () => {
         expect(chain.chain.balance(destination)).toBe(1_000_000n + lamports);
       },
     );
+  });
+});
+
+describe('what a send costs, known before its review opens', () => {
+  const deliver = async (plan: SendPlan) =>
+    deliverSignedTransaction(
+      await createSolanaConnection(chain.url),
+      await signSendPlan(plan, flowSessionFor(PHRASE, WALLET)),
+      { pollMs: 20 },
+    );
+  const plan = (request: Partial<Request>) =>
+    planSendTransfer(
+      {
+        session: flowSessionFor(PHRASE, WALLET),
+        destination: Keypair.generate().publicKey.toBase58(),
+        assetMint: request.asset?.mint ?? SOL,
+        asset: request.asset ?? { mint: SOL, symbol: 'SOL' },
+        amountText: String(request.tokenAmount ?? 0.01),
+        amountUnit: 'token',
+        tokenAmount: request.tokenAmount ?? 0.01,
+        ...request,
+      },
+      chain.url,
+    );
+  afterEach(() => chain.chain.setCongestion(0));
+
+  it.each([
+    // level of the cluster, unit price carried, fee of a SOL transfer (limit 1,450 units)
+    ['a calm cluster', 0, 0n, 5000n],
+    ['a busy cluster', 20_000, 20_000n, 5029n],
+    ['a price above the cap', 5_000_000, 2_000_000n, 7900n],
+  ])('on %s the fee shown is the one charged', async (_name, level, price, fee) => {
+    chain.chain.setCongestion(level);
+    const planned = await plan({ tokenAmount: 0.01 });
+    expect(planned.feeLamports).toBe(fee);
+    expect(planned.accountRentLamports).toBeNull();
+    const budget = planned.transaction.instructions[1];
+    expect(budget.programId.toBase58()).toBe(COMPUTE_BUDGET);
+    expect(budget.data.readBigUInt64LE(1)).toBe(price);
+    if (level > 2_000_000) return; // capped below the level: leaders drop it
+    const before = lamportsOf(WALLET);
+    await deliver(planned);
+    expect(before - lamportsOf(WALLET)).toBe(10_000_000 + Number(fee));
+  });
+
+  it('a token send to a new owner shows the rent of the account it creates, and takes exactly that', async () => {
+    const planned = await plan({ asset: held.USDC, tokenAmount: 0.5 });
+    const rent = BigInt(chain.chain.svm.minimumBalanceForRentExemption(165n));
+    expect(planned.accountRentLamports).toBe(rent);
+    const before = BigInt(lamportsOf(WALLET));
+    await deliver(planned);
+    expect(before - BigInt(lamportsOf(WALLET))).toBe(rent + planned.feeLamports);
+  });
+
+  it('refuses a token send that would leave SOL below the rent, before signing', async () => {
+    const owner = Keypair.generate().publicKey.toBase58();
+    const phrase =
+      'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
+    const poor = { phrase, address: keypairFromPhrase(phrase).publicKey.toBase58() };
+    const rent = BigInt(chain.chain.svm.minimumBalanceForRentExemption(165n));
+    const emptyRent = BigInt(chain.chain.svm.minimumBalanceForRentExemption(0n));
+    const ata = chain.seeder.mintTo({ mint: held.ANDE.mint, owner: poor.address, amount: 10_000n });
+    chain.seeder.fund(poor.address, Number(rent + 5000n + emptyRent / 2n));
+    chain.chain.advance(1);
+    const recorded = chain.chain.transactions.size;
+    await expect(
+      planSendTransfer(
+        {
+          session: flowSessionFor(poor.phrase, poor.address),
+          destination: owner,
+          assetMint: held.ANDE.mint,
+          asset: { ...held.ANDE, ata },
+          amountText: '0.001',
+          amountUnit: 'token',
+          tokenAmount: 0.001,
+        },
+        chain.url,
+      ),
+    ).rejects.toThrow(
+      `Debes dejar al menos ${formatAtomicAmount(emptyRent, 9)} SOL en la wallet para cubrir la renta de la cuenta.`,
+    );
+    expect(chain.chain.transactions.size).toBe(recorded);
   });
 });

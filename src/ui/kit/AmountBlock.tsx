@@ -18,6 +18,7 @@ export function AmountBlock({
   maximum,
   tokenAmount,
   dollarAmount,
+  reserveNote,
   onChangeAmount,
   onUnit,
   onMax,
@@ -32,6 +33,8 @@ export function AmountBlock({
   maximum: number;
   tokenAmount: number;
   dollarAmount: number;
+  // What the available amount keeps back, when it keeps anything.
+  reserveNote?: string;
   onChangeAmount: (text: string) => void;
   onUnit: (unit: AmountUnit) => void;
   onMax: () => void;
@@ -73,6 +76,11 @@ export function AmountBlock({
       <Text style={styles.hint} testID={`${idPrefix}-available`}>
         {`Disponible: ${formatTokenAmount(maximum, 6)} ${name}`}
       </Text>
+      {reserveNote ? (
+        <Text style={styles.hint} testID={`${idPrefix}-reserve`}>
+          {reserveNote}
+        </Text>
+      ) : null}
       <Text style={styles.hint} testID={`${idPrefix}-other-unit`}>
         {usd ? `${formatTokenAmount(tokenAmount, 6)} ${name}` : formatUsd(dollarAmount)}
       </Text>
