@@ -13,11 +13,15 @@ async function openDemoSendTab(page) {
   await page.getByTestId('send-tab').waitFor();
 }
 
-async function review(page, { asset, destination, amount }) {
+async function fillSend(page, { asset, destination, amount }) {
   await page.getByTestId(`send-asset-${asset}`).click();
   await page.getByTestId('send-destination').fill(destination);
   await page.getByTestId('send-amount').fill(amount);
   await page.getByTestId('send-review').click();
+}
+
+async function review(page, fields) {
+  await fillSend(page, fields);
   await page.getByTestId('confirm-overlay').waitFor();
 }
 
@@ -66,10 +70,20 @@ test('send SOL typed with a comma, then tokens of both programs, with and withou
   const andeReceiver = Keypair.generate().publicKey.toBase58();
   const before = Number(chain.balance(app.sandbox.demoWallet.address));
   await review(page, { asset: 'ANDE', destination: andeReceiver, amount: '12.5' });
+  const rent = Number(chain.svm.minimumBalanceForRentExemption(165n));
+  const sol = (lamports) => `0,${String(lamports).padStart(9, '0')}`.replace(/0+$/, '');
+  // What leaves the wallet besides the tokens is on the review, and is exactly what leaves.
+  assert.equal(
+    await text(page.getByTestId('confirm-row-Crear cuenta del destino')),
+    `Crear cuenta del destino${sol(rent)} SOL`,
+  );
+  assert.equal(
+    await text(page.getByTestId('confirm-row-Comision de red')),
+    'Comision de red0,000005 SOL',
+  );
   await confirmAndExpectSuccess(page);
   assert.deepEqual(tokenUnits(chain, andeReceiver, worldToken('ANDE').mint), [1_250_000n]);
-  const rent = Number(chain.svm.minimumBalanceForRentExemption(165n));
-  assert.ok(Number(chain.balance(app.sandbox.demoWallet.address)) <= before - rent - 5000);
+  assert.equal(Number(chain.balance(app.sandbox.demoWallet.address)), before - rent - 5000);
 
   const qgld = worldToken('QGLD').mint;
   const qgldFresh = Keypair.generate().publicKey.toBase58();
@@ -87,7 +101,7 @@ test('send SOL typed with a comma, then tokens of both programs, with and withou
   await session.close();
 });
 
-test('refused sends keep the overlay open and send nothing', async () => {
+test('refused sends never open a review and send nothing', async () => {
   const { chain } = app.sandbox.chain;
   const session = await app.open();
   const { page } = session;
@@ -107,16 +121,14 @@ test('refused sends keep the overlay open and send nothing', async () => {
   ];
   for (const [asset, destination, amount, message] of cases) {
     const recorded = chain.transactions.size;
-    await review(page, { asset, destination, amount });
-    await page.getByTestId('confirm-overlay-confirm').click();
+    await fillSend(page, { asset, destination, amount });
     await page.getByTestId('alert-dialog').waitFor();
     assert.equal(await text(page.getByTestId('alert-title')), 'No se pudo enviar');
     assert.equal(await text(page.getByTestId('alert-message')), message);
     await page.getByTestId('alert-button-0').click();
-    assert.equal(await page.getByTestId('confirm-overlay').isVisible(), true);
-    assert.equal(await page.getByTestId('confirm-overlay-confirm').isEnabled(), true);
+    assert.equal(await page.getByTestId('confirm-overlay').isVisible(), false);
+    assert.equal(await page.getByTestId('send-review').isEnabled(), true, 'no busy state left');
     assert.equal(chain.transactions.size, recorded, `nothing sent for ${message}`);
-    await page.getByTestId('confirm-overlay-cancel').click();
   }
   await session.close();
 });

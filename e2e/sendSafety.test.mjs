@@ -25,11 +25,15 @@ async function openSendTab(page) {
   await page.getByTestId('send-tab').waitFor();
 }
 
-async function review(page, { asset = 'SOL', destination, amount }) {
+async function fillSend(page, { asset = 'SOL', destination, amount }) {
   if (asset) await page.getByTestId(`send-asset-${asset}`).click();
   await page.getByTestId('send-destination').fill(destination);
   await page.getByTestId('send-amount').fill(amount);
   await page.getByTestId('send-review').click();
+}
+
+async function review(page, fields) {
+  await fillSend(page, fields);
   await page.getByTestId('confirm-overlay').waitFor();
 }
 
@@ -143,7 +147,7 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
   assert.equal(landedFromDemo(before).length, 1);
 
   // A node that takes transfers and never passes them on: once the blockhash has expired, the
-  // flow says so and the next press builds a new transaction, which lands.
+  // flow says so and closes the review; a new review builds a new transaction, which lands.
   const later = fresh();
   app.sandbox.rpc.setMode(swallowingNode);
   await review(page, { destination: later, amount: '0.15' });
@@ -156,7 +160,9 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
     'La transaccion expiro antes de llegar a la red. Revisa el resumen e intenta de nuevo.',
   );
   assert.equal(Number(chain.balance(later)), 0);
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   app.sandbox.rpc.setMode({ pass: true });
+  await review(page, { destination: later, amount: '0.15' });
   await page.getByTestId('confirm-overlay-confirm').click();
   await expectSuccess(page);
   assert.equal(Number(chain.balance(later)), 0.15 * SOL);
@@ -168,8 +174,12 @@ test('the review shows the whole address, a warning for an unused one, and the e
   const session = await demoSession();
   const { page } = session;
   const unused = fresh();
-  await review(page, { destination: unused, amount: '0.0000000019' });
-  assert.equal(await text(page.getByTestId('confirm-row-Monto')), 'Monto0,000000002 SOL');
+  await review(page, { destination: unused, amount: '0.0010000019' });
+  assert.equal(await text(page.getByTestId('confirm-row-Monto')), 'Monto0,001000002 SOL');
+  assert.equal(
+    await text(page.getByTestId('confirm-row-Comision de red')),
+    'Comision de red0,000005 SOL',
+  );
   assert.equal(await text(page.getByTestId('confirm-full-destination')), unused);
   assert.equal(
     await text(page.getByTestId('confirm-unused-destination')),
@@ -209,10 +219,10 @@ test('a token the wallet no longer holds is never sent as SOL', async () => {
   await page.getByTestId('send-asset-CNDR').waitFor({ state: 'detached' });
 
   const stranger = fresh();
-  await review(page, { asset: null, destination: stranger, amount: '0.1' });
   const before = chain.transactions.size;
-  await page.getByTestId('confirm-overlay-confirm').click();
+  await fillSend(page, { asset: null, destination: stranger, amount: '0.1' });
   await expectAlert(page, 'No se pudo enviar', 'No encontramos la cuenta del token para enviarlo.');
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   assert.equal(Number(chain.balance(stranger)), 0);
   assert.equal(chain.transactions.size, before);
   assert.equal(
@@ -236,24 +246,26 @@ test('MAX on SOL sends all but the fee and the rent, and the rent rules refuse b
   await openSendTab(page);
   const rent = chain.svm.minimumBalanceForRentExemption(0n);
   const rentText = `0,${String(rent).padStart(9, '0')}`.replace(/0+$/, '');
+  const reserveText = `0,${String(rent + 5000n).padStart(9, '0')}`.replace(/0+$/, '');
+  await page
+    .getByTestId('send-reserve')
+    .filter({ hasText: `Reservamos ${reserveText} SOL para la comision y la renta.` })
+    .waitFor();
 
   const before = chain.transactions.size;
-  await review(page, { destination: fresh(), amount: '0.0001' });
-  await page.getByTestId('confirm-overlay-confirm').click();
+  await fillSend(page, { destination: fresh(), amount: '0.0001' });
   await expectAlert(
     page,
     'No se pudo enviar',
     `La direccion destino es nueva: el primer envio debe ser de al menos ${rentText} SOL.`,
   );
-  await page.getByTestId('confirm-overlay-cancel').click();
-  await review(page, { destination: funded(), amount: '0.0499949' });
-  await page.getByTestId('confirm-overlay-confirm').click();
+  await fillSend(page, { destination: funded(), amount: '0.0499949' });
   await expectAlert(
     page,
     'No se pudo enviar',
     `Debes dejar al menos ${rentText} SOL en la wallet para cubrir la renta de la cuenta.`,
   );
-  await page.getByTestId('confirm-overlay-cancel').click();
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   assert.equal(chain.transactions.size, before + 1, 'only the funding of the known address');
 
   const destination = funded();
@@ -281,7 +293,7 @@ test('node refusals read in Spanish, and a stalled send ends with its outcome sa
     'No se pudo enviar',
     'La transaccion expiro antes de llegar a la red. Revisa el resumen e intenta de nuevo. (codigo: BlockhashNotFound)',
   );
-  await page.getByTestId('confirm-overlay-cancel').click();
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0, 'the spent review closed');
 
   // Longer than the send's time limit and the status check after it.
   app.sandbox.rpc.setMode(onlySend({ slowMs: 25000 }));

@@ -232,3 +232,25 @@ test('failures of the service: each has its message, and nothing is sent when it
   assert.equal(fromDemo(), before + 2);
   await session.close();
 });
+
+test('a swap that would leave SOL below the rent is refused before its review, in the words of a send', async () => {
+  const session = await openSwap();
+  const { page } = session;
+  const { chain } = app.sandbox.chain;
+  const demo = app.sandbox.demoWallet.address;
+  const rent = chain.svm.minimumBalanceForRentExemption(0n);
+  const rentText = `0,${String(rent).padStart(9, '0')}`.replace(/0+$/, '');
+  // Everything but 0.0005 SOL: after the fee, less than the rent stays.
+  const amount = (chain.balance(demo) - 500_000n).toString().padStart(10, '0');
+  const before = fromDemo();
+  await quote(page, `${amount.slice(0, -9)}.${amount.slice(-9)}`);
+  await page.getByTestId('swap-quote-card').waitFor();
+  await page.getByTestId('swap-review').click();
+  await expectMessage(
+    page,
+    `Debes dejar al menos ${rentText} SOL en la wallet para cubrir la renta de la cuenta.`,
+  );
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
+  assert.equal(fromDemo(), before);
+  await session.close();
+});

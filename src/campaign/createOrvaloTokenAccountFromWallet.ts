@@ -1,17 +1,19 @@
 // The product token's account opened by the wallet itself, when the backend does not: one
-// Associated Token Account Create under the classic token program, paid and signed by the wallet
-// after a balance check against rent plus fee.
+// Associated Token Account Create under the classic token program, with its compute budget, paid
+// and signed by the wallet after a balance check against rent plus fee.
+import { LAMPORTS_PER_SIGNATURE, readUnitPrice } from '../chain/computeBudget';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { deliverSignedTransaction } from '../chain/deliverSignedTransaction';
 import { signForDelivery } from '../chain/signForDelivery';
 import { UserFacingError } from '../chain/UserFacingError';
+import { withComputeBudget } from '../chain/withComputeBudget';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { ORVALO_TOKEN_MINT } from '../config/productConfig';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
+import { rentShortfallText } from '../ui/kit/rentShortfallText';
 import type { FlowSession } from '../vault/flowSession';
 
 const TOKEN_ACCOUNT_SIZE = 165;
-const DEFAULT_FEE_LAMPORTS = 5000n;
 
 export type TokenAccountInitResult = {
   ok: boolean;
@@ -36,7 +38,17 @@ export async function createOrvaloTokenAccountFromWallet({
   const connection = await createSolanaConnection(rpcUrl, 'confirmed');
   const mint = new web3.PublicKey(ORVALO_TOKEN_MINT);
   const ata = spl.getAssociatedTokenAddressSync(mint, owner, false, spl.TOKEN_PROGRAM_ID);
-  const existing = await connection.getAccountInfo(ata, 'confirmed');
+  // Every read at once: most of them are wasted when the account exists, but that is rare here
+  // (the backend opens it first) and a round trip is not.
+  const [existing, blockhash, balanceNumber, rentNumber, emptyRentNumber, unitPrice] =
+    await Promise.all([
+      connection.getAccountInfo(ata, 'confirmed'),
+      connection.getLatestBlockhash('confirmed'),
+      connection.getBalance(owner, 'confirmed'),
+      connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
+      connection.getMinimumBalanceForRentExemption(0, 'confirmed'),
+      readUnitPrice(connection),
+    ]);
   session.assertOpen();
   if (existing) {
     return {
@@ -47,23 +59,31 @@ export async function createOrvaloTokenAccountFromWallet({
       tx_signature: null,
     };
   }
-  const blockhash = await connection.getLatestBlockhash('confirmed');
+  const balance = BigInt(balanceNumber);
+  const rent = BigInt(rentNumber);
+  const emptyRent = BigInt(emptyRentNumber);
+  const short = () =>
+    new UserFacingError('Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.');
+  // The wallet must stay rent-exempt or be emptied; the simulation would only say the runtime's no.
+  const leaves = (fee: bigint) => {
+    const remaining = balance - rent - fee;
+    if (remaining > 0n && remaining < emptyRent) {
+      throw new UserFacingError(rentShortfallText(emptyRent));
+    }
+  };
+  if (balance < rent + LAMPORTS_PER_SIGNATURE) throw short();
+  leaves(LAMPORTS_PER_SIGNATURE);
+  const { transaction, feeLamports } = await withComputeBudget(connection, {
+    feePayer: owner,
+    blockhash,
+    instructions: [
+      spl.createAssociatedTokenAccountInstruction(owner, ata, owner, mint, spl.TOKEN_PROGRAM_ID),
+    ],
+    unitPrice,
+  });
   session.assertOpen();
-  const transaction = new web3.Transaction({ feePayer: owner, ...blockhash }).add(
-    spl.createAssociatedTokenAccountInstruction(owner, ata, owner, mint, spl.TOKEN_PROGRAM_ID),
-  );
-  const [balance, rent, fee] = await Promise.all([
-    connection.getBalance(owner, 'confirmed'),
-    connection.getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, 'confirmed'),
-    connection.getFeeForMessage(transaction.compileMessage(), 'confirmed'),
-  ]);
-  session.assertOpen();
-  const feeLamports = fee.value ? BigInt(fee.value) : DEFAULT_FEE_LAMPORTS;
-  if (BigInt(balance) < BigInt(rent) + feeLamports) {
-    throw new UserFacingError(
-      'Tu SOL no alcanza para crear la cuenta del Orvalo Token y pagar la fee.',
-    );
-  }
+  if (balance < rent + feeLamports) throw short();
+  leaves(feeLamports);
   const signed = await signForDelivery(transaction, session);
   const { signature } = signed;
   await deliverSignedTransaction(connection, signed);

@@ -12,6 +12,9 @@ import type {
 import { describeReadFailure } from '../chain/describeChainFailure';
 import { UserFacingError } from '../chain/UserFacingError';
 import { NATIVE_SOL_MINT, TOKEN_PROGRAM_ID } from '../config/productConfig';
+import { member } from '../lib/json';
+import { toFiniteNumber } from '../lib/numberReaders';
+import { rentShortfallText } from '../ui/kit/rentShortfallText';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import {
   judgeSwapOutflows,
@@ -57,6 +60,11 @@ function rentFrom(
   if (!Number.isFinite(years) || years < 0) return null;
   return (space) =>
     BigInt(Math.floor(Number((ACCOUNT_STORAGE_OVERHEAD + space) * perByteYear) * years));
+}
+
+function walletShortOfRent(err: unknown): boolean {
+  const shortfall = member(err, 'InsufficientFundsForRent');
+  return shortfall !== undefined && toFiniteNumber(member(shortfall, 'account_index')) === 0;
 }
 
 async function lookupTables(
@@ -122,6 +130,12 @@ export async function checkSwapTransaction(
   const [found, valid, simulation] = read;
   if (valid.value !== true) throw new UserFacingError(SWAP_REFUSALS.expired);
   const { err, accounts, innerInstructions } = simulation.value;
+  // The runtime refuses a payer left above zero and below the rent-exempt minimum: said the way
+  // every other flow says it.
+  const shortRent = rentFrom(found[keys.length]);
+  if (walletShortOfRent(err) && shortRent) {
+    throw new UserFacingError(rentShortfallText(shortRent(0n)));
+  }
   if (err) {
     throw new UserFacingError(
       describeReadFailure(new Error(JSON.stringify(err)), SWAP_REFUSALS.simulation),

@@ -4,21 +4,13 @@
 // bytes are handed back rather than sent, so that the caller can deliver them, and only them,
 // until they land.
 import type {
-  Connection,
   PublicKey as PublicKeyType,
   Transaction as TransactionType,
   TransactionInstruction,
 } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import {
-  budgetFee,
-  LAMPORTS_PER_SIGNATURE,
-  MAX_COMPUTE_UNITS,
-  readUnitPrice,
-  unitLimitFor,
-  type ComputeBudget,
-} from '../chain/computeBudget';
-import { describeChainFailure } from '../chain/describeChainFailure';
+import { LAMPORTS_PER_SIGNATURE, readUnitPrice } from '../chain/computeBudget';
+import { budgetedSizeProbe, withComputeBudget } from '../chain/withComputeBudget';
 import type { SignedTransaction } from '../chain/deliverSignedTransaction';
 import { MAX_TRANSACTION_BYTES, signForDelivery, unsignedWireSize } from '../chain/signForDelivery';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
@@ -28,6 +20,7 @@ import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID } from '../config/productConfig'
 import type { TokenEntry } from '../config/TokenEntry';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
 import { formatAtomicAmount } from '../ui/kit/formatting';
+import { rentShortfallText } from '../ui/kit/rentShortfallText';
 import type { FlowSession } from '../vault/flowSession';
 import {
   MAX_U64,
@@ -40,8 +33,6 @@ import {
 const MEMO_PROGRAM_ID = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
 
 const TOKEN_ACCOUNT_SIZE = 165;
-// Our transfers have one signer, the wallet.
-const SIGNATURES = 1;
 
 export { SESSION_LOCKED_MESSAGE } from '../vault/flowSession';
 
@@ -82,32 +73,6 @@ function settled<T>(result: PromiseSettledResult<T>): T {
 const refuse = (message: string): never => {
   throw new UserFacingError(message);
 };
-
-// The units the transfer uses, simulated with its budget instructions at a zero price (the price
-// changes no unit, and the simulated fee stays the plain one).
-async function simulateUnits(
-  connection: Connection,
-  build: (budget: ComputeBudget) => TransactionType,
-): Promise<number> {
-  const { VersionedTransaction } = await loadWeb3();
-  const probe = build({ unitLimit: MAX_COMPUTE_UNITS, unitPrice: 0n });
-  const answer = await connection.simulateTransaction(
-    new VersionedTransaction(probe.compileMessage()),
-    { sigVerify: false, replaceRecentBlockhash: false, commitment: 'confirmed' },
-  );
-  const { err, logs, unitsConsumed } = answer.value;
-  if (err) {
-    const failure = Object.assign(
-      new Error(`Transaction simulation failed: ${JSON.stringify(err)}`),
-      {
-        transactionMessage: `Transaction simulation failed: ${JSON.stringify(err)}`,
-        transactionLogs: logs ?? [],
-      },
-    );
-    return refuse(describeChainFailure(failure));
-  }
-  return typeof unitsConsumed === 'number' ? unitsConsumed : 0;
-}
 
 async function readDestination(text: string): Promise<PublicKeyType> {
   const { PublicKey } = await loadWeb3();
@@ -321,33 +286,28 @@ export async function planSendTransfer(
     );
   }
 
-  const build = (budget: ComputeBudget) =>
-    new web3.Transaction({ feePayer: owner, ...blockhash }).add(
-      web3.ComputeBudgetProgram.setComputeUnitLimit({ units: budget.unitLimit }),
-      web3.ComputeBudgetProgram.setComputeUnitPrice({ microLamports: budget.unitPrice }),
-      ...instructions,
-    );
   // Whatever the transfer is, the wallet's own account must stay rent-exempt or be emptied. Checked
   // first at the plain fee (the simulation would only report the runtime's refusal), then again
   // at the fee with its priority.
   const leaves = (fee: bigint) => {
     const remaining = balance - solOut - fee;
     if (remaining > 0n && remaining < emptyAccountRent) {
-      refuse(
-        `Debes dejar al menos ${solText(emptyAccountRent)} SOL en la wallet para cubrir la renta de la cuenta.`,
-      );
+      refuse(rentShortfallText(emptyAccountRent));
     }
   };
-  leaves(LAMPORTS_PER_SIGNATURE * BigInt(SIGNATURES));
+  leaves(LAMPORTS_PER_SIGNATURE);
   // Past the wire's limit the node could only refuse it.
-  if (
-    unsignedWireSize(build({ unitLimit: MAX_COMPUTE_UNITS, unitPrice: 1n })) > MAX_TRANSACTION_BYTES
-  ) {
+  const probe = await budgetedSizeProbe(owner, blockhash, instructions);
+  if (unsignedWireSize(probe) > MAX_TRANSACTION_BYTES) {
     refuse('Este QR pide demasiadas referencias.');
   }
-  const budget = { unitLimit: unitLimitFor(await simulateUnits(connection, build)), unitPrice };
+  const { transaction, feeLamports } = await withComputeBudget(connection, {
+    feePayer: owner,
+    blockhash,
+    instructions,
+    unitPrice,
+  });
   session.assertOpen();
-  const feeLamports = budgetFee(SIGNATURES, budget);
   if (solOut + feeLamports > balance) {
     refuse(
       accountRentLamports === null
@@ -356,7 +316,7 @@ export async function planSendTransfer(
     );
   }
   leaves(feeLamports);
-  return { transaction: build(budget), feeLamports, accountRentLamports, endpoint };
+  return { transaction, feeLamports, accountRentLamports, endpoint };
 }
 
 // Signs the reviewed transaction as it stands; nothing about it is read or built again.

@@ -284,7 +284,10 @@ export function useSendForm(deps: SendDeps) {
           showAlert('Envio sin confirmar', error.message);
           void deps.refreshSilently();
         } else {
+          // It did not and cannot land: the reviewed transaction is spent, and a new send is
+          // reviewed anew, at the fee of its own moment.
           if (error instanceof TransactionOutcomeError) keepPending(null);
+          closeReview();
           showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
         }
       } finally {
