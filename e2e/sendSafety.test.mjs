@@ -121,11 +121,13 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
   const session = await demoSession();
   const { page } = session;
   const destination = fresh();
-  // The node takes the transfer, then cannot be asked about it.
+  // The node takes the transfer, then cannot be asked about it, nor list it.
   app.sandbox.rpc.setMode((call) =>
     call.json?.method === 'sendTransaction'
       ? { passThenDrop: true }
-      : ['getSignatureStatuses', 'getBlockHeight'].includes(call.json?.method)
+      : ['getSignatureStatuses', 'getBlockHeight', 'getSignaturesForAddress'].includes(
+            call.json?.method,
+          )
         ? { drop: true }
         : undefined,
   );
@@ -139,10 +141,28 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
     'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.',
   );
   await saveScreenshot(page, 'send-unknown-outcome');
+  // Sent and not known yet: the activity shows it, pending.
+  await page.getByTestId('confirm-overlay-cancel').click();
+  await page.getByTestId('nav-activity').click();
+  await page.getByTestId('activity-row').first().filter({ hasText: 'Pendiente' }).waitFor();
+  await page.getByTestId('nav-send').click();
+  await page.getByTestId('send-review').click();
+  await page
+    .getByTestId('confirm-overlay')
+    .getByText(/ya esta firmado/)
+    .waitFor();
 
   app.sandbox.rpc.setMode({ pass: true });
   await page.getByTestId('confirm-overlay-confirm').click();
   await expectSuccess(page);
+  await page.getByTestId('nav-activity').click();
+  await page
+    .getByTestId('activity-row')
+    .first()
+    .filter({ hasText: '-0,20 SOL' })
+    .filter({ hasNotText: 'Pendiente' })
+    .waitFor();
+  await page.getByTestId('nav-send').click();
   assert.equal(Number(chain.balance(destination)), 0.2 * SOL);
   assert.equal(landedFromDemo(before).length, 1);
 

@@ -103,14 +103,13 @@ test('a lock during a slow read stops the send and the swap with nothing signed,
   const { page } = session;
   const since = chain().transactions.size;
 
-  // The send waits on its blockhash while the wallet is locked.
+  // The send's review waits on its blockhash while the wallet is locked.
   app.sandbox.rpc.setMode(onlyMethod('getLatestBlockhash', { slowMs: 6000 }));
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-destination').fill(STRANGER);
   await page.getByTestId('send-amount').fill('0.01');
   await page.getByTestId('send-review').click();
-  await page.getByTestId('confirm-overlay-confirm').click();
-  await page.waitForTimeout(500);
+  await page.getByTestId('send-review').filter({ hasText: 'Preparando...' }).waitFor();
   await lockByLeaving(page);
   assert.deepEqual(await phraseInHeap(page), []);
   // Its read answered, the send finds its session closed and stops.

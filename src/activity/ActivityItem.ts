@@ -1,7 +1,7 @@
 export type ActivityItem = {
   signature: string;
   type: 'Recibido' | 'Envio' | 'Interaccion' | 'Actividad';
-  status: 'Error' | 'Confirmada';
+  status: 'Error' | 'Confirmada' | 'Pendiente';
   balanceDeltaLamports: number;
   feeLamports: number;
   solDeltaExcludingFee: number;

@@ -60,6 +60,8 @@ export function BootstrapApp() {
     onSessionLocked: () => setStage('unlock'),
     onSent: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
+    onPending: wallet.noteSent,
+    onOutcome: wallet.noteOutcome,
   });
   const swap = useSwapForm({
     portfolio: wallet.walletState.portfolioTokens,
@@ -68,6 +70,8 @@ export function BootstrapApp() {
     onSessionLocked: () => setStage('unlock'),
     onSwapped: success.setSuccessRecord,
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
+    onPending: wallet.noteSent,
+    onOutcome: wallet.noteOutcome,
     buildSwapTokens,
   });
   const claim = useClaim({

@@ -1,4 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ActivityItem } from '../activity/ActivityItem';
+import {
+  mergeOwnActivity,
+  pendingActivityItem,
+  type OwnTransaction,
+} from '../activity/ownActivity';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
   DEFAULT_REFRESH_SOURCES,
@@ -16,6 +22,7 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
   const [walletState, setWalletStateRaw] = useState<WalletState>(INITIAL_WALLET_STATE);
   const mirror = useRef<WalletState>(INITIAL_WALLET_STATE);
   const counter = useRef(0);
+  const [own, setOwn] = useState<ActivityItem[]>([]);
 
   const commit = useCallback((update: (current: WalletState) => WalletState) => {
     const next = update(mirror.current);
@@ -53,7 +60,46 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
     [commit],
   );
 
-  return { walletState, commit, refreshWallet, toggleFollow };
+  // The app's own transactions, from their send on; a refresh's rows replace them as they come.
+  const noteSent = useCallback(
+    (transaction: OwnTransaction) =>
+      setOwn((current) => [
+        pendingActivityItem(transaction, new Date()),
+        ...current.filter((item) => item.signature !== transaction.signature),
+      ]),
+    [],
+  );
+  const noteOutcome = useCallback(
+    (signature: string, outcome: 'confirmed' | 'failed') =>
+      setOwn((current) =>
+        outcome === 'failed'
+          ? current.filter((item) => item.signature !== signature)
+          : current.map((item) =>
+              item.signature === signature ? { ...item, status: 'Confirmada' } : item,
+            ),
+      ),
+    [],
+  );
+  useEffect(() => setOwn([]), [address]);
+  // Once the node lists one, it is dropped: its row is the node's from then on.
+  const fetched = walletState.activities;
+  useEffect(() => {
+    const listed = new Set(fetched.map((item) => item.signature));
+    setOwn((current) =>
+      current.some((item) => listed.has(item.signature))
+        ? current.filter((item) => !listed.has(item.signature))
+        : current,
+    );
+  }, [fetched]);
+  const shown = useMemo(
+    () =>
+      own.length === 0
+        ? walletState
+        : { ...walletState, activities: mergeOwnActivity(own, fetched) },
+    [own, walletState, fetched],
+  );
+
+  return { walletState: shown, commit, refreshWallet, toggleFollow, noteSent, noteOutcome };
 }
 
 // Runs a visible refresh whenever the dashboard is entered or its account changes.

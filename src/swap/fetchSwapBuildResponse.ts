@@ -2,6 +2,7 @@ import { fetchWithTimeout } from '../chain/fetchWithTimeout';
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { JUPITER_SWAP_API_BASES } from '../config/buildSettings';
+import { swapApiHeaders } from './swapApiHeaders';
 import { serviceErrorCode } from './serviceErrorCode';
 import type { SwapBuildResponse } from './SwapQuote';
 
@@ -19,7 +20,7 @@ export async function fetchSwapBuildResponse(body: object): Promise<SwapBuildRes
         `${base}/swap`,
         {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', ...swapApiHeaders(base) },
           body: JSON.stringify(body),
         },
         SWAP_TIMEOUT_MS,

@@ -2,6 +2,7 @@ import { fetchWithTimeout, type TimedResponse } from '../chain/fetchWithTimeout'
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { JUPITER_SWAP_API_BASES } from '../config/buildSettings';
+import { swapApiHeaders } from './swapApiHeaders';
 import { formatEditableAmount } from '../ui/kit/formatting';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { BUILD_UNREACHABLE } from './fetchSwapBuildResponse';
@@ -41,7 +42,11 @@ export async function fetchSwapQuote({
     `&slippageBps=${SLIPPAGE_BPS}`;
   let response: TimedResponse;
   try {
-    response = await fetchWithTimeout(url, {}, SWAP_TIMEOUT_MS);
+    response = await fetchWithTimeout(
+      url,
+      { headers: swapApiHeaders(JUPITER_SWAP_API_BASES[0]) },
+      SWAP_TIMEOUT_MS,
+    );
   } catch (error) {
     // The swap service is named, not the Solana network.
     const timeout = /timeout/i.test(String((error as Error)?.message));

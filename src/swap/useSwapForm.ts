@@ -6,6 +6,7 @@ import {
   TransactionOutcomeError,
 } from '../chain/deliverSignedTransaction';
 import { UserFacingError } from '../chain/UserFacingError';
+import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
@@ -48,6 +49,8 @@ export type SwapDeps = {
   onSessionLocked: () => void;
   onSwapped: (success: { title: string; body: string; detail: string }) => void;
   refreshSilently: () => Promise<void>;
+  onPending: (transaction: OwnTransaction) => void;
+  onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
   buildSwapTokens: (list: readonly TokenEntry[]) => TokenEntry[];
 };
 
@@ -61,7 +64,13 @@ type HeldQuote = SwapForm & {
 };
 
 // What the review shows, fixed when it opened, beside the checked transaction it describes.
-type ReviewedSwap = { rows: DetailRow[]; notes: DetailNote[]; successBody: string };
+type ReviewedSwap = {
+  rows: DetailRow[];
+  notes: DetailNote[];
+  successBody: string;
+  // What the activity shows for it from its send on.
+  own: Omit<OwnTransaction, 'signature'>;
+};
 // A pending swap's review has no draft: its signed bytes are what is delivered.
 type SwapReview = ReviewedSwap & { draft: SwapDraft | null };
 type PendingSwap = PreparedSwap & ReviewedSwap;
@@ -241,6 +250,13 @@ export function useSwapForm(deps: SwapDeps) {
             { label: 'Comision de red', value: solText(draft.fee.total) },
           ],
           notes: mintNotes(input, output),
+          own: {
+            type: 'Interaccion',
+            amountValue: Number(current.units) / 10 ** current.inputDecimals,
+            assetSymbol: input.symbol ?? '',
+            direction: 'out',
+            counterparty: '',
+          },
           successBody: `${formatTokenAmount(values.expectedOutput, 6)} ${getTokenDisplayName(output)} recibidos.`,
         });
       } catch (error) {
@@ -265,6 +281,7 @@ export function useSwapForm(deps: SwapDeps) {
       }
       setExecuting(true);
       setMessage('');
+      let signature = '';
       try {
         let swap = pendingRef.current;
         if (!swap && reviewed?.draft) {
@@ -274,12 +291,16 @@ export function useSwapForm(deps: SwapDeps) {
             rows: reviewed.rows,
             notes: reviewed.notes,
             successBody: reviewed.successBody,
+            own: reviewed.own,
           };
           keepPending(swap);
         }
         if (!swap) return;
+        signature = swap.signature;
+        deps.onPending({ ...swap.own, signature: swap.signature });
         const connection = await createSolanaConnection(swap.endpoint, 'confirmed');
         await deliverSignedTransaction(connection, swap, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
+        deps.onOutcome(swap.signature, 'confirmed');
         keepPending(null);
         showReview(null);
         deps.onSwapped({
@@ -298,6 +319,7 @@ export function useSwapForm(deps: SwapDeps) {
         }
         if (error instanceof TransactionOutcomeError && error.outcome === 'failed') {
           keepPending(null);
+          if (signature) deps.onOutcome(signature, 'failed');
           // A new transaction needs a new build and a new review.
           showReview(null);
         }

@@ -5,6 +5,7 @@ import {
   deliverSignedTransaction,
   TransactionOutcomeError,
 } from '../chain/deliverSignedTransaction';
+import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
@@ -40,6 +41,9 @@ export type SendDeps = {
   onSessionLocked: () => void;
   onSent: (success: { title: string; body: string; detail: string }) => void;
   refreshSilently: () => Promise<void>;
+  // The activity shows the transfer from its send on, and learns its outcome.
+  onPending: (transaction: OwnTransaction) => void;
+  onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
 };
 
 // What a review showed, fixed when it opened: the transaction built then, at the fee and rent its
@@ -50,6 +54,8 @@ type SendReview = {
   destination: string;
   tokenMint: string;
   successBody: string;
+  amountValue: number;
+  assetSymbol: string;
 };
 
 // A signed transfer whose outcome is not known yet, with what its review showed.
@@ -159,14 +165,16 @@ export function useSendForm(deps: SendDeps) {
   const reviewSend = () => {
     if (pendingRef.current) {
       // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
-      const { rows, destination, tokenMint, successBody } = pendingRef.current;
+      const pending = pendingRef.current;
       if (deps.openFlow()) {
         showReview({
           plan: null,
-          rows,
-          destination,
-          tokenMint,
-          successBody,
+          rows: pending.rows,
+          destination: pending.destination,
+          tokenMint: pending.tokenMint,
+          successBody: pending.successBody,
+          amountValue: pending.amountValue,
+          assetSymbol: pending.assetSymbol,
         });
       } else lockedOut();
       return;
@@ -210,6 +218,8 @@ export function useSendForm(deps: SendDeps) {
         rows: values.summaryRows,
         tokenMint: reviewedTokenMint,
         successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
+        amountValue: values.tokenAmount,
+        assetSymbol: values.symbol,
       };
       setPreparing(true);
       try {
@@ -227,10 +237,9 @@ export function useSendForm(deps: SendDeps) {
         if (epoch !== reviewEpoch.current) return;
         showReview({
           plan,
+          ...fixed,
           rows: [...fixed.rows, ...costRows(plan)],
           destination,
-          tokenMint: fixed.tokenMint,
-          successBody: fixed.successBody,
         });
         lookAtDestination(destination);
       } catch (error) {
@@ -251,6 +260,7 @@ export function useSendForm(deps: SendDeps) {
       }
       if (!reviewed && !pendingRef.current) return;
       setSending(true);
+      let signature = '';
       try {
         let transfer = pendingRef.current;
         if (!transfer && reviewed?.plan) {
@@ -261,12 +271,24 @@ export function useSendForm(deps: SendDeps) {
             destination: reviewed.destination,
             tokenMint: reviewed.tokenMint,
             successBody: reviewed.successBody,
+            amountValue: reviewed.amountValue,
+            assetSymbol: reviewed.assetSymbol,
           };
           keepPending(transfer);
         }
         if (!transfer) return;
+        signature = transfer.signature;
+        deps.onPending({
+          signature: transfer.signature,
+          type: 'Envio',
+          amountValue: transfer.amountValue,
+          assetSymbol: transfer.assetSymbol,
+          direction: 'out',
+          counterparty: transfer.destination,
+        });
         const connection = await createSolanaConnection(transfer.endpoint, 'confirmed');
         await deliverSignedTransaction(connection, transfer);
+        deps.onOutcome(transfer.signature, 'confirmed');
         keepPending(null);
         update({ amountText: '', destination: '' });
         showReview(null);
@@ -286,7 +308,10 @@ export function useSendForm(deps: SendDeps) {
         } else {
           // It did not and cannot land: the reviewed transaction is spent, and a new send is
           // reviewed anew, at the fee of its own moment.
-          if (error instanceof TransactionOutcomeError) keepPending(null);
+          if (error instanceof TransactionOutcomeError) {
+            keepPending(null);
+            if (signature) deps.onOutcome(signature, 'failed');
+          }
           closeReview();
           showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
         }

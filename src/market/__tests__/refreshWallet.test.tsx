@@ -287,3 +287,53 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
     expect(world.rpc.requests).toBe(0);
   });
 });
+
+describe("the wallet's own transactions in the activity", () => {
+  // A transfer of the wallet landed on the node and not confirmed yet (the clock is stepped).
+  function landedTransfer(lamports: number) {
+    const { chain } = world.chain;
+    const recipient = Keypair.generate().publicKey;
+    const transfer = new Transaction({
+      feePayer: owner.publicKey,
+      recentBlockhash: chain.latestBlockhash().blockhash,
+    }).add(SystemProgram.transfer({ fromPubkey: owner.publicKey, toPubkey: recipient, lamports }));
+    transfer.sign(owner);
+    return { signature: chain.send(transfer.serialize()), recipient: recipient.toBase58() };
+  }
+  const own = (signature: string, counterparty: string) => ({
+    signature,
+    type: 'Envio' as const,
+    amountValue: 0.001,
+    assetSymbol: 'SOL',
+    direction: 'out' as const,
+    counterparty,
+  });
+
+  it('shows one as pending from its send, confirmed at its outcome, then as the node lists it', async () => {
+    const hook = mountedWithData();
+    const { signature, recipient } = landedTransfer(1_000_000);
+    act(() => hook.result.current.noteSent(own(signature, recipient)));
+    let state = await refreshed(hook, { silent: true });
+    expect(state.activities[0]).toMatchObject({ signature, status: 'Pendiente' });
+    act(() => hook.result.current.noteOutcome(signature, 'confirmed'));
+    expect(hook.result.current.walletState.activities[0]).toMatchObject({
+      signature,
+      status: 'Confirmada',
+    });
+    world.chain.chain.advance(1);
+    state = await refreshed(hook, { silent: true });
+    expect(state.activities.filter((item) => item.signature === signature)).toEqual([
+      expect.objectContaining({ type: 'Envio', status: 'Confirmada', feeLamports: 5000 }),
+    ]);
+  });
+
+  it('drops one that failed for certain', async () => {
+    const hook = mountedWithData();
+    act(() => hook.result.current.noteSent(own('5'.repeat(88), address)));
+    expect(hook.result.current.walletState.activities[0].status).toBe('Pendiente');
+    act(() => hook.result.current.noteOutcome('5'.repeat(88), 'failed'));
+    expect(
+      hook.result.current.walletState.activities.some((item) => item.signature === '5'.repeat(88)),
+    ).toBe(false);
+  });
+});

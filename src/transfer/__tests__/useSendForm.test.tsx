@@ -14,6 +14,8 @@ it('refuses to sign without the unlocked phrase, whatever opened the confirmatio
     onSessionLocked: jest.fn(),
     onSent: jest.fn(),
     refreshSilently: jest.fn(async () => undefined),
+    onPending: jest.fn(),
+    onOutcome: jest.fn(),
   };
   const { result } = renderHook((props: SendDeps) => useSendForm(props), {
     initialProps: deps,
@@ -40,6 +42,8 @@ it('refuses at the review a payment request with more references than one transa
     onSessionLocked: jest.fn(),
     onSent: jest.fn(),
     refreshSilently: jest.fn(async () => undefined),
+    onPending: jest.fn(),
+    onOutcome: jest.fn(),
   };
   const { result } = renderHook((props: SendDeps) => useSendForm(props), { initialProps: deps });
   const reference = '3RvBgNiC4cpKzboU8Zm6KivyesGN1upLue13n5Hw6b6x';

@@ -20,11 +20,14 @@ export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts 
     asset === 'SOL'
       ? `${sign}${formatSol(Math.round(amountValue * 1_000_000_000))} SOL`
       : `${sign}${formatTokenAmount(amountValue, 6)} ${item.assetSymbol ?? ''}`.trim();
-  const subtitle = item.counterparty
-    ? shortenAddress(item.counterparty)
-    : item.signature
-      ? shortenAddress(item.signature)
-      : (item.status ?? '');
+  const subtitle =
+    item.status === 'Pendiente'
+      ? 'Pendiente'
+      : item.counterparty
+        ? shortenAddress(item.counterparty)
+        : item.signature
+          ? shortenAddress(item.signature)
+          : (item.status ?? '');
   return {
     title: item.type ?? '',
     subtitle,
