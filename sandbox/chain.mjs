@@ -106,8 +106,10 @@ export class SandboxChain {
     this.byAddress = new Map();
     this.listeners = new Set();
     this.slotListeners = new Set();
-    // Unit price (micro-lamports) below which leaders drop transactions; 0 when calm.
+    // Unit price (micro-lamports) below which leaders drop transactions; 0 when calm. Each slot
+    // keeps the level it had, as the lowest price that landed in it.
     this.congestion = 0n;
+    this.congestionBySlot = new Map();
     this.timer = tickMs > 0 ? setInterval(() => this.advance(1), tickMs) : null;
     this.timer?.unref?.();
   }
@@ -118,6 +120,11 @@ export class SandboxChain {
 
   setCongestion(microLamports) {
     this.congestion = BigInt(microLamports ?? 0);
+    this.congestionBySlot.set(this.slot, this.congestion);
+  }
+
+  congestionAt(slot) {
+    return this.congestionBySlot.get(slot) ?? 0n;
   }
 
   // Each slot produces a bank with a new blockhash; earlier ones stay usable for their window.
@@ -128,6 +135,8 @@ export class SandboxChain {
       this.svm.expireBlockhash();
       const blockhash = this.svm.latestBlockhash();
       this.banks.set(this.slot, { blockhash, blockHeight: this.blockHeight });
+      if (this.congestion > 0n) this.congestionBySlot.set(this.slot, this.congestion);
+      this.congestionBySlot.delete(this.slot - KEPT_BLOCKHASH_SLOTS);
       this.blockhashHeights.set(blockhash, this.blockHeight);
       this.banks.delete(this.slot - KEPT_BLOCKHASH_SLOTS);
     }

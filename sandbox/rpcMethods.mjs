@@ -148,7 +148,7 @@ export function createRpcMethods(chain, seeder) {
       const out = [];
       const first = Math.max(chain.slot - 149, 0);
       for (let slot = first; slot <= chain.slot; slot += 1) {
-        out.push({ slot, prioritizationFee: Number(chain.congestion) });
+        out.push({ slot, prioritizationFee: Number(chain.congestionAt(slot)) });
       }
       return out;
     },

@@ -272,6 +272,10 @@ test('JSON-RPC 2.0 batches: invalid members, an empty batch, notifications unans
 test('congestion: a low unit price is accepted and never lands; the recent fees say the level', async () => {
   chain.setCongestion(50_000);
   try {
+    const rising = await call('getRecentPrioritizationFees', [[]]);
+    assert.equal(rising.at(-1).prioritizationFee, 50_000, 'the current slot');
+    assert.equal(rising.at(-2).prioritizationFee, 0, 'the slots before it were calm');
+    chain.advance(150);
     const fees = await call('getRecentPrioritizationFees', [[]]);
     assert.equal(fees.length, 150);
     assert.ok(fees.every((entry) => entry.prioritizationFee === 50_000));
@@ -284,6 +288,7 @@ test('congestion: a low unit price is accepted and never lands; the recent fees 
   } finally {
     chain.setCongestion(0);
   }
+  chain.advance(150);
   assert.ok(
     (await call('getRecentPrioritizationFees', [])).every((e) => e.prioritizationFee === 0),
   );

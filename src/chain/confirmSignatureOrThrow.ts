@@ -6,6 +6,9 @@ import { watchSignature, type SignatureWatch } from './watchSignature';
 export type BlockhashRecord = { blockhash: string };
 
 export type ConfirmOptions = {
+  // Called at each read that finds the signature unseen while its blockhash still holds: the
+  // caller may deliver the same bytes again (leaders drop transactions under load).
+  onUnseen?: () => void;
   // Between status reads; a signature notification cuts the pause short.
   pollMs?: number;
   // How long the node may stay unreachable before the wait gives up without an answer.
@@ -125,6 +128,7 @@ async function pollUntilSettled(
     if (status && reached(status, commitment)) {
       return { context: { slot: status.slot }, value: { err: null } };
     }
+    if (!status && valid) options.onUnseen?.();
     if (!valid) {
       // It may still have landed in the window's last block.
       const last = await readSignatureStatus(connection, signature, true).catch(() => null);

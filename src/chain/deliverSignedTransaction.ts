@@ -24,6 +24,8 @@ export type SignedTransaction = {
 };
 
 export type DeliveryOptions = ConfirmOptions & {
+  // How often the same bytes go out again while the node has not seen them.
+  resendMs?: number;
   // How long a signature that is not seen yet is looked for after a send without an answer.
   settleMs?: number;
   // The flow's own words for an outcome that is not known yet.
@@ -50,19 +52,30 @@ const failed = (error: unknown) =>
 const unknown = (options: DeliveryOptions) =>
   new TransactionOutcomeError('unknown', options.unknownMessage ?? OUTCOME_UNKNOWN_MESSAGE);
 
+// The same bytes again, without preflight: a leader dropped the first copy, or it never got there.
+// Its answer says nothing the status reads do not; a failed resend is only a missed chance.
+function resender(connection: Connection, signed: SignedTransaction, options: DeliveryOptions) {
+  const every = options.resendMs ?? 2000;
+  let last = Date.now();
+  return () => {
+    if (Date.now() - last < every) return;
+    last = Date.now();
+    connection
+      .sendRawTransaction(signed.wire, { skipPreflight: true, maxRetries: 0 })
+      .catch(() => undefined);
+  };
+}
+
 async function awaitConfirmation(
   connection: Connection,
   signed: SignedTransaction,
   options: DeliveryOptions,
 ): Promise<void> {
   try {
-    await confirmSignatureOrThrow(
-      connection,
-      signed.blockhash,
-      signed.signature,
-      'confirmed',
-      options,
-    );
+    await confirmSignatureOrThrow(connection, signed.blockhash, signed.signature, 'confirmed', {
+      ...options,
+      onUnseen: resender(connection, signed, options),
+    });
   } catch (error) {
     if (error instanceof TransactionFailedOnChainError) throw failed(error);
     if (error instanceof TransactionExpiredError) {

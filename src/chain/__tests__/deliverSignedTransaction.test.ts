@@ -120,6 +120,22 @@ describe('delivering one signed transaction', () => {
     expect(landed(signed.signature)).toBe(false);
   });
 
+  it('sends the same bytes again while leaders drop them, and they land once the cluster lets them', async () => {
+    // Leaders drop every unit price for a moment: the first copy is accepted and lost.
+    chain.chain.setCongestion(1);
+    const { signed, recipient } = await signedTransfer(2_000_000);
+    setTimeout(() => chain.chain.setCongestion(0), 400);
+    const connection = await createSolanaConnection(endpoint.url, 'confirmed');
+    await deliverSignedTransaction(connection, signed, { ...fast, resendMs: 100 });
+    expect(landed(signed.signature)).toBe(true);
+    expect(Number(chain.chain.balance(recipient))).toBe(2_000_000);
+    expect(
+      [...chain.chain.transactions.values()].filter(
+        (entry) => entry.signature === signed.signature,
+      ),
+    ).toHaveLength(1);
+  });
+
   it('treats a refusal of the only copy as a certain failure, in Spanish with its code', async () => {
     const { signed } = await signedTransfer(50 * LAMPORTS_PER_SOL);
     expect(await outcomeOf(deliver(signed))).toBe(

@@ -472,7 +472,10 @@ describe('what a send costs, known before its review opens', () => {
       },
       chain.url,
     );
-  afterEach(() => chain.chain.setCongestion(0));
+  afterEach(() => {
+    chain.chain.setCongestion(0);
+    chain.chain.advance(150);
+  });
 
   it.each([
     // level of the cluster, unit price carried, fee of a SOL transfer (limit 1,450 units)
@@ -481,6 +484,8 @@ describe('what a send costs, known before its review opens', () => {
     ['a price above the cap', 5_000_000, 2_000_000n, 7900n],
   ])('on %s the fee shown is the one charged', async (_name, level, price, fee) => {
     chain.chain.setCongestion(level);
+    // Recent slots at that level: the price is read from them.
+    chain.chain.advance(150);
     const planned = await plan({ tokenAmount: 0.01 });
     expect(planned.feeLamports).toBe(fee);
     expect(planned.accountRentLamports).toBeNull();

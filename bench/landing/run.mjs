@@ -1,0 +1,90 @@
+// bench/landing: on a congested sandbox node (leaders drop unit prices below the level, which
+// wanders from slot to slot), the share of SOL sends that land within their blockhash's validity
+// and the slots from "Enviar ahora" to confirmed: the wallet's sends with their compute budget
+// against plain transfers as the wallet built them before, in one run.
+// Usage: node bench/landing/run.mjs [sends per kind] [slot ms]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { Keypair } from '@solana/web3.js';
+import { keypairFromPhrase } from '../../sandbox/demoWallet.mjs';
+import { startSandboxChain } from '../../sandbox/server.mjs';
+import { sandboxEnv } from '../../scripts/sandboxEnv.mjs';
+
+const sends = Number(process.argv[2] ?? 40);
+const slotMs = Number(process.argv[3] ?? 20);
+const here = new URL('.', import.meta.url).pathname;
+const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-landing-'));
+
+const sandbox = await startSandboxChain({ port: 0, tickMs: slotMs });
+const { chain } = sandbox;
+Object.assign(process.env, sandboxEnv(), { EXPO_PUBLIC_RPC_ENDPOINT_1: sandbox.url });
+
+await build({
+  entryPoints: [join(here, 'entry.ts')],
+  outfile: join(out, 'entry.cjs'),
+  platform: 'node',
+  format: 'cjs',
+  bundle: true,
+  alias: {
+    'expo-crypto': new URL('../../e2e/expo-crypto-stub.ts', import.meta.url).pathname,
+    '@react-native-async-storage/async-storage': join(here, '../refresh/async-storage-stub.ts'),
+    'react-native-quick-crypto': join(here, '../unlock/quick-crypto-node.ts'),
+  },
+  logLevel: 'error',
+});
+const { sendOnce } = createRequire(import.meta.url)(join(out, 'entry.cjs'));
+
+const phrase = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
+const wallet = keypairFromPhrase(phrase).publicKey.toBase58();
+sandbox.seeder.fund(wallet, 1_000_000_000_000);
+
+// A busy cluster: the level wanders by up to a fifth every ten slots around 100,000
+// micro-lamports a unit (a busy mainnet day's median is of that order).
+let level = 100_000;
+chain.setCongestion(level);
+const wander = chain.onSlot((slot) => {
+  if (slot % 10 !== 0) return;
+  level = Math.max(20_000, Math.min(400_000, Math.round(level * (0.8 + Math.random() * 0.4))));
+  chain.setCongestion(level);
+});
+// The recent-fee window filled before the first send.
+await new Promise((resolve) => setTimeout(resolve, 160 * slotMs));
+chain.advance(1);
+
+const results = { budgeted: [], plain: [] };
+for (let i = 0; i < sends; i += 1) {
+  for (const kind of ['budgeted', 'plain']) {
+    const to = Keypair.generate().publicKey.toBase58();
+    results[kind].push(
+      await sendOnce(
+        sandbox.url,
+        phrase,
+        wallet,
+        to,
+        1_000_000,
+        kind === 'budgeted',
+        () => chain.slot,
+      ),
+    );
+  }
+}
+wander();
+await sandbox.close();
+rmSync(out, { recursive: true, force: true });
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+console.log(`${sends} SOL sends of each kind, ${slotMs} ms slots, congestion level wandering`);
+console.log('kind       landed  share   slots to confirmed (median, max)');
+for (const [kind, rows] of Object.entries(results)) {
+  const landed = rows.filter((row) => row.landed);
+  const slots = landed.map((row) => row.endSlot - row.startSlot);
+  console.log(
+    `${kind.padEnd(9)}  ${String(landed.length).padStart(6)}  ${((100 * landed.length) / rows.length).toFixed(0).padStart(4)} %  ${landed.length ? `${median(slots)}, ${Math.max(...slots)}` : '-'}`,
+  );
+}
