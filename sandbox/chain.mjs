@@ -4,7 +4,7 @@
 import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
 import { LiteSVM } from 'litesvm';
-import nacl from 'tweetnacl';
+import { createPublicKey, verify } from 'node:crypto';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
 import { isMint, isTokenAccount, readMint, readTokenAccount, tokenAmount } from './parsing.mjs';
 
@@ -88,6 +88,9 @@ export function unitPriceOf(message) {
   }
   return price;
 }
+
+// An Ed25519 public key as DER SubjectPublicKeyInfo: this prefix, then the 32 key bytes.
+const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 
 export class SandboxChain {
   constructor({ tickMs = 400 } = {}) {
@@ -253,10 +256,17 @@ export class SandboxChain {
     }
     const found = [];
     for (const program of programs) {
-      const addresses = new Set(this.svm.getProgramAccounts(program).map((entry) => entry.address));
-      for (const address of this.journal.keys()) addresses.add(address);
-      for (const address of addresses) {
-        const account = this.accountAt(address, slot);
+      // The program's accounts as they stand now, except those written since `slot`, which are
+      // taken as that bank had them (including ones created since, or closed since).
+      const current = this.svm
+        .getProgramAccounts(program)
+        .filter((entry) => !this.journal.has(entry.address))
+        .map((entry) => ({ address: entry.address, account: { ...entry, exists: true } }));
+      const written = [...this.journal.keys()].map((address) => ({
+        address,
+        account: this.accountAt(address, slot),
+      }));
+      for (const { address, account } of [...current, ...written]) {
         if (account.programAddress !== program || !isTokenAccount(account)) continue;
         const info = readTokenAccount(account.data);
         if (info.owner !== owner || (mint && info.mint !== mint)) continue;
@@ -334,14 +344,13 @@ export class SandboxChain {
     const signers = message.staticAccounts.slice(0, message.header.numSignerAccounts);
     return signers.every((address) => {
       const signature = transaction.signatures[address];
-      return (
-        signature &&
-        nacl.sign.detached.verify(
-          new Uint8Array(transaction.messageBytes),
-          new Uint8Array(signature),
-          bs58.decode(address),
-        )
-      );
+      if (!signature) return false;
+      const key = createPublicKey({
+        key: Buffer.concat([ED25519_SPKI_PREFIX, bs58.decode(address)]),
+        format: 'der',
+        type: 'spki',
+      });
+      return verify(null, transaction.messageBytes, key, signature);
     });
   }
 
@@ -360,7 +369,13 @@ export class SandboxChain {
   // The state simulated on is the working bank's; the blockhash is judged at `commitment`.
   simulate(
     wireBytes,
-    { replaceRecentBlockhash = false, sigVerify = false, commitment = 'finalized' } = {},
+    {
+      replaceRecentBlockhash = false,
+      sigVerify = false,
+      commitment = 'finalized',
+      // Reading every loaded account (program data included) is costly: only an answer needs it.
+      measure = true,
+    } = {},
   ) {
     const { transaction, message } = this.decode(wireBytes, { unsigned: true });
     if (sigVerify && !this.signaturesHold(transaction, message)) {
@@ -369,7 +384,7 @@ export class SandboxChain {
     const base = {
       postAccounts: new Map(),
       accountCount: message.staticAccounts.length,
-      loadedAccountsDataSize: this.loadedDataSize(message),
+      loadedAccountsDataSize: measure ? this.loadedDataSize(message) : 0,
       replacementBlockhash: replaceRecentBlockhash ? this.latestBlockhash(commitment) : null,
     };
     if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken, commitment)) {
@@ -421,6 +436,7 @@ export class SandboxChain {
       const simulated = this.simulate(wireBytes, {
         sigVerify: false,
         commitment: preflightCommitment,
+        measure: false,
       });
       if (simulated.err) throw this.preflightError(simulated.err, simulated);
     }
