@@ -142,7 +142,10 @@ test('a lock during a slow read stops the send and the swap with nothing signed,
 const acceptingNode = (landAfterMs) => (call) => {
   if (call.json?.method !== 'sendTransaction') return undefined;
   const wire = Buffer.from(call.json.params[0], 'base64');
-  if (landAfterMs !== null) setTimeout(() => chain().send(new Uint8Array(wire)), landAfterMs);
+  // Without preflight, as a leader takes it: a copy the wallet sent again lands only once.
+  if (landAfterMs !== null) {
+    setTimeout(() => chain().send(new Uint8Array(wire), { skipPreflight: true }), landAfterMs);
+  }
   return {
     status: 200,
     body: JSON.stringify({
