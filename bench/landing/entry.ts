@@ -8,7 +8,7 @@ import { loadWeb3 } from '../../src/platform/loaders';
 import { planSendTransfer, signSendPlan } from '../../src/transfer/prepareSendTransfer';
 import { createFlowSession } from '../../src/vault/flowSession';
 
-export type SendOutcome = { landed: boolean; startSlot: number; endSlot: number };
+export type SendOutcome = { landed: boolean; startSlot: number; endSlot: number; fee: number };
 
 async function plainTransfer(connection: Connection, wallet: string, to: string, lamports: number) {
   const web3 = await loadWeb3();
@@ -47,6 +47,8 @@ export async function sendOnce(
       )
     : null;
   const plain = budgeted ? null : await plainTransfer(connection, wallet, to, lamports);
+  // The fee the review showed (a plain transfer's is its one signature).
+  const fee = Number(plan?.feeLamports ?? 5000n);
   const startSlot = slotNow();
   const signed = plan ? await signSendPlan(plan, session) : await signForDelivery(plain!, session);
   try {
@@ -56,8 +58,8 @@ export async function sendOnce(
       settleMs: 2000,
       resendMs: 5 * slotMs,
     });
-    return { landed: true, startSlot, endSlot: slotNow() };
+    return { landed: true, startSlot, endSlot: slotNow(), fee };
   } catch {
-    return { landed: false, startSlot, endSlot: slotNow() };
+    return { landed: false, startSlot, endSlot: slotNow(), fee };
   }
 }

@@ -1,5 +1,5 @@
 // bench/landing: on a congested sandbox node (leaders drop unit prices below the level, which
-// wanders from slot to slot), the share of SOL sends that land within their blockhash's validity
+// changes every ten slots and surges now and then), the share of SOL sends that land within their blockhash's validity
 // and the slots from "Enviar ahora" to confirmed: the wallet's sends with their compute budget
 // against plain transfers as the wallet built them before, in one run.
 // Usage: node bench/landing/run.mjs [sends per kind] [slot ms]
@@ -41,14 +41,19 @@ const phrase = 'letter advice cage absurd amount doctor acoustic avoid letter ad
 const wallet = keypairFromPhrase(phrase).publicKey.toBase58();
 sandbox.seeder.fund(wallet, 1_000_000_000_000);
 
-// A busy cluster: the level wanders by up to a fifth every ten slots around 100,000
-// micro-lamports a unit (a busy mainnet day's median is of that order).
-let level = 100_000;
-chain.setCongestion(level);
+// A busy cluster: every ten slots the level is drawn anew, from 0.6 to 1.6 times 100,000
+// micro-lamports a unit (a busy mainnet day's median is of that order); with one chance in
+// twenty-five at each draw, a surge of forty slots at three times that begins.
+const BASE = 100_000;
+let surgeUntil = 0;
+const draw = (slot) => {
+  if (slot >= surgeUntil && Math.random() < 1 / 25) surgeUntil = slot + 40;
+  const surge = slot < surgeUntil ? 3 : 1;
+  return Math.round(BASE * surge * (0.6 + Math.random()));
+};
+chain.setCongestion(draw(chain.slot));
 const wander = chain.onSlot((slot) => {
-  if (slot % 10 !== 0) return;
-  level = Math.max(20_000, Math.min(400_000, Math.round(level * (0.8 + Math.random() * 0.4))));
-  chain.setCongestion(level);
+  if (slot % 10 === 0) chain.setCongestion(draw(slot));
 });
 // The recent-fee window filled before the first send.
 await new Promise((resolve) => setTimeout(resolve, 160 * slotMs));
@@ -79,12 +84,12 @@ const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
-console.log(`${sends} SOL sends of each kind, ${slotMs} ms slots, congestion level wandering`);
-console.log('kind       landed  share   slots to confirmed (median, max)');
+console.log(`${sends} SOL sends of each kind, ${slotMs} ms slots, a congested cluster`);
+console.log('kind       landed  share   slots to confirmed (median, max)  fee (median lamports)');
 for (const [kind, rows] of Object.entries(results)) {
   const landed = rows.filter((row) => row.landed);
   const slots = landed.map((row) => row.endSlot - row.startSlot);
   console.log(
-    `${kind.padEnd(9)}  ${String(landed.length).padStart(6)}  ${((100 * landed.length) / rows.length).toFixed(0).padStart(4)} %  ${landed.length ? `${median(slots)}, ${Math.max(...slots)}` : '-'}`,
+    `${kind.padEnd(9)}  ${String(landed.length).padStart(6)}  ${((100 * landed.length) / rows.length).toFixed(0).padStart(4)} %  ${(landed.length ? `${median(slots)}, ${Math.max(...slots)}` : '-').padEnd(32)}  ${median(rows.map((row) => row.fee))}`,
   );
 }
