@@ -215,13 +215,28 @@ const stealTo = (user, lamports) =>
     lamports: BigInt(lamports),
   });
 
+// The unit price of an honest build, as the service estimates a priority level: the 75th
+// percentile of the recent slots' lowest landed prices ("high"), never below its own floor, and
+// lowered so that the priority fee stays within the `maxLamports` asked for.
+function priorityPrice(chain, priority) {
+  const recent = [];
+  for (let slot = chain.slot - 149; slot <= chain.slot; slot += 1) {
+    recent.push(Number(chain.congestionAt(slot)));
+  }
+  recent.sort((a, b) => a - b);
+  const estimate = Math.max(MICRO_LAMPORTS_PER_UNIT, recent[Math.ceil(0.75 * recent.length) - 1]);
+  const maxLamports = Number(priority?.priorityLevelWithMaxLamports?.maxLamports);
+  if (!Number.isFinite(maxLamports) || maxLamports <= 0) return estimate;
+  return Math.min(estimate, Math.floor((maxLamports * 1_000_000) / COMPUTE_UNITS));
+}
+
 // The instructions of each build: the honest one, then what each hostile one changes.
-function instructionsFor(chain, user, q, hostile) {
+function instructionsFor(chain, user, q, hostile, priority) {
   const inAmount = BigInt(q.inAmount) * (hostile === 'overcharge' ? 2n : 1n);
   const outAmount =
     hostile === 'shortchange' ? (BigInt(q.otherAmountThreshold) * 9n) / 10n : BigInt(q.outAmount);
   let units = COMPUTE_UNITS;
-  let price = MICRO_LAMPORTS_PER_UNIT;
+  let price = priorityPrice(chain, priority);
   const extra = [];
   const signers = [];
   let payout = transferOut(chain, user, q.outputMint, outAmount);
@@ -342,7 +357,13 @@ function build(chain, body, settings) {
     return refuse('quoteResponse is required', 'INVALID_REQUEST');
   }
   const { hostile } = settings;
-  const { units, price, signers, instructions } = instructionsFor(chain, user, q, hostile);
+  const { units, price, signers, instructions } = instructionsFor(
+    chain,
+    user,
+    q,
+    hostile,
+    body?.prioritizationFeeLamports,
+  );
   const latest = chain.latestBlockhash('confirmed');
   const payer = hostile === 'feePayer' ? OTHER_PAYER : null;
   const message = new TransactionMessage({

@@ -1,3 +1,5 @@
+import { KEYED_JUPITER_HOST } from '../lib/jupiterApiHeaders';
+
 // The only reader of build-time settings. Each variable is named literally so the bundler can
 // inline it; an empty value falls back to the public default, where one exists.
 
@@ -28,14 +30,13 @@ export const COINGECKO_API_BASE = setting(
 );
 export const JUPITER_TOKEN_API_BASE = setting(
   process.env.EXPO_PUBLIC_JUPITER_TOKEN_API_BASE,
-  'https://lite-api.jup.ag',
+  `https://${KEYED_JUPITER_HOST}`,
 );
 export const GECKOTERMINAL_API_BASE = setting(
   process.env.EXPO_PUBLIC_GECKOTERMINAL_API_BASE,
   'https://api.geckoterminal.com/api/v2',
 );
 // The service's keyless host is retired: its keyed one is the default, with the key below.
-export const KEYED_JUPITER_HOST = 'api.jup.ag';
 export const JUPITER_SWAP_API_BASES: readonly string[] = [
   setting(process.env.EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1, `https://${KEYED_JUPITER_HOST}/swap/v1`),
   setting(process.env.EXPO_PUBLIC_JUPITER_SWAP_API_BASE_2),

@@ -2,9 +2,11 @@
 import {
   COINGECKO_API_BASE,
   GECKOTERMINAL_API_BASE,
+  JUPITER_API_KEY,
   JUPITER_TOKEN_API_BASE,
 } from '../config/buildSettings';
 import { fetchWithTimeout } from '../chain/fetchWithTimeout';
+import { jupiterApiHeaders } from '../lib/jupiterApiHeaders';
 import { MARKET_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
 import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
@@ -73,7 +75,9 @@ function isOk(status: number): boolean {
 }
 
 // Market replies that do not arrive in time count as missing, like any other failed reply.
-const get = (url: string) => fetchWithTimeout(url, {}, MARKET_TIMEOUT_MS);
+// The token service's key goes with its requests to the keyed host, and nowhere else.
+const get = (url: string) =>
+  fetchWithTimeout(url, { headers: jupiterApiHeaders(url, JUPITER_API_KEY) }, MARKET_TIMEOUT_MS);
 
 export type MarketAnswer = { status: number; body: unknown };
 

@@ -1,8 +1,8 @@
 import { fetchWithTimeout } from '../chain/fetchWithTimeout';
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
-import { JUPITER_SWAP_API_BASES } from '../config/buildSettings';
-import { swapApiHeaders } from './swapApiHeaders';
+import { JUPITER_API_KEY, JUPITER_SWAP_API_BASES } from '../config/buildSettings';
+import { jupiterApiHeaders } from '../lib/jupiterApiHeaders';
 import { serviceErrorCode } from './serviceErrorCode';
 import type { SwapBuildResponse } from './SwapQuote';
 
@@ -20,7 +20,10 @@ export async function fetchSwapBuildResponse(body: object): Promise<SwapBuildRes
         `${base}/swap`,
         {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...swapApiHeaders(base) },
+          headers: {
+            'Content-Type': 'application/json',
+            ...jupiterApiHeaders(base, JUPITER_API_KEY),
+          },
           body: JSON.stringify(body),
         },
         SWAP_TIMEOUT_MS,

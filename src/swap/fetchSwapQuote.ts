@@ -1,8 +1,8 @@
 import { fetchWithTimeout, type TimedResponse } from '../chain/fetchWithTimeout';
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
 import { UserFacingError } from '../chain/UserFacingError';
-import { JUPITER_SWAP_API_BASES } from '../config/buildSettings';
-import { swapApiHeaders } from './swapApiHeaders';
+import { JUPITER_API_KEY, JUPITER_SWAP_API_BASES } from '../config/buildSettings';
+import { jupiterApiHeaders } from '../lib/jupiterApiHeaders';
 import { formatEditableAmount } from '../ui/kit/formatting';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { BUILD_UNREACHABLE } from './fetchSwapBuildResponse';
@@ -44,7 +44,7 @@ export async function fetchSwapQuote({
   try {
     response = await fetchWithTimeout(
       url,
-      { headers: swapApiHeaders(JUPITER_SWAP_API_BASES[0]) },
+      { headers: jupiterApiHeaders(JUPITER_SWAP_API_BASES[0], JUPITER_API_KEY) },
       SWAP_TIMEOUT_MS,
     );
   } catch (error) {

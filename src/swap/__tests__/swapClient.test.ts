@@ -136,4 +136,33 @@ describe('fetchSwapBuildResponse', () => {
       },
     });
   });
+
+  it.each([
+    // cluster level, unit price of the build (200,000 units, priority capped at 1,000,000 lamports)
+    ['a calm cluster', 0, 1_000],
+    ['a busy one', 80_000, 80_000],
+    ['one above what the cap allows', 9_000_000, 5_000_000],
+  ])(
+    'on %s the build is priced from the recent slots, within the cap asked for',
+    async (_name, level, price) => {
+      const { VersionedTransaction } = require('@solana/web3.js');
+      world.chain.chain.setCongestion(level);
+      world.chain.chain.advance(150);
+      const answer = await builds.fetchSwapBuildResponse(await body());
+      const transaction = VersionedTransaction.deserialize(
+        Buffer.from(String(answer.swapTransaction), 'base64'),
+      );
+      const keys = transaction.message.staticAccountKeys.map((key: { toBase58(): string }) =>
+        key.toBase58(),
+      );
+      const setPrice = transaction.message.compiledInstructions.find(
+        (entry: { programIdIndex: number; data: Uint8Array }) =>
+          keys[entry.programIdIndex] === 'ComputeBudget111111111111111111111111111111' &&
+          entry.data[0] === 3,
+      );
+      expect(Buffer.from(setPrice.data).readBigUInt64LE(1)).toBe(BigInt(price));
+      world.chain.chain.setCongestion(0);
+      world.chain.chain.advance(150);
+    },
+  );
 });

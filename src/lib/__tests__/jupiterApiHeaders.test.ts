@@ -1,7 +1,8 @@
-import { swapApiHeaders } from '../swapApiHeaders';
+import { jupiterApiHeaders } from '../jupiterApiHeaders';
 
 it.each([
   ['the keyed host, with a key', 'https://api.jup.ag/swap/v1', 'k-1', { 'x-api-key': 'k-1' }],
+  ['its token API', 'https://api.jup.ag/tokens/v2/search?query=x', 'k-1', { 'x-api-key': 'k-1' }],
   ['the keyed host, without a key', 'https://api.jup.ag/swap/v1', '', {}],
   ['the retired keyless host', 'https://lite-api.jup.ag/swap/v1', 'k-1', {}],
   ['the sandbox stand-in', 'http://127.0.0.1:8904/swap/v1', 'k-1', {}],
@@ -9,5 +10,5 @@ it.each([
   ['the keyed host without TLS', 'http://api.jup.ag/swap/v1', 'k-1', {}],
   ['no URL at all', 'not a url', 'k-1', {}],
 ])('sends the key to %s only as the service asks', (_name, base, key, headers) => {
-  expect(swapApiHeaders(base, key)).toEqual(headers);
+  expect(jupiterApiHeaders(base, key)).toEqual(headers);
 });
