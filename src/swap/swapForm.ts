@@ -10,7 +10,12 @@ import {
 } from '../ui/kit/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
-import { amountTextInUnit, readAmountEntry } from '../ui/kit/amountEntry';
+import {
+  amountTextInUnit,
+  readAmountEntry,
+  textBeforeSwitch,
+  type UnitOrigin,
+} from '../ui/kit/amountEntry';
 import { tokenMarks } from '../ui/kit/tokenMarks';
 import type { SwapQuote } from './SwapQuote';
 
@@ -21,6 +26,7 @@ export type SwapForm = {
   outputMint: string;
   amountText: string;
   amountUnit: SwapUnit;
+  unitOrigin?: UnitOrigin | null;
 };
 
 export const SWAP_SOL_RESERVE = 0.005;
@@ -101,8 +107,16 @@ export function switchSwapUnit(
   list: readonly TokenEntry[],
 ): SwapForm {
   if (unit === form.amountUnit) return form;
+  const typed = textBeforeSwitch(form.unitOrigin, unit, form.amountText);
+  if (typed !== null) return { ...form, amountText: typed, amountUnit: unit, unitOrigin: null };
   const { amount } = deriveSwapValues(form, list, null);
-  return { ...form, amountText: amountTextInUnit(amount, unit, form.amountText), amountUnit: unit };
+  const amountText = amountTextInUnit(amount, unit, form.amountText);
+  return {
+    ...form,
+    amountText,
+    amountUnit: unit,
+    unitOrigin: { unit: form.amountUnit, text: form.amountText, switched: amountText },
+  };
 }
 
 export function swapMaxText(form: SwapForm, list: readonly TokenEntry[]): string {

@@ -9,7 +9,12 @@ import {
   shortenAddress,
 } from '../ui/kit/formatting';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
-import { amountTextInUnit, readAmountEntry } from '../ui/kit/amountEntry';
+import {
+  amountTextInUnit,
+  readAmountEntry,
+  textBeforeSwitch,
+  type UnitOrigin,
+} from '../ui/kit/amountEntry';
 import { tokenMarks } from '../ui/kit/tokenMarks';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../lib/roundAtomicAmount';
@@ -30,6 +35,7 @@ export type SendForm = {
   amountText: string;
   amountUnit: AmountUnit;
   request?: PaymentRequest | null;
+  unitOrigin?: UnitOrigin | null;
 };
 
 // Used for "MAX" until the node has told the real reserve (fee plus an empty account's rent).
@@ -118,17 +124,25 @@ export function switchAmountUnit(
   solReserveLamports: bigint | null = null,
 ): SendForm {
   if (unit === form.amountUnit) return form;
+  const typed = textBeforeSwitch(form.unitOrigin, unit, form.amountText);
+  if (typed !== null) return { ...form, amountText: typed, amountUnit: unit, unitOrigin: null };
   const { amount, tokenAmount, maximum } = deriveSendValues(form, portfolio, solReserveLamports);
   const amountText = amountTextInUnit(amount, unit, form.amountText);
-  const switched = { ...form, amountText, amountUnit: unit };
+  let switched: SendForm = { ...form, amountText, amountUnit: unit };
   // Rounding to cents must not turn an amount within the maximum into one beyond it.
   if (tokenAmount <= maximum) {
     const after = deriveSendValues(switched, portfolio, solReserveLamports).tokenAmount;
     if (after > maximum) {
-      return { ...switched, amountText: maxAmountText(switched, portfolio, solReserveLamports) };
+      switched = {
+        ...switched,
+        amountText: maxAmountText(switched, portfolio, solReserveLamports),
+      };
     }
   }
-  return switched;
+  return {
+    ...switched,
+    unitOrigin: { unit: form.amountUnit, text: form.amountText, switched: switched.amountText },
+  };
 }
 
 export function maxAmountText(

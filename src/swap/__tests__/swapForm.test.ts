@@ -1,5 +1,11 @@
 import { quoteUnits } from '../fetchSwapQuote';
-import { applyPairRule, deriveSwapValues, swapMaxText, type SwapForm } from '../swapForm';
+import {
+  applyPairRule,
+  deriveSwapValues,
+  swapMaxText,
+  switchSwapUnit,
+  type SwapForm,
+} from '../swapForm';
 
 const SOL = 'So11111111111111111111111111111111111111112';
 const USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
@@ -72,4 +78,14 @@ describe('swap values', () => {
   ])('MAX on %p SOL writes %p', (amount, text) => {
     expect(swapMaxText(form(), [{ ...sol, amount }, usdc])).toBe(text);
   });
+});
+
+it('gives back the exact text typed when the unit is switched back with no edit between', () => {
+  const priced = [{ ...sol, usdPrice: 142.35 }, usdc, usdt];
+  const inUsd = switchSwapUnit(form({ amountText: '0,1' }), 'usd', priced);
+  expect(inUsd.amountText).toBe('14.24');
+  expect(switchSwapUnit(inUsd, 'token', priced).amountText).toBe('0,1');
+  expect(switchSwapUnit({ ...inUsd, amountText: '14.24 ' }, 'token', priced).amountText).toBe(
+    '0.100035125',
+  );
 });

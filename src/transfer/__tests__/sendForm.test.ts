@@ -135,6 +135,20 @@ describe('send form arithmetic', () => {
     ).toBe('');
   });
 
+  it('gives back the exact text typed when the unit is switched back with no edit between', () => {
+    // 0,1 SOL at $142.35 is $14.24 once rounded to the cent: 0.100035125 SOL through the price.
+    const priced = { ...sol, usdPrice: 142.35 };
+    const inUsd = switchAmountUnit(form({ amountText: '0,1' }), 'usd', [priced]);
+    expect(inUsd.amountText).toBe('14.24');
+    expect(switchAmountUnit(inUsd, 'token', [priced])).toMatchObject({
+      amountText: '0,1',
+      amountUnit: 'token',
+    });
+    // An edit in dollars is what is converted back.
+    const edited = switchAmountUnit({ ...inUsd, amountText: '14.24 ' }, 'token', [priced]);
+    expect(edited.amountText).toBe('0.100035125');
+  });
+
   it('never turns an amount within the maximum into one beyond it when the unit changes', () => {
     // 1.49999 SOL at $151.2336 is $226.8488, $226.85 once rounded to the nearest cent, which is
     // 1.4999973 SOL back: more than the maximum.

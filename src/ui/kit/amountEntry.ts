@@ -36,3 +36,15 @@ export function amountTextInUnit(amount: AmountEntry, unit: AmountUnit, typed: s
     ? formatEditableAmount(amount.tokenAmount * amount.price, 2)
     : formatEditableAmount(amount.tokenAmount, 9);
 }
+
+// The text typed before a switch of unit, and what the switch wrote in its place: switching back
+// with no edit in between gives the typed text again, not a round trip through the price.
+export type UnitOrigin = { unit: AmountUnit; text: string; switched: string };
+
+export function textBeforeSwitch(
+  origin: UnitOrigin | null | undefined,
+  unit: AmountUnit,
+  amountText: string,
+): string | null {
+  return origin && origin.unit === unit && origin.switched === amountText ? origin.text : null;
+}
