@@ -3,11 +3,8 @@
 // and the slots from "Enviar ahora" to confirmed: the wallet's sends with their compute budget
 // against plain transfers as the wallet built them before, in one run.
 // Usage: node bench/landing/run.mjs [sends per kind] [slot ms]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
+import { loadAppEntry } from '../loadAppEntry.mjs';
 import { Keypair } from '@solana/web3.js';
 import { keypairFromPhrase } from '../../sandbox/demoWallet.mjs';
 import { startSandboxChain } from '../../sandbox/server.mjs';
@@ -16,26 +13,12 @@ import { sandboxEnv } from '../../scripts/sandboxEnv.mjs';
 const sends = Number(process.argv[2] ?? 40);
 const slotMs = Number(process.argv[3] ?? 20);
 const here = new URL('.', import.meta.url).pathname;
-const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-landing-'));
 
 const sandbox = await startSandboxChain({ port: 0, tickMs: slotMs });
 const { chain } = sandbox;
 Object.assign(process.env, sandboxEnv(), { EXPO_PUBLIC_RPC_ENDPOINT_1: sandbox.url });
 
-await build({
-  entryPoints: [join(here, 'entry.ts')],
-  outfile: join(out, 'entry.cjs'),
-  platform: 'node',
-  format: 'cjs',
-  bundle: true,
-  alias: {
-    'expo-crypto': new URL('../../e2e/expo-crypto-stub.ts', import.meta.url).pathname,
-    '@react-native-async-storage/async-storage': join(here, '../refresh/async-storage-stub.ts'),
-    'react-native-quick-crypto': join(here, '../unlock/quick-crypto-node.ts'),
-  },
-  logLevel: 'error',
-});
-const { sendOnce } = createRequire(import.meta.url)(join(out, 'entry.cjs'));
+const { sendOnce } = await loadAppEntry(join(here, 'entry.ts'));
 
 const phrase = 'letter advice cage absurd amount doctor acoustic avoid letter advice cage above';
 const wallet = keypairFromPhrase(phrase).publicKey.toBase58();
@@ -78,7 +61,6 @@ for (let i = 0; i < sends; i += 1) {
 }
 wander();
 await sandbox.close();
-rmSync(out, { recursive: true, force: true });
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,11 +1,8 @@
 // bench/refresh: HTTP requests and wall time of one dashboard refresh for a wallet holding N
 // tokens and following M more, against the sandbox chain and market stand-ins, each reply held
 // back by an injected delay. Usage: node bench/refresh/run.mjs [delayMs]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
+import { loadAppEntry } from '../loadAppEntry.mjs';
 import { Keypair } from '@solana/web3.js';
 import { startRpcEndpoint } from '../../sandbox/faultEndpoints.mjs';
 import { startMarketServices } from '../../sandbox/marketServices.mjs';
@@ -15,7 +12,6 @@ import { sandboxEnv } from '../../scripts/sandboxEnv.mjs';
 
 const delayMs = Number(process.argv[2] ?? 50);
 const here = new URL('.', import.meta.url).pathname;
-const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-refresh-'));
 
 const chain = await startSandboxChain({ port: 0, tickMs: 0 });
 seedWorldMints(chain.seeder);
@@ -23,19 +19,7 @@ const rpc = await startRpcEndpoint(chain.url);
 const market = await startMarketServices();
 Object.assign(process.env, sandboxEnv(), market.settings, { EXPO_PUBLIC_RPC_ENDPOINT_1: rpc.url });
 
-await build({
-  entryPoints: [join(here, 'entry.ts')],
-  outfile: join(out, 'entry.cjs'),
-  platform: 'node',
-  format: 'cjs',
-  bundle: true,
-  alias: {
-    'expo-crypto': new URL('../../e2e/expo-crypto-stub.ts', import.meta.url).pathname,
-    '@react-native-async-storage/async-storage': join(here, 'async-storage-stub.ts'),
-  },
-  logLevel: 'error',
-});
-const { refreshOnce } = createRequire(import.meta.url)(join(out, 'entry.cjs'));
+const { refreshOnce } = await loadAppEntry(join(here, 'entry.ts'));
 
 // Held tokens: the world's listed tokens first, then mints no service knows.
 const listed = WORLD_TOKENS.filter((token) => token.onChain);
@@ -94,7 +78,6 @@ for (const [held, follow] of [
 await market.close();
 await rpc.close();
 await chain.close();
-rmSync(out, { recursive: true, force: true });
 
 console.log(`one refresh, every reply delayed ${delayMs} ms (followed includes the 4 defaults;`);
 console.log('"first": from an empty dashboard, "next": from the one before)');
