@@ -10,6 +10,23 @@ export type BudgetedTransaction = {
   budget: ComputeBudget;
 };
 
+type Blockhash = { blockhash: string; lastValidBlockHeight: number };
+
+// The one shape of our budgeted transactions: the limit, the price, then the instructions.
+async function budgeted(
+  feePayer: PublicKey,
+  blockhash: Blockhash,
+  instructions: TransactionInstruction[],
+  budget: ComputeBudget,
+): Promise<Transaction> {
+  const web3 = await loadWeb3();
+  return new web3.Transaction({ feePayer, ...blockhash }).add(
+    web3.ComputeBudgetProgram.setComputeUnitLimit({ units: budget.unitLimit }),
+    web3.ComputeBudgetProgram.setComputeUnitPrice({ microLamports: budget.unitPrice }),
+    ...instructions,
+  );
+}
+
 // One of our transactions with its compute budget in front: the units it uses are simulated with
 // the budget instructions at a zero price (a price changes no unit, and the simulated fee stays
 // the plain one), the limit set just above them, the price the one given. A simulation that fails
@@ -23,19 +40,16 @@ export async function withComputeBudget(
     unitPrice,
   }: {
     feePayer: PublicKey;
-    blockhash: { blockhash: string; lastValidBlockHeight: number };
+    blockhash: Blockhash;
     instructions: TransactionInstruction[];
     unitPrice: bigint;
   },
 ): Promise<BudgetedTransaction> {
   const web3 = await loadWeb3();
-  const build = (budget: ComputeBudget) =>
-    new web3.Transaction({ feePayer, ...blockhash }).add(
-      web3.ComputeBudgetProgram.setComputeUnitLimit({ units: budget.unitLimit }),
-      web3.ComputeBudgetProgram.setComputeUnitPrice({ microLamports: budget.unitPrice }),
-      ...instructions,
-    );
-  const probe = build({ unitLimit: MAX_COMPUTE_UNITS, unitPrice: 0n });
+  const probe = await budgeted(feePayer, blockhash, instructions, {
+    unitLimit: MAX_COMPUTE_UNITS,
+    unitPrice: 0n,
+  });
   const answer = await connection.simulateTransaction(
     new web3.VersionedTransaction(probe.compileMessage()),
     { sigVerify: false, replaceRecentBlockhash: false, commitment: 'confirmed' },
@@ -51,19 +65,21 @@ export async function withComputeBudget(
   }
   const signers = probe.compileMessage().header.numRequiredSignatures;
   const budget = { unitLimit: unitLimitFor(unitsConsumed ?? 0), unitPrice };
-  return { transaction: build(budget), feeLamports: budgetFee(signers, budget), budget };
+  return {
+    transaction: await budgeted(feePayer, blockhash, instructions, budget),
+    feeLamports: budgetFee(signers, budget),
+    budget,
+  };
 }
 
-// The size the transaction will have once budgeted, for the wire-limit check before simulating.
-export async function budgetedSizeProbe(
+// The transaction at its largest once budgeted, for the wire-limit check before simulating.
+export function budgetedSizeProbe(
   feePayer: PublicKey,
-  blockhash: { blockhash: string; lastValidBlockHeight: number },
+  blockhash: Blockhash,
   instructions: TransactionInstruction[],
 ): Promise<Transaction> {
-  const web3 = await loadWeb3();
-  return new web3.Transaction({ feePayer, ...blockhash }).add(
-    web3.ComputeBudgetProgram.setComputeUnitLimit({ units: MAX_COMPUTE_UNITS }),
-    web3.ComputeBudgetProgram.setComputeUnitPrice({ microLamports: 1n }),
-    ...instructions,
-  );
+  return budgeted(feePayer, blockhash, instructions, {
+    unitLimit: MAX_COMPUTE_UNITS,
+    unitPrice: 1n,
+  });
 }
