@@ -8,19 +8,19 @@ import type { deriveClaimView } from './claimCardTexts';
 
 const whole = (value: number) => String(Math.max(0, Math.floor(value || 0)));
 
-export function ClaimCard({
-  claim,
-  view,
-  claiming,
-  onClaim,
-  onRefresh,
-}: {
+// Everything the claim card draws and does, as the claim flow hands it over.
+export type ClaimCardModel = {
   claim: ClaimState;
   view: ReturnType<typeof deriveClaimView>;
   claiming: boolean;
   onClaim: () => void;
   onRefresh: () => void;
-}) {
+};
+
+export type ClaimCardProps = { card: ClaimCardModel };
+
+export function ClaimCard({ card }: ClaimCardProps) {
+  const { claim, view, claiming, onClaim, onRefresh } = card;
   return (
     <SectionCard title="Claim Orvalo Token" tone="gold" testID="claim-card">
       <Text style={styles.intro}>

@@ -1,6 +1,7 @@
 // What the claim card shows, from the campaign state, the claiming flag and the wallet's SOL.
 import { MIN_CLAIM_SOL_BALANCE } from '../config/derivedTables';
-import { formatTokenAmount } from '../ui/kit/formatting';
+import type { DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import { formatTokenAmount, shortenAddress } from '../ui/kit/formatting';
 import type { ClaimState } from './ClaimState';
 
 const APPROVED = new Set(['sent', 'approved', 'aprobado']);
@@ -47,4 +48,20 @@ export function deriveClaimView(
     text = `Tu billetera puede asegurar ${amountText} Orvalo Token en la campana de lanzamiento.`;
 
   return { minimumMet, eligible, approved, amountText, label, button, text };
+}
+
+// The claim's review: whose wallet, what it gets and how many places are left.
+export function claimReviewRows(
+  walletAddress: string,
+  amountText: string,
+  state: ClaimState,
+): DetailRow[] {
+  return [
+    { label: 'Wallet', value: shortenAddress(walletAddress) },
+    { label: 'Recompensa', value: `${amountText} Orvalo Token` },
+    {
+      label: 'Cupos restantes',
+      value: `${Math.max(0, state.remaining)} / ${Math.max(0, state.claimLimit)}`,
+    },
+  ];
 }

@@ -5,12 +5,14 @@ import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../chain/UserFacingError';
 import { MIN_CLAIM_SOL_BALANCE, PRIMARY_RPC_URL } from '../config/derivedTables';
 import { showAlert } from '../platform/alerts';
+import type { ConfirmModel } from '../ui/kit/ActionConfirmOverlay';
 import { shortenAddress } from '../ui/kit/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { member } from './backendRequest';
-import { deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
+import type { ClaimCardModel } from './ClaimCard';
+import { claimReviewRows, deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
 import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
 import { readClaimStatusOverride, saveClaimStatusOverride } from './claimStatusOverrides';
 import { createWalletAirdropClaim } from './createWalletAirdropClaim';
@@ -266,15 +268,24 @@ export function useClaim(deps: ClaimDeps) {
       }
     });
 
-  return {
+  const card: ClaimCardModel = {
     claim,
     view,
     claiming,
-    confirmVisible,
-    refreshClaim,
-    reviewClaim,
-    executeClaim,
-    cancelConfirm: () => setConfirmVisible(false),
-    closeReview,
+    onClaim: () => void reviewClaim(),
+    onRefresh: () => void refreshClaim(),
   };
+  const confirm: ConfirmModel = {
+    visible: confirmVisible,
+    title: 'Confirmar claim Orvalo Token',
+    body: 'Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000.',
+    detailRows: claimReviewRows(walletAddress, view.amountText, claim),
+    confirmLabel: 'Registrar claim',
+    busy: claiming,
+    busyLabel: 'Reservando...',
+    onConfirm: () => void executeClaim(),
+    onCancel: () => setConfirmVisible(false),
+  };
+
+  return { card, confirm, closeReview };
 }

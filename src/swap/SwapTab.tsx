@@ -9,29 +9,8 @@ import { COLORS } from '../ui/kit/theme';
 import { TokenPill } from '../ui/kit/TokenPill';
 import type { SwapForm, SwapUnit } from './swapForm';
 
-export function SwapTab({
-  list,
-  form,
-  input,
-  output,
-  maximum,
-  swapAmount,
-  dollarAmount,
-  expectedOutput,
-  impact,
-  hasQuote,
-  quoting,
-  preparing,
-  executing,
-  message,
-  onInput,
-  onOutput,
-  onChangeAmount,
-  onUnit,
-  onMax,
-  onQuote,
-  onReview,
-}: {
+// Everything the swap tab draws and does, as the swap flow hands it over.
+export type SwapTabModel = {
   list: TokenEntry[];
   form: SwapForm;
   input: TokenEntry | null;
@@ -53,7 +32,34 @@ export function SwapTab({
   onMax: () => void;
   onQuote: () => void;
   onReview: () => void;
-}) {
+};
+
+export type SwapTabProps = { swap: SwapTabModel };
+
+export function SwapTab({ swap }: SwapTabProps) {
+  const {
+    list,
+    form,
+    input,
+    output,
+    maximum,
+    swapAmount,
+    dollarAmount,
+    expectedOutput,
+    impact,
+    hasQuote,
+    quoting,
+    preparing,
+    executing,
+    message,
+    onInput,
+    onOutput,
+    onChangeAmount,
+    onUnit,
+    onMax,
+    onQuote,
+    onReview,
+  } = swap;
   const name = getTokenDisplayName(input);
   const pills = (
     tokens: TokenEntry[],

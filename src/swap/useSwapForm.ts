@@ -9,7 +9,7 @@ import { UserFacingError } from '../chain/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import {
   formatAtomicAmount,
   formatTokenAmount,
@@ -23,6 +23,7 @@ import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
 import { buildSwapDraft, signSwapDraft, type PreparedSwap, type SwapDraft } from './prepareSwap';
 import { readMintDecimals } from './readMintDecimals';
 import type { SwapQuote } from './SwapQuote';
+import type { SwapTabModel } from './SwapTab';
 import {
   applyPairRule,
   deriveSwapValues,
@@ -333,33 +334,47 @@ export function useSwapForm(deps: SwapDeps) {
     });
 
   const shown = pending ?? review;
-  return {
-    form: effective,
+  const tab: SwapTabModel = {
     list,
-    values,
-    quote,
-    confirmVisible: review !== null,
+    form: effective,
+    input: values.input,
+    output: values.output,
+    maximum: values.maximum,
+    swapAmount: values.swapAmount,
+    dollarAmount: values.dollarAmount,
+    expectedOutput: values.expectedOutput,
+    impact: impactText(quote),
+    hasQuote: quote !== null,
     quoting,
     preparing,
     executing,
     message,
-    review: {
-      rows: shown?.rows ?? [],
-      notes: shown?.notes ?? [],
-      body: pending ? PENDING_SWAP_BODY : REVIEW_BODY,
-    },
-    setInputMint: (inputMint: string) => update({ ...effective, inputMint }),
-    setOutputMint: (outputMint: string) => update({ ...effective, outputMint }),
-    setAmountText: (amountText: string) => update({ ...effective, amountText }),
-    switchUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
-    applyMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
+    onInput: (inputMint: string) => update({ ...effective, inputMint }),
+    onOutput: (outputMint: string) => update({ ...effective, outputMint }),
+    onChangeAmount: (amountText: string) => update({ ...effective, amountText }),
+    onUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
+    onMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
+    onQuote: () => void requestSwapQuote(),
+    onReview: () => void reviewSwap(),
+  };
+  const confirm: ConfirmModel = {
+    visible: review !== null,
+    title: 'Confirmar swap',
+    body: pending ? PENDING_SWAP_BODY : REVIEW_BODY,
+    detailRows: shown?.rows ?? [],
+    notes: shown?.notes ?? [],
+    confirmLabel: 'Ejecutar swap',
+    busy: executing,
+    busyLabel: 'Ejecutando...',
+    onConfirm: () => void executeSwap(),
+    onCancel: () => showReview(null),
+  };
+  return {
+    tab,
+    confirm,
     // The token detail's "Comprar" and "Vender" set the pair.
     setPair: (inputMint: string, outputMint: string) =>
       update({ ...effective, inputMint, outputMint }),
-    requestSwapQuote,
-    reviewSwap,
-    executeSwap,
-    cancelConfirm: () => showReview(null),
     closeReview,
   };
 }

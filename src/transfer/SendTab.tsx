@@ -9,26 +9,9 @@ import { TokenPill } from '../ui/kit/TokenPill';
 import { UtilityButton } from '../ui/kit/UtilityButton';
 import type { AmountUnit, SendForm } from './sendForm';
 
-export function SendTab({
-  portfolio,
-  form,
-  symbol,
-  maximum,
-  tokenAmount,
-  dollarAmount,
-  reserveNote,
-  sending,
-  preparing,
-  cameraOpening,
-  onSelectAsset,
-  onChangeDestination,
-  onChangeAmount,
-  onUnit,
-  onMax,
-  onScan,
-  onReview,
-}: {
-  portfolio: TokenEntry[];
+// Everything the send tab draws and does, as the send flow hands it over.
+export type SendTabModel = {
+  portfolio: readonly TokenEntry[];
   form: SendForm;
   symbol: string;
   maximum: number;
@@ -38,15 +21,38 @@ export function SendTab({
   sending: boolean;
   // The review is being built (its fee and accounts read from the node).
   preparing: boolean;
-  cameraOpening: boolean;
   onSelectAsset: (mint: string) => void;
   onChangeDestination: (text: string) => void;
   onChangeAmount: (text: string) => void;
   onUnit: (unit: AmountUnit) => void;
   onMax: () => void;
-  onScan: () => void;
   onReview: () => void;
-}) {
+};
+
+// The scanner's button: the camera belongs to the scanner, the form it fills to the send.
+export type SendScanModel = { cameraOpening: boolean; onScan: () => void };
+
+export type SendTabProps = { send: SendTabModel; scan: SendScanModel };
+
+export function SendTab({ send, scan }: SendTabProps) {
+  const {
+    portfolio,
+    form,
+    symbol,
+    maximum,
+    tokenAmount,
+    dollarAmount,
+    reserveNote,
+    sending,
+    preparing,
+    onSelectAsset,
+    onChangeDestination,
+    onChangeAmount,
+    onUnit,
+    onMax,
+    onReview,
+  } = send;
+  const { cameraOpening, onScan } = scan;
   return (
     <SectionCard title="Enviar" tone="gold" testID="send-tab">
       <Text style={styles.caption}>Activo</Text>

@@ -9,13 +9,14 @@ import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import type { DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import { formatAtomicAmount, shortenAddress } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
+import type { SendTabModel } from './SendTab';
 import {
   planSendTransfer,
   SESSION_LOCKED_MESSAGE,
@@ -328,41 +329,74 @@ export function useSendForm(deps: SendDeps) {
         tokenMint: review?.tokenMint ?? reviewedTokenMint,
       };
 
-  return {
+  // A SOL send's available amount keeps its fee and the account's rent back.
+  const reserveNote =
+    form.assetMint === NATIVE_SOL_MINT && solReserve !== null
+      ? `Reservamos ${formatAtomicAmount(solReserve, 9)} SOL para la comision y la renta.`
+      : '';
+  // A payment request belongs to the address and asset it came with.
+  const setAssetMint = (assetMint: string) => update({ assetMint, request: null });
+  const setDestination = (destination: string) => update({ destination, request: null });
+  const setAmountText = (amountText: string) => update({ amountText });
+  const switchUnit = (unit: AmountUnit) =>
+    setForm((current) => switchAmountUnit(current, unit, deps.portfolio, solReserve));
+  const applyMax = () =>
+    setForm((current) => ({
+      ...current,
+      amountText: maxAmountText(current, deps.portfolio, solReserve),
+    }));
+  const reviewBody = pending
+    ? PENDING_REVIEW_BODY
+    : 'Revisa el resumen antes de firmar esta transaccion.';
+  const reviewRows = reviewed.rows;
+  const notes = reviewNotes(
+    reviewed.destination,
+    reviewed.tokenMint,
+    unusedDestination !== '' && unusedDestination === reviewed.destination,
+  );
+
+  const tab: SendTabModel = {
+    portfolio: deps.portfolio,
     form,
-    values,
-    confirmVisible: review !== null,
+    symbol: values.symbol,
+    maximum: values.maximum,
+    tokenAmount: values.tokenAmount,
+    dollarAmount: values.dollarAmount,
+    reserveNote,
     sending,
     preparing,
-    // A SOL send's available amount keeps its fee and the account's rent back.
-    reserveNote:
-      form.assetMint === NATIVE_SOL_MINT && solReserve !== null
-        ? `Reservamos ${formatAtomicAmount(solReserve, 9)} SOL para la comision y la renta.`
-        : '',
-    review: {
-      rows: reviewed.rows,
-      body: pending ? PENDING_REVIEW_BODY : 'Revisa el resumen antes de firmar esta transaccion.',
-      notes: reviewNotes(
-        reviewed.destination,
-        reviewed.tokenMint,
-        unusedDestination !== '' && unusedDestination === reviewed.destination,
-      ),
-    },
+    onSelectAsset: setAssetMint,
+    onChangeDestination: setDestination,
+    onChangeAmount: setAmountText,
+    onUnit: switchUnit,
+    onMax: applyMax,
+    onReview: reviewSend,
+  };
+  const confirm: ConfirmModel = {
+    visible: review !== null,
+    title: 'Confirmar envio',
+    body: reviewBody,
+    detailRows: reviewRows,
+    notes,
+    confirmLabel: 'Enviar ahora',
+    busy: sending,
+    busyLabel: 'Enviando...',
+    onConfirm: () => void executeSend(),
+    onCancel: closeReview,
+  };
+
+  return {
+    tab,
+    confirm,
+    confirmVisible: confirm.visible,
+    sending,
+    // The scanner fills the form; the token detail chooses its asset.
     fillForm: update,
-    // A payment request belongs to the address and asset it came with.
-    setAssetMint: (assetMint: string) => update({ assetMint, request: null }),
-    setDestination: (destination: string) => update({ destination, request: null }),
-    setAmountText: (amountText: string) => update({ amountText }),
-    switchUnit: (unit: AmountUnit) =>
-      setForm((current) => switchAmountUnit(current, unit, deps.portfolio, solReserve)),
-    applyMax: () =>
-      setForm((current) => ({
-        ...current,
-        amountText: maxAmountText(current, deps.portfolio, solReserve),
-      })),
+    setAssetMint,
+    setDestination,
+    setAmountText,
     reviewSend,
     executeSend,
-    cancelConfirm: closeReview,
     // A lock closes the review: after it a new one is opened, priced anew.
     closeReview,
   };

@@ -1,5 +1,5 @@
-// The dashboard stage's wiring: the hooks' results, owned by BootstrapApp, into the dashboard
-// screen, its feature tabs and its overlays.
+// The dashboard stage routes: which screen, tab and overlays show. Each flow's hook, owned by
+// BootstrapApp, hands over the models its tab and its review are drawn from.
 import { ClaimCard } from '../../campaign/ClaimCard';
 import { BiometricOptionsControl } from '../screens/BiometricOptionsControl';
 import type { useBiometrics } from '../useBiometrics';
@@ -26,10 +26,25 @@ import { TokenDetailScreen } from '../../ui/tokenDetail/TokenDetailScreen';
 import type { useTokenDetail } from '../../ui/tokenDetail/useTokenDetail';
 import { USDC_MINT } from '../../config/productConfig';
 import { ActionConfirmOverlay } from '../../ui/kit/ActionConfirmOverlay';
-import { shortenAddress } from '../../ui/kit/formatting';
-import { impactText } from '../../swap/swapForm';
 import { getAccountName, getActiveAccountIndex } from '../../vault/recordReaders';
 import type { StoredVault } from '../../vault/VaultRecord';
+
+export type DashboardStageProps = {
+  address: string;
+  record: StoredVault | null;
+  wallet: ReturnType<typeof useWalletData>;
+  navigation: ReturnType<typeof useDashboardNavigation>;
+  detail: ReturnType<typeof useTokenDetail>;
+  search: ReturnType<typeof useSearch>;
+  success: ReturnType<typeof useSuccessRecord>;
+  send: ReturnType<typeof useSendForm>;
+  swap: ReturnType<typeof useSwapForm>;
+  claim: ReturnType<typeof useClaim>;
+  biometrics: ReturnType<typeof useBiometrics>;
+  scanner: ReturnType<typeof useScanner>;
+  receive: ReturnType<typeof useReceiveQr>;
+  onLock: () => void;
+};
 
 export function DashboardStage({
   address,
@@ -46,22 +61,7 @@ export function DashboardStage({
   scanner,
   receive,
   onLock,
-}: {
-  address: string;
-  record: StoredVault | null;
-  wallet: ReturnType<typeof useWalletData>;
-  navigation: ReturnType<typeof useDashboardNavigation>;
-  detail: ReturnType<typeof useTokenDetail>;
-  search: ReturnType<typeof useSearch>;
-  success: ReturnType<typeof useSuccessRecord>;
-  send: ReturnType<typeof useSendForm>;
-  swap: ReturnType<typeof useSwapForm>;
-  claim: ReturnType<typeof useClaim>;
-  biometrics: ReturnType<typeof useBiometrics>;
-  scanner: ReturnType<typeof useScanner>;
-  receive: ReturnType<typeof useReceiveQr>;
-  onLock: () => void;
-}) {
+}: DashboardStageProps) {
   const { tab, setTab } = navigation;
 
   if (detail.token) {
@@ -100,23 +100,11 @@ export function DashboardStage({
   const tabContent =
     tab === 'send' ? (
       <SendTab
-        portfolio={wallet.walletState.portfolioTokens}
-        form={send.form}
-        symbol={send.values.symbol}
-        maximum={send.values.maximum}
-        tokenAmount={send.values.tokenAmount}
-        dollarAmount={send.values.dollarAmount}
-        reserveNote={send.reserveNote}
-        sending={send.sending}
-        preparing={send.preparing}
-        cameraOpening={scanner.cameraOpening}
-        onSelectAsset={send.setAssetMint}
-        onChangeDestination={send.setDestination}
-        onChangeAmount={send.setAmountText}
-        onUnit={send.switchUnit}
-        onMax={send.applyMax}
-        onScan={() => void scanner.openSendScanner()}
-        onReview={send.reviewSend}
+        send={send.tab}
+        scan={{
+          cameraOpening: scanner.cameraOpening,
+          onScan: () => void scanner.openSendScanner(),
+        }}
       />
     ) : tab === 'receive' ? (
       <ReceiveTab
@@ -128,29 +116,7 @@ export function DashboardStage({
         onShare={() => void shareWalletAddress(address)}
       />
     ) : tab === 'swap' ? (
-      <SwapTab
-        list={swap.list}
-        form={swap.form}
-        input={swap.values.input}
-        output={swap.values.output}
-        maximum={swap.values.maximum}
-        swapAmount={swap.values.swapAmount}
-        dollarAmount={swap.values.dollarAmount}
-        expectedOutput={swap.values.expectedOutput}
-        impact={impactText(swap.quote)}
-        hasQuote={swap.quote !== null}
-        quoting={swap.quoting}
-        preparing={swap.preparing}
-        executing={swap.executing}
-        message={swap.message}
-        onInput={swap.setInputMint}
-        onOutput={swap.setOutputMint}
-        onChangeAmount={swap.setAmountText}
-        onUnit={swap.switchUnit}
-        onMax={swap.applyMax}
-        onQuote={() => void swap.requestSwapQuote()}
-        onReview={() => void swap.reviewSwap()}
-      />
+      <SwapTab swap={swap.tab} />
     ) : null;
   return (
     <DashboardScreen
@@ -179,15 +145,7 @@ export function DashboardStage({
           onDisable={() => void biometrics.disableBiometrics()}
         />
       }
-      claimCard={
-        <ClaimCard
-          claim={claim.claim}
-          view={claim.view}
-          claiming={claim.claiming}
-          onClaim={() => void claim.reviewClaim()}
-          onRefresh={() => void claim.refreshClaim()}
-        />
-      }
+      claimCard={<ClaimCard card={claim.card} />}
       overlays={
         <>
           <ScannerLayer
@@ -197,48 +155,9 @@ export function DashboardStage({
             onCode={(code) => void scanner.handleScannedCode(code)}
             onClose={scanner.closeSendScanner}
           />
-          <ActionConfirmOverlay
-            visible={send.confirmVisible}
-            title="Confirmar envio"
-            body={send.review.body}
-            detailRows={send.review.rows}
-            notes={send.review.notes}
-            confirmLabel="Enviar ahora"
-            busy={send.sending}
-            busyLabel="Enviando..."
-            onConfirm={() => void send.executeSend()}
-            onCancel={send.cancelConfirm}
-          />
-          <ActionConfirmOverlay
-            visible={swap.confirmVisible}
-            title="Confirmar swap"
-            body={swap.review.body}
-            detailRows={swap.review.rows}
-            notes={swap.review.notes}
-            confirmLabel="Ejecutar swap"
-            busy={swap.executing}
-            busyLabel="Ejecutando..."
-            onConfirm={() => void swap.executeSwap()}
-            onCancel={swap.cancelConfirm}
-          />
-          <ActionConfirmOverlay
-            visible={claim.confirmVisible}
-            title="Confirmar claim Orvalo Token"
-            body="Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000."
-            detailRows={[
-              { label: 'Wallet', value: shortenAddress(address) },
-              { label: 'Recompensa', value: `${claim.view.amountText} Orvalo Token` },
-              {
-                label: 'Cupos restantes',
-                value: `${Math.max(0, claim.claim.remaining)} / ${Math.max(0, claim.claim.claimLimit)}`,
-              },
-            ]}
-            confirmLabel="Registrar claim"
-            busy={claim.claiming}
-            busyLabel="Reservando..."
-            onConfirm={() => void claim.executeClaim()}
-            onCancel={claim.cancelConfirm}
-          />
+          <ActionConfirmOverlay {...send.confirm} />
+          <ActionConfirmOverlay {...swap.confirm} />
+          <ActionConfirmOverlay {...claim.confirm} />
         </>
       }
     />
