@@ -2,8 +2,7 @@
 // builds it now (compute budget from the node's recent fees), or as a plain transfer as before.
 import type { Connection } from '@solana/web3.js';
 import { createSolanaConnection } from '../../src/chain/createSolanaConnection';
-import { deliverSignedTransaction } from '../../src/chain/deliverSignedTransaction';
-import { signForDelivery } from '../../src/chain/signForDelivery';
+import { deliverSignedTransaction, signPending } from '../../src/chain/pendingTransaction';
 import { loadWeb3 } from '../../src/platform/loaders';
 import { planSendTransfer, signSendPlan } from '../../src/transfer/prepareSendTransfer';
 import { createFlowSession } from '../../src/vault/flowSession';
@@ -50,7 +49,9 @@ export async function sendOnce(
   // The fee the review showed (a plain transfer's is its one signature).
   const fee = Number(plan?.feeLamports ?? 5000n);
   const startSlot = slotNow();
-  const signed = plan ? await signSendPlan(plan, session) : await signForDelivery(plain!, session);
+  const signed = plan
+    ? await signSendPlan(plan, session)
+    : await signPending(plain!, session, endpoint, {});
   try {
     // The wallet resends every 2 s, five slots of 400 ms: five slots here too.
     await deliverSignedTransaction(connection, signed, {

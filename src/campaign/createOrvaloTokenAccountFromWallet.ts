@@ -3,8 +3,7 @@
 // and signed by the wallet after a balance check against rent plus fee.
 import { LAMPORTS_PER_SIGNATURE, readUnitPrice } from '../chain/computeBudget';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
-import { deliverSignedTransaction } from '../chain/deliverSignedTransaction';
-import { signForDelivery } from '../chain/signForDelivery';
+import { deliverSignedTransaction, signPending } from '../chain/pendingTransaction';
 import { UserFacingError } from '../chain/UserFacingError';
 import { withComputeBudget } from '../chain/withComputeBudget';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
@@ -84,7 +83,7 @@ export async function createOrvaloTokenAccountFromWallet({
   session.assertOpen();
   if (balance < rent + feeLamports) throw short();
   leaves(feeLamports);
-  const signed = await signForDelivery(transaction, session);
+  const signed = await signPending(transaction, session, rpcUrl, {});
   const { signature } = signed;
   await deliverSignedTransaction(connection, signed);
   return {

@@ -4,8 +4,6 @@
 // started in, and handed back for delivery. Nothing is signed after a failed check or a lock.
 import type { VersionedTransaction } from '@solana/web3.js';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
-import type { SignedTransaction } from '../chain/deliverSignedTransaction';
-import { signForDelivery } from '../chain/signForDelivery';
 import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { loadWeb3 } from '../platform/loaders';
@@ -26,8 +24,6 @@ export type SwapDraft = {
   minimumOut: bigint;
   endpoint: string;
 };
-
-export type PreparedSwap = SignedTransaction & { endpoint: string };
 
 const whole = (value: unknown): bigint | null =>
   typeof value === 'string' && /^\d+$/.test(value) ? BigInt(value) : null;
@@ -90,8 +86,4 @@ export async function buildSwapDraft(
   });
   session.assertOpen();
   return { transaction, fee, minimumOut, endpoint };
-}
-
-export async function signSwapDraft(draft: SwapDraft, session: FlowSession): Promise<PreparedSwap> {
-  return { ...(await signForDelivery(draft.transaction, session)), endpoint: draft.endpoint };
 }

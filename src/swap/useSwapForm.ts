@@ -1,10 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { createSolanaConnection } from '../chain/createSolanaConnection';
+import { useCallback, useMemo, useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import {
-  deliverSignedTransaction,
+  deliverPending,
+  signPending,
+  spendsPending,
   TransactionOutcomeError,
-} from '../chain/deliverSignedTransaction';
+  type PendingTransaction,
+} from '../chain/pendingTransaction';
 import { UserFacingError } from '../chain/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
@@ -18,9 +20,10 @@ import {
   shortenAddress,
 } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useHeldState } from '../ui/kit/useHeldState';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
-import { buildSwapDraft, signSwapDraft, type PreparedSwap, type SwapDraft } from './prepareSwap';
+import { buildSwapDraft, type SwapDraft } from './prepareSwap';
 import { readMintDecimals } from './readMintDecimals';
 import type { SwapQuote } from './SwapQuote';
 import type { SwapTabModel } from './SwapTab';
@@ -74,7 +77,7 @@ type ReviewedSwap = {
 };
 // A pending swap's review has no draft: its signed bytes are what is delivered.
 type SwapReview = ReviewedSwap & { draft: SwapDraft | null };
-type PendingSwap = PreparedSwap & ReviewedSwap;
+type PendingSwap = PendingTransaction & ReviewedSwap;
 
 const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
 
@@ -101,14 +104,12 @@ export function useSwapForm(deps: SwapDeps) {
     amountUnit: 'token',
   });
   const [held, setHeld] = useState<HeldQuote | null>(null);
-  const [review, setReview] = useState<SwapReview | null>(null);
-  const reviewRef = useRef<SwapReview | null>(null);
+  const review = useHeldState<SwapReview | null>(null);
   const [quoting, setQuoting] = useState(false);
   const [preparing, setPreparing] = useState(false);
   const [executing, setExecuting] = useState(false);
   const [message, setMessage] = useState('');
-  const [pending, setPending] = useState<PendingSwap | null>(null);
-  const pendingRef = useRef<PendingSwap | null>(null);
+  const pending = useHeldState<PendingSwap | null>(null);
   const guard = useFlowGuard();
   const { buildSwapTokens, portfolio, followed } = deps;
   const list = useMemo(
@@ -138,18 +139,8 @@ export function useSwapForm(deps: SwapDeps) {
     setForm(next);
   };
 
-  const keepPending = (next: PendingSwap | null) => {
-    pendingRef.current = next;
-    setPending(next);
-  };
-  const closeReview = useCallback(() => {
-    reviewRef.current = null;
-    setReview(null);
-  }, []);
-  const showReview = (next: SwapReview | null) => {
-    reviewRef.current = next;
-    setReview(next);
-  };
+  const { set: showReview } = review;
+  const closeReview = useCallback(() => showReview(null), [showReview]);
 
   const requestSwapQuote = async () => {
     const { input, output, swapAmount } = values;
@@ -203,7 +194,7 @@ export function useSwapForm(deps: SwapDeps) {
   // will be signed, its fee included.
   const reviewSwap = () =>
     guard(async () => {
-      const signed = pendingRef.current;
+      const signed = pending.held();
       if (signed) {
         if (deps.openFlow()) showReview({ ...signed, draft: null });
         else lockedOut();
@@ -270,8 +261,8 @@ export function useSwapForm(deps: SwapDeps) {
 
   const executeSwap = () =>
     guard(async () => {
-      const reviewed = reviewRef.current;
-      if (!pendingRef.current && !reviewed) {
+      const reviewed = review.held();
+      if (!pending.held() && !reviewed) {
         setMessage('Primero cotiza el swap para continuar.');
         return;
       }
@@ -282,27 +273,22 @@ export function useSwapForm(deps: SwapDeps) {
       }
       setExecuting(true);
       setMessage('');
-      let signature = '';
       try {
-        let swap = pendingRef.current;
+        let swap = pending.held();
         if (!swap && reviewed?.draft) {
-          const prepared = await signSwapDraft(reviewed.draft, session);
-          swap = {
-            ...prepared,
-            rows: reviewed.rows,
-            notes: reviewed.notes,
-            successBody: reviewed.successBody,
-            own: reviewed.own,
-          };
-          keepPending(swap);
+          const { draft, rows, notes, successBody, own } = reviewed;
+          swap = await signPending(draft.transaction, session, draft.endpoint, {
+            rows,
+            notes,
+            successBody,
+            own,
+          });
+          pending.set(swap);
         }
         if (!swap) return;
-        signature = swap.signature;
         deps.onPending({ ...swap.own, signature: swap.signature });
-        const connection = await createSolanaConnection(swap.endpoint, 'confirmed');
-        await deliverSignedTransaction(connection, swap, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
-        deps.onOutcome(swap.signature, 'confirmed');
-        keepPending(null);
+        await deliverPending(swap, deps.onOutcome, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
+        pending.set(null);
         showReview(null);
         deps.onSwapped({
           title: 'Swap completado',
@@ -318,9 +304,8 @@ export function useSwapForm(deps: SwapDeps) {
           lockedOut();
           return;
         }
-        if (error instanceof TransactionOutcomeError && error.outcome === 'failed') {
-          keepPending(null);
-          if (signature) deps.onOutcome(signature, 'failed');
+        if (spendsPending(error)) {
+          pending.set(null);
           // A new transaction needs a new build and a new review.
           showReview(null);
         }
@@ -333,7 +318,7 @@ export function useSwapForm(deps: SwapDeps) {
       }
     });
 
-  const shown = pending ?? review;
+  const shown = pending.value ?? review.value;
   const tab: SwapTabModel = {
     list,
     form: effective,
@@ -358,9 +343,9 @@ export function useSwapForm(deps: SwapDeps) {
     onReview: () => void reviewSwap(),
   };
   const confirm: ConfirmModel = {
-    visible: review !== null,
+    visible: review.value !== null,
     title: 'Confirmar swap',
-    body: pending ? PENDING_SWAP_BODY : REVIEW_BODY,
+    body: pending.value ? PENDING_SWAP_BODY : REVIEW_BODY,
     detailRows: shown?.rows ?? [],
     notes: shown?.notes ?? [],
     confirmLabel: 'Ejecutar swap',

@@ -11,8 +11,12 @@ import type {
 import { Buffer } from 'buffer';
 import { LAMPORTS_PER_SIGNATURE, readUnitPrice } from '../chain/computeBudget';
 import { budgetedSizeProbe, withComputeBudget } from '../chain/withComputeBudget';
-import type { SignedTransaction } from '../chain/deliverSignedTransaction';
-import { MAX_TRANSACTION_BYTES, signForDelivery, unsignedWireSize } from '../chain/signForDelivery';
+import {
+  MAX_TRANSACTION_BYTES,
+  signPending,
+  unsignedWireSize,
+  type PendingTransaction,
+} from '../chain/pendingTransaction';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { UserFacingError } from '../chain/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
@@ -54,7 +58,7 @@ export type SendRequest = {
   request?: PaymentRequest | null;
 };
 
-export type PreparedTransfer = SignedTransaction & { endpoint: string };
+export type PreparedTransfer = PendingTransaction;
 
 // What the review shows and what is signed: this transaction, at this fee, creating (or not) the
 // recipient's token account for this rent.
@@ -324,7 +328,7 @@ export async function signSendPlan(
   plan: SendPlan,
   session: FlowSession,
 ): Promise<PreparedTransfer> {
-  return { ...(await signForDelivery(plan.transaction, session)), endpoint: plan.endpoint };
+  return signPending(plan.transaction, session, plan.endpoint, {});
 }
 
 export async function prepareSendTransfer(

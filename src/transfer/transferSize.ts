@@ -1,7 +1,7 @@
 // The size a send's transaction will have, counted as the wire format lays it out, so that a
 // payment request too large to be sent is refused at its review. A token send is counted with
 // the recipient's account creation, its largest form.
-export { MAX_TRANSACTION_BYTES } from '../chain/signForDelivery';
+export { MAX_TRANSACTION_BYTES } from '../chain/pendingTransaction';
 
 const shortVec = (length: number) => (length < 0x80 ? 1 : length < 0x4000 ? 2 : 3);
 const instruction = (accounts: number, data: number) =>

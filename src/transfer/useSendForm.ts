@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import {
-  deliverSignedTransaction,
+  deliverPending,
+  signPending,
+  spendsPending,
   TransactionOutcomeError,
-} from '../chain/deliverSignedTransaction';
+  type PendingTransaction,
+} from '../chain/pendingTransaction';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
@@ -12,18 +14,13 @@ import { showAlert } from '../platform/alerts';
 import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import { formatAtomicAmount, shortenAddress } from '../ui/kit/formatting';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useHeldState } from '../ui/kit/useHeldState';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
 import type { SendTabModel } from './SendTab';
-import {
-  planSendTransfer,
-  SESSION_LOCKED_MESSAGE,
-  signSendPlan,
-  type PreparedTransfer,
-  type SendPlan,
-} from './prepareSendTransfer';
+import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './prepareSendTransfer';
 import {
   deriveSendValues,
   MAX_U64,
@@ -59,8 +56,12 @@ type SendReview = {
   assetSymbol: string;
 };
 
+// What a review showed, beside the transaction it describes.
+type ShownTransfer = Omit<SendReview, 'plan'>;
 // A signed transfer whose outcome is not known yet, with what its review showed.
-type PendingTransfer = PreparedTransfer & Omit<SendReview, 'plan'>;
+type PendingTransfer = PendingTransaction & ShownTransfer;
+
+const shownOf = ({ plan: _plan, ...shown }: SendReview): ShownTransfer => shown;
 
 // Under the rows: the whole destination, the token's whole mint, and a warning for an address
 // the network has never seen.
@@ -105,14 +106,12 @@ export function useSendForm(deps: SendDeps) {
     amountText: '',
     amountUnit: 'token',
   });
-  const [review, setReview] = useState<SendReview | null>(null);
-  const reviewRef = useRef<SendReview | null>(null);
+  const review = useHeldState<SendReview | null>(null);
   const [sending, setSending] = useState(false);
   const [preparing, setPreparing] = useState(false);
   // Bumped by every close: a review still being prepared then never opens.
   const reviewEpoch = useRef(0);
-  const [pending, setPending] = useState<PendingTransfer | null>(null);
-  const pendingRef = useRef<PendingTransfer | null>(null);
+  const pending = useHeldState<PendingTransfer | null>(null);
   const [unusedDestination, setUnusedDestination] = useState('');
   const [solReserve, setSolReserve] = useState<bigint | null>(null);
   const guard = useFlowGuard();
@@ -136,11 +135,6 @@ export function useSendForm(deps: SendDeps) {
 
   const update = (changes: Partial<SendForm>) => setForm((current) => ({ ...current, ...changes }));
 
-  const keepPending = (next: PendingTransfer | null) => {
-    pendingRef.current = next;
-    setPending(next);
-  };
-
   const lookAtDestination = (destination: string) => {
     setUnusedDestination('');
     void isUnusedAddress(destination).then((unused) => {
@@ -153,29 +147,25 @@ export function useSendForm(deps: SendDeps) {
     deps.onSessionLocked();
   };
 
+  const { set: showReview } = review;
   const closeReview = useCallback(() => {
     reviewEpoch.current += 1;
-    reviewRef.current = null;
-    setReview(null);
-  }, []);
-  const showReview = (next: SendReview | null) => {
-    reviewRef.current = next;
-    setReview(next);
-  };
+    showReview(null);
+  }, [showReview]);
 
   const reviewSend = () => {
-    if (pendingRef.current) {
+    const signed = pending.held();
+    if (signed) {
       // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
-      const pending = pendingRef.current;
       if (deps.openFlow()) {
         showReview({
           plan: null,
-          rows: pending.rows,
-          destination: pending.destination,
-          tokenMint: pending.tokenMint,
-          successBody: pending.successBody,
-          amountValue: pending.amountValue,
-          assetSymbol: pending.assetSymbol,
+          rows: signed.rows,
+          destination: signed.destination,
+          tokenMint: signed.tokenMint,
+          successBody: signed.successBody,
+          amountValue: signed.amountValue,
+          assetSymbol: signed.assetSymbol,
         });
       } else lockedOut();
       return;
@@ -254,31 +244,21 @@ export function useSendForm(deps: SendDeps) {
   const executeSend = () =>
     guard(async () => {
       const session = deps.openFlow();
-      const reviewed = reviewRef.current;
+      const reviewed = review.held();
       if (!session) {
         lockedOut();
         return;
       }
-      if (!reviewed && !pendingRef.current) return;
+      if (!reviewed && !pending.held()) return;
       setSending(true);
-      let signature = '';
       try {
-        let transfer = pendingRef.current;
+        let transfer = pending.held();
         if (!transfer && reviewed?.plan) {
-          const prepared = await signSendPlan(reviewed.plan, session);
-          transfer = {
-            ...prepared,
-            rows: reviewed.rows,
-            destination: reviewed.destination,
-            tokenMint: reviewed.tokenMint,
-            successBody: reviewed.successBody,
-            amountValue: reviewed.amountValue,
-            assetSymbol: reviewed.assetSymbol,
-          };
-          keepPending(transfer);
+          const { transaction, endpoint } = reviewed.plan;
+          transfer = await signPending(transaction, session, endpoint, shownOf(reviewed));
+          pending.set(transfer);
         }
         if (!transfer) return;
-        signature = transfer.signature;
         deps.onPending({
           signature: transfer.signature,
           type: 'Envio',
@@ -287,10 +267,8 @@ export function useSendForm(deps: SendDeps) {
           direction: 'out',
           counterparty: transfer.destination,
         });
-        const connection = await createSolanaConnection(transfer.endpoint, 'confirmed');
-        await deliverSignedTransaction(connection, transfer);
-        deps.onOutcome(transfer.signature, 'confirmed');
-        keepPending(null);
+        await deliverPending(transfer, deps.onOutcome);
+        pending.set(null);
         update({ amountText: '', destination: '' });
         showReview(null);
         deps.onSent({
@@ -309,10 +287,7 @@ export function useSendForm(deps: SendDeps) {
         } else {
           // It did not and cannot land: the reviewed transaction is spent, and a new send is
           // reviewed anew, at the fee of its own moment.
-          if (error instanceof TransactionOutcomeError) {
-            keepPending(null);
-            if (signature) deps.onOutcome(signature, 'failed');
-          }
+          if (spendsPending(error)) pending.set(null);
           closeReview();
           showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
         }
@@ -321,12 +296,14 @@ export function useSendForm(deps: SendDeps) {
       }
     });
 
-  const reviewed = pending
-    ? { rows: pending.rows, destination: pending.destination, tokenMint: pending.tokenMint }
+  const signed = pending.value;
+  const open = review.value;
+  const reviewed = signed
+    ? { rows: signed.rows, destination: signed.destination, tokenMint: signed.tokenMint }
     : {
-        rows: review?.rows ?? values.summaryRows,
-        destination: review?.destination ?? form.destination.trim(),
-        tokenMint: review?.tokenMint ?? reviewedTokenMint,
+        rows: open?.rows ?? values.summaryRows,
+        destination: open?.destination ?? form.destination.trim(),
+        tokenMint: open?.tokenMint ?? reviewedTokenMint,
       };
 
   // A SOL send's available amount keeps its fee and the account's rent back.
@@ -345,7 +322,7 @@ export function useSendForm(deps: SendDeps) {
       ...current,
       amountText: maxAmountText(current, deps.portfolio, solReserve),
     }));
-  const reviewBody = pending
+  const reviewBody = signed
     ? PENDING_REVIEW_BODY
     : 'Revisa el resumen antes de firmar esta transaccion.';
   const reviewRows = reviewed.rows;
@@ -373,7 +350,7 @@ export function useSendForm(deps: SendDeps) {
     onReview: reviewSend,
   };
   const confirm: ConfirmModel = {
-    visible: review !== null,
+    visible: open !== null,
     title: 'Confirmar envio',
     body: reviewBody,
     detailRows: reviewRows,

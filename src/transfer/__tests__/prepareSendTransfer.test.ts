@@ -4,7 +4,7 @@ import { Keypair, LAMPORTS_PER_SOL } from '@solana/web3.js';
 import { keypairFromPhrase } from '../../../sandbox/demoWallet.mjs';
 import { seedWorldMints, worldToken } from '../../../sandbox/world.mjs';
 import { createSolanaConnection } from '../../chain/createSolanaConnection';
-import { deliverSignedTransaction } from '../../chain/deliverSignedTransaction';
+import { deliverSignedTransaction } from '../../chain/pendingTransaction';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { formatAtomicAmount } from '../../ui/kit/formatting';
 import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';

@@ -4,11 +4,12 @@ import bs58 from 'bs58';
 import { createSolanaConnection } from '../createSolanaConnection';
 import { CHAIN_FAILURE_TEXTS } from '../describeChainFailure';
 import {
+  deliverPending,
   deliverSignedTransaction,
   OUTCOME_UNKNOWN_MESSAGE,
   TransactionOutcomeError,
   type SignedTransaction,
-} from '../deliverSignedTransaction';
+} from '../pendingTransaction';
 
 let chain: Sandbox;
 let endpoint: FaultEndpoint;
@@ -164,5 +165,28 @@ describe('delivering one signed transaction', () => {
         : { drop: true },
     );
     expect(await outcomeOf(deliver(signed))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+  });
+});
+
+describe('a pending transaction reports its outcome only once it is known', () => {
+  const lostEverything = (call: { json?: { method?: string } }) =>
+    call.json?.method === 'sendTransaction' ? { passThenDrop: true } : { drop: true };
+  it.each([
+    ['lands', 1_000_000, { pass: true }, ['confirmed']],
+    ['is refused for certain', 50 * LAMPORTS_PER_SOL, { pass: true }, ['failed']],
+    ['cannot be followed', 1_000_000, lostEverything, []],
+  ])('when it %s', async (_case, lamports, mode, reported) => {
+    const { signed } = await signedTransfer(lamports);
+    endpoint.setMode(mode);
+    const outcomes: string[] = [];
+    await deliverPending(
+      { ...signed, endpoint: endpoint.url },
+      (signature, outcome) => {
+        expect(signature).toBe(signed.signature);
+        outcomes.push(outcome);
+      },
+      fast,
+    ).catch(() => undefined);
+    expect(outcomes).toEqual(reported);
   });
 });

@@ -1,7 +1,10 @@
-// Delivery of one signed transaction until its outcome is known. The same bytes may be delivered
-// again, as often as needed: they carry one signature, so they can land at most once. A new
-// transaction may only be built once this one has failed for certain.
-import type { Connection } from '@solana/web3.js';
+// A transaction of ours from its signature to its known outcome. It is signed by the session its
+// flow started in and packed with its signature and its own blockhash; then these bytes, and only
+// these, are delivered, as often as needed: they carry one signature, so they can land at most
+// once. A new transaction may only be built once this one has failed for certain.
+import type { Connection, Transaction, VersionedTransaction } from '@solana/web3.js';
+import bs58 from 'bs58';
+import type { FlowSession } from '../vault/flowSession';
 import {
   confirmSignatureOrThrow,
   isBlockhashStillValid,
@@ -11,6 +14,7 @@ import {
   type BlockhashRecord,
   type ConfirmOptions,
 } from './confirmSignatureOrThrow';
+import { createSolanaConnection } from './createSolanaConnection';
 import { CHAIN_FAILURE_TEXTS, describeChainFailure, isNodeRefusal } from './describeChainFailure';
 import { sendRawTransaction } from './sendRawTransaction';
 import { UserFacingError } from './UserFacingError';
@@ -22,6 +26,59 @@ export type SignedTransaction = {
   // Whether a copy may have reached a node; a later refusal then proves nothing about it.
   sent: boolean;
 };
+
+// Signed, with the node it goes to: what a flow keeps until the outcome is known.
+export type PendingTransaction = SignedTransaction & { endpoint: string };
+
+// The largest transaction the network takes.
+export const MAX_TRANSACTION_BYTES = 1232;
+
+const isVersioned = (
+  transaction: Transaction | VersionedTransaction,
+): transaction is VersionedTransaction => 'version' in transaction;
+
+// Its size on the wire before signing; past the limit the client will not even serialise it.
+export function unsignedWireSize(transaction: Transaction | VersionedTransaction): number {
+  try {
+    return isVersioned(transaction)
+      ? transaction.serialize().length
+      : transaction.serialize({ requireAllSignatures: false, verifySignatures: false }).length;
+  } catch {
+    return Infinity;
+  }
+}
+
+async function signForDelivery(
+  transaction: Transaction | VersionedTransaction,
+  session: FlowSession,
+): Promise<SignedTransaction> {
+  await session.sign((signer) =>
+    isVersioned(transaction) ? transaction.sign([signer]) : transaction.sign(signer),
+  );
+  const signature = isVersioned(transaction) ? transaction.signatures[0] : transaction.signature;
+  if (!signature || signature.every((byte) => byte === 0)) {
+    throw new UserFacingError('No se pudo firmar la transaccion.');
+  }
+  const blockhash = isVersioned(transaction)
+    ? transaction.message.recentBlockhash
+    : (transaction.recentBlockhash ?? '');
+  return {
+    signature: bs58.encode(signature),
+    wire: transaction.serialize(),
+    blockhash: { blockhash },
+    sent: false,
+  };
+}
+
+// The flow's reviewed transaction, signed once; what the review showed rides along with it.
+export async function signPending<Shown extends object>(
+  transaction: Transaction | VersionedTransaction,
+  session: FlowSession,
+  endpoint: string,
+  shown: Shown,
+): Promise<PendingTransaction & Shown> {
+  return { ...shown, ...(await signForDelivery(transaction, session)), endpoint };
+}
 
 export type DeliveryOptions = ConfirmOptions & {
   // How often the same bytes go out again while the node has not seen them.
@@ -143,4 +200,25 @@ export async function deliverSignedTransaction(
     return;
   }
   await awaitConfirmation(connection, signed, options);
+}
+
+// Whether a delivery's error spends the pending transaction: it did not and cannot land.
+export const spendsPending = (error: unknown): boolean =>
+  error instanceof TransactionOutcomeError && error.outcome === 'failed';
+
+// Delivers a pending transaction and reports its outcome once it is known: confirmed, or failed
+// for certain. An unknown outcome is thrown with nothing reported: the same bytes go out again.
+export async function deliverPending(
+  pending: PendingTransaction,
+  onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void,
+  options: DeliveryOptions = {},
+): Promise<void> {
+  const connection = await createSolanaConnection(pending.endpoint, 'confirmed');
+  try {
+    await deliverSignedTransaction(connection, pending, options);
+  } catch (error) {
+    if (spendsPending(error)) onOutcome(pending.signature, 'failed');
+    throw error;
+  }
+  onOutcome(pending.signature, 'confirmed');
 }
