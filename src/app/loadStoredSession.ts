@@ -1,5 +1,5 @@
 import { convertLegacyVault, isLegacyVault } from '../vault/convertLegacyVault';
-import { normalizeVaultAtStartup } from '../vault/normalizeVaultAtStartup';
+import { parseVaultRecord } from '../vault/parseVaultRecord';
 import { sameRecord } from '../vault/sameRecord';
 import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
 import type { WriteVaultOptions } from '../vault/vaultStore';
@@ -43,7 +43,7 @@ export async function loadStoredSession(deps: StartupDeps): Promise<StartupResul
     const stored = asStoredVault(await deps.readVault());
     if (stored && isLegacyVault(stored)) return await convertAtStartup(stored, deps);
     if (stored && stored.encryptedMnemonic) {
-      const record = normalizeVaultAtStartup(stored, deps.now);
+      const record = parseVaultRecord(stored, deps.now);
       if (!sameRecord(record, stored)) await deps.writeVault(record);
       return { stage: 'unlock', record, startupMessage: '' };
     }

@@ -1,10 +1,24 @@
-import { knownCode, UNKNOWN_WORD } from './backendCodes';
+import { text } from '../lib/json';
+import { knownClaimStatus, knownCode, UNKNOWN_WORD } from './backendCodes';
 import { backendRequest, member } from './backendRequest';
 import { CLAIM_CAMPAIGN_SLUG } from './ClaimState';
 import { getOrCreateClaimDeviceId } from './getOrCreateClaimDeviceId';
 import { supabaseRpcRequest } from './supabaseRpcRequest';
 
 export const CLAIM_REGISTRATION_FAILED = 'No se pudo registrar el claim.';
+
+// A registration's answer as the claim flow reads it: accepted only on a literal true, the
+// status only when it is one the app knows.
+export type ClaimAnswer = { accepted: boolean; code: string; claimId: string; status: string };
+
+export function readClaimAnswer(body: unknown): ClaimAnswer {
+  return {
+    accepted: member(body, 'ok') === true,
+    code: text(member(body, 'code')),
+    claimId: text(member(body, 'claim_id')),
+    status: knownClaimStatus(member(body, 'status')),
+  };
+}
 
 // The secure function first. Its answer stands when it is a 2xx, or a refusal it explains with a
 // code of its own; any other outcome falls back to the procedure, whose answer alone reaches the

@@ -15,8 +15,7 @@ import type { ClaimCardModel } from './ClaimCard';
 import { claimReviewRows, deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
 import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
 import { readClaimStatusOverride, saveClaimStatusOverride } from './claimStatusOverrides';
-import { createWalletAirdropClaim } from './createWalletAirdropClaim';
-import { knownClaimStatus } from './backendCodes';
+import { createWalletAirdropClaim, readClaimAnswer } from './createWalletAirdropClaim';
 import {
   fetchWalletAirdropPreview,
   PREVIEW_FAILED,
@@ -24,7 +23,7 @@ import {
 } from './fetchWalletAirdropPreview';
 import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
 import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
-import { processWalletAirdropClaim } from './processWalletAirdropClaim';
+import { processWalletAirdropClaim, readProcessAnswer } from './processWalletAirdropClaim';
 import { signWalletAirdropMessage } from './signWalletAirdropMessage';
 import { verifyClaimDelivery } from './verifyClaimDelivery';
 import { text } from '../lib/json';
@@ -202,22 +201,20 @@ export function useClaim(deps: ClaimDeps) {
           session,
           CLAIM_CAMPAIGN_SLUG,
         );
-        const answer = await createWalletAirdropClaim({
-          walletAddress,
-          walletSignature,
-          signedMessage,
-        });
-        if (member(answer, 'ok') !== true) {
-          throw new UserFacingError(
-            REFUSALS[text(member(answer, 'code'))] ?? 'No se pudo registrar el claim.',
-          );
+        const answer = readClaimAnswer(
+          await createWalletAirdropClaim({ walletAddress, walletSignature, signedMessage }),
+        );
+        if (!answer.accepted) {
+          throw new UserFacingError(REFUSALS[answer.code] ?? 'No se pudo registrar el claim.');
         }
-        const claimId = text(member(answer, 'claim_id'));
-        const processed = await processWalletAirdropClaim(claimId).catch(() => null);
-        const signature = text(member(processed, 'tx_signature'));
+        const { claimId } = answer;
+        const processed = await processWalletAirdropClaim(claimId).then(readProcessAnswer, () =>
+          readProcessAnswer(null),
+        );
+        const signature = processed.txSignature;
         // Sent only once the node shows the tokens credited to this wallet.
         const done =
-          member(processed, 'ok') === true &&
+          processed.processed &&
           (await verifyClaimDelivery(signature, walletAddress).catch(() => false));
         if (done) {
           await saveClaimStatusOverride(walletAddress, {
@@ -227,7 +224,7 @@ export function useClaim(deps: ClaimDeps) {
           });
         }
         setConfirmVisible(false);
-        const status = knownClaimStatus(member(answer, 'status')) || 'pending';
+        const status = answer.status || 'pending';
         deps.onClaimed(
           done
             ? {

@@ -24,8 +24,11 @@ export type SecuritySettings = {
 
 export type VaultRecordType = 'created' | 'imported' | 'synced' | 'migrated' | 'secured';
 
+// The stored record's format; a record of another version is rewritten into this one at start-up.
+export const VAULT_RECORD_VERSION = 3;
+
 export type VaultRecord = {
-  version: 3;
+  version: typeof VAULT_RECORD_VERSION;
   encryptedMnemonic: EncryptedMnemonic;
   createdAt: string;
   type: VaultRecordType | string;
@@ -36,6 +39,27 @@ export type VaultRecord = {
   securitySettings: SecuritySettings;
   syncedAt?: string;
 };
+
+export type VaultRecordFields = Omit<VaultRecord, 'version' | 'activeAccountIndex'> & {
+  activeAccountIndex?: number;
+};
+
+// The one place a record is put together: its members in their stored order, the optional ones
+// only when given.
+export function buildVaultRecord(fields: VaultRecordFields): VaultRecord {
+  return {
+    version: VAULT_RECORD_VERSION,
+    encryptedMnemonic: fields.encryptedMnemonic,
+    createdAt: fields.createdAt,
+    type: fields.type,
+    ...(fields.source !== undefined ? { source: fields.source } : {}),
+    activeAccountIndex: fields.activeAccountIndex ?? 0,
+    ...(fields.account ? { account: fields.account } : {}),
+    accounts: fields.accounts,
+    securitySettings: fields.securitySettings,
+    ...(fields.syncedAt !== undefined ? { syncedAt: fields.syncedAt } : {}),
+  };
+}
 
 // What the session holds: a record as built here, or whatever object the store gave back, read
 // member by member.

@@ -1,6 +1,6 @@
 import { derivePrimaryAccount } from './derivation';
 import { encryptMnemonicForVault } from './vaultCrypto';
-import type { VaultRecord } from './VaultRecord';
+import { buildVaultRecord, type VaultRecord } from './VaultRecord';
 
 // What a sync import adds on top of a created or imported record.
 export type SyncedRecordValues = {
@@ -19,28 +19,19 @@ export async function buildNewVaultRecord(
 ): Promise<VaultRecord> {
   const account = await derivePrimaryAccount(phrase);
   const encryptedMnemonic = await encryptMnemonicForVault(phrase, password);
+  const fresh = { encryptedMnemonic, type, account, accounts: [account] };
   if (!synced) {
-    return {
-      version: 3,
-      encryptedMnemonic,
+    return buildVaultRecord({
+      ...fresh,
       createdAt: now(),
-      type,
-      activeAccountIndex: 0,
-      account,
-      accounts: [account],
       securitySettings: { biometricEnabled: false },
-    };
+    });
   }
-  return {
-    version: 3,
-    encryptedMnemonic,
+  return buildVaultRecord({
+    ...fresh,
     createdAt: synced.createdAt || now(),
-    type,
     source: synced.source,
-    activeAccountIndex: 0,
-    account,
-    accounts: [account],
     securitySettings: { biometricEnabled: false, autoLockMinutes: synced.autoLockMinutes },
     syncedAt: synced.syncedAt,
-  };
+  });
 }

@@ -3,7 +3,7 @@ import { normalizeMnemonic } from './mnemonic';
 import { primaryAccountsFor } from './primaryAccounts';
 import { normalizeSecuritySettings } from './securitySettings';
 import { encryptMnemonicForVault } from './vaultCrypto';
-import type { StoredVault, VaultRecord } from './VaultRecord';
+import { buildVaultRecord, type StoredVault, type VaultRecord } from './VaultRecord';
 
 export function isLegacyVault(stored: StoredVault | null): boolean {
   return Boolean(stored && typeof stored.mnemonic === 'string' && stored.mnemonic);
@@ -25,16 +25,14 @@ export async function convertLegacyVault(
   }
   const phrase = normalizeMnemonic(String(stored.mnemonic));
   const account = await deriveAccountAtIndex(phrase, 0);
-  return {
-    version: 3,
+  return buildVaultRecord({
     encryptedMnemonic: await encryptMnemonicForVault(phrase, password),
     createdAt: textOr(stored.createdAt, '') || now(),
     type: textOr(stored.type, 'migrated'),
     source: typeof stored.source === 'string' ? stored.source : '',
-    activeAccountIndex: 0,
     account,
     accounts: primaryAccountsFor(stored.accounts, account),
     securitySettings: normalizeSecuritySettings(stored.securitySettings),
     syncedAt: typeof stored.syncedAt === 'string' ? stored.syncedAt : '',
-  };
+  });
 }

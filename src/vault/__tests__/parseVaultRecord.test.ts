@@ -1,5 +1,7 @@
-import { MALFORMED_ACCOUNTS_MESSAGE, normalizeVaultAtStartup } from '../normalizeVaultAtStartup';
+import { MALFORMED_ACCOUNTS_MESSAGE, parseVaultRecord } from '../parseVaultRecord';
+import { sameRecord } from '../sameRecord';
 import { setBiometricFlag } from '../setBiometricFlag';
+import { VAULT_RECORD_VERSION } from '../VaultRecord';
 
 const KEY = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 const ENVELOPE = {
@@ -20,7 +22,7 @@ const account = {
   hidden: false,
 };
 
-describe('normalizeVaultAtStartup', () => {
+describe('parseVaultRecord', () => {
   it('adds the members that create and import leave out, in the stored order', () => {
     const stored = {
       version: 3,
@@ -32,7 +34,7 @@ describe('normalizeVaultAtStartup', () => {
       accounts: [account],
       securitySettings: { biometricEnabled: false },
     };
-    const record = normalizeVaultAtStartup(stored, now);
+    const record = parseVaultRecord(stored, now);
     expect(Object.keys(record)).toEqual([
       'version',
       'encryptedMnemonic',
@@ -49,7 +51,7 @@ describe('normalizeVaultAtStartup', () => {
   });
 
   it('fills type, time and the biometric flag, keeps older settings, drops unknown members', () => {
-    const record = normalizeVaultAtStartup(
+    const record = parseVaultRecord(
       {
         encryptedMnemonic: ENVELOPE,
         accounts: [{ address: KEY, name: 'Mia', index: 4 }],
@@ -75,7 +77,7 @@ describe('normalizeVaultAtStartup', () => {
 
   it('keeps the stored account and its index when the list yields nothing', () => {
     const stored = { index: 2, name: 'Vieja', publicKey: KEY };
-    const record = normalizeVaultAtStartup(
+    const record = parseVaultRecord(
       { encryptedMnemonic: ENVELOPE, account: stored, accounts: [{ name: 'sin clave' }] },
       now,
     );
@@ -85,14 +87,25 @@ describe('normalizeVaultAtStartup', () => {
   });
 
   it('leaves out the account when there is none at all', () => {
-    const record = normalizeVaultAtStartup({ encryptedMnemonic: ENVELOPE }, now);
+    const record = parseVaultRecord({ encryptedMnemonic: ENVELOPE }, now);
     expect(record).not.toHaveProperty('account');
     expect(record.activeAccountIndex).toBe(0);
     expect(record.accounts).toEqual([]);
   });
 
+  it.each([
+    ['an old record', { encryptedMnemonic: ENVELOPE, accounts: [{ address: KEY }], extra: 1 }],
+    ['a value that is no object', 42],
+  ])('reads %s into a record that reads back unchanged', (_name, stored) => {
+    const record = parseVaultRecord(stored, now);
+    expect(record.version).toBe(VAULT_RECORD_VERSION);
+    expect(sameRecord(parseVaultRecord(JSON.parse(JSON.stringify(record)), now), record)).toBe(
+      true,
+    );
+  });
+
   it.each([[{ a: 1 }], ['list'], [3]])('fails on accounts that are not a list: %p', (accounts) => {
-    expect(() => normalizeVaultAtStartup({ encryptedMnemonic: ENVELOPE, accounts }, now)).toThrow(
+    expect(() => parseVaultRecord({ encryptedMnemonic: ENVELOPE, accounts }, now)).toThrow(
       MALFORMED_ACCOUNTS_MESSAGE,
     );
   });

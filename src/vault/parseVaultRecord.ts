@@ -1,8 +1,12 @@
 import { toFiniteNumber } from '../lib/numberReaders';
 import { normalizeStoredAccounts } from './normalizeStoredAccounts';
 import { normalizeSecuritySettings } from './securitySettings';
-import type { AccountRecord, StoredVault, VaultRecord } from './VaultRecord';
-import { isPlainObject } from './VaultRecord';
+import {
+  buildVaultRecord,
+  isPlainObject,
+  type AccountRecord,
+  type VaultRecord,
+} from './VaultRecord';
 
 export const MALFORMED_ACCOUNTS_MESSAGE =
   'Las cuentas guardadas en este dispositivo no son validas.';
@@ -11,9 +15,14 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-// Rewrites a sealed record into the current shape without opening it; members not listed here
-// are dropped.
-export function normalizeVaultAtStartup(stored: StoredVault, now: () => string): VaultRecord {
+// A stored value read into the current record without opening its sealed phrase: any earlier
+// shape is rewritten, members not listed here are dropped. The sealed phrase is taken as stored;
+// opening it is what tells whether it is whole.
+export function parseVaultRecord(
+  value: unknown,
+  now: () => string = () => new Date().toISOString(),
+): VaultRecord {
+  const stored: Record<string, unknown> = isPlainObject(value) ? value : {};
   const storedAccounts = stored.accounts ?? [];
   if (!Array.isArray(storedAccounts)) throw new Error(MALFORMED_ACCOUNTS_MESSAGE);
   const accounts = normalizeStoredAccounts(storedAccounts);
@@ -21,8 +30,7 @@ export function normalizeVaultAtStartup(stored: StoredVault, now: () => string):
     accounts.find((entry) => entry.index === 0) ??
     accounts[0] ??
     (isPlainObject(stored.account) ? (stored.account as AccountRecord) : undefined);
-  const record: VaultRecord = {
-    version: 3,
+  return buildVaultRecord({
     encryptedMnemonic: stored.encryptedMnemonic as VaultRecord['encryptedMnemonic'],
     createdAt: textOr(stored.createdAt, '') || now(),
     type: textOr(stored.type, 'secured'),
@@ -32,7 +40,5 @@ export function normalizeVaultAtStartup(stored: StoredVault, now: () => string):
     accounts,
     securitySettings: normalizeSecuritySettings(stored.securitySettings),
     syncedAt: typeof stored.syncedAt === 'string' ? stored.syncedAt : '',
-  };
-  if (!active) delete record.account;
-  return record;
+  });
 }
