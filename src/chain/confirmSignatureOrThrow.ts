@@ -109,7 +109,19 @@ async function pollUntilSettled(
   const wake = watch.notified.then(() => {
     woken = true;
   });
-  const pause = () => (woken ? sleep(pollMs) : Promise.race([sleep(pollMs), wake]));
+  // A pause the notification cuts short leaves no timer behind.
+  const pause = async () => {
+    if (woken) return sleep(pollMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slept = new Promise((resolve) => {
+      timer = setTimeout(resolve, pollMs);
+    });
+    try {
+      await Promise.race([slept, wake]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   for (;;) {
     let status: SignatureStatus | null;
     let valid: boolean;

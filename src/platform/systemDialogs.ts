@@ -8,6 +8,13 @@ export const DIALOG_ABSENCE_LIMIT_MS = 30_000;
 
 export type AppStateVerdict = 'lock' | 'keep';
 
+// These timers matter only while the app runs; where timers are objects (Node, under test) they
+// must not keep the process alive on their own.
+function detached<T>(timer: T): T {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
+
 export class DialogDepartures {
   private marked = false;
   private departedAt: number | null = null;
@@ -20,9 +27,11 @@ export class DialogDepartures {
   mark(): void {
     this.clear();
     this.marked = true;
-    this.graceTimer = setTimeout(() => {
-      if (this.departedAt === null) this.marked = false;
-    }, GRACE_MS);
+    this.graceTimer = detached(
+      setTimeout(() => {
+        if (this.departedAt === null) this.marked = false;
+      }, GRACE_MS),
+    );
   }
 
   // Called with every app-state change: whether it should lock a wallet on the dashboard.
@@ -37,10 +46,12 @@ export class DialogDepartures {
     }
     if (this.departedAt === null) {
       this.departedAt = now;
-      this.absenceTimer = setTimeout(() => {
-        this.clear();
-        for (const listener of this.listeners) listener();
-      }, DIALOG_ABSENCE_LIMIT_MS + 1);
+      this.absenceTimer = detached(
+        setTimeout(() => {
+          this.clear();
+          for (const listener of this.listeners) listener();
+        }, DIALOG_ABSENCE_LIMIT_MS + 1),
+      );
       return 'keep';
     }
     return now - this.departedAt > DIALOG_ABSENCE_LIMIT_MS ? 'lock' : 'keep';
