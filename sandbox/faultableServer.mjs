@@ -13,6 +13,8 @@ const BAD_GATEWAY_PAGE =
 // Modes: { pass: true } | { status, body?, contentType? } | { html: true, status?, body? }
 //      | { rpcError: message, code?, status? } | { empty: true, status? }
 //      | { slowMs, then? } (wait, then answer) | { delayReplyMs } (answer now, deliver later)
+//      | { holdUntil: promise, then? } (wait for the test's own signal, then answer)
+//      | { replyUntil: promise } (answer now, deliver at the test's own signal)
 //      | { drop: true } | { passThenDrop: true } (the call is carried out, its answer lost)
 // or a function of the request ({ method, url, body, json }) returning one of these (or nothing
 // for pass), to fail only some calls. A JSON-RPC batch asks the function once per element: an
@@ -91,9 +93,20 @@ export async function startFaultableServer(pass, port = 0, { rateLimitedReply = 
       request.socket.destroy();
       return;
     }
+    if (current.holdUntil) {
+      await current.holdUntil;
+      await act(current.then ?? { pass: true }, request, response, call);
+      return;
+    }
     if (current.slowMs) {
       await wait(current.slowMs);
       await act(current.then ?? { pass: true }, request, response, call);
+      return;
+    }
+    if (current.replyUntil) {
+      const reply = await pass(call);
+      await current.replyUntil;
+      await send(response, reply);
       return;
     }
     if (current.pass || current.delayReplyMs) {

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 
-// Opening a wallet derives its keys in JavaScript here; with every core busy running test files,
-// that can take longer than the default second.
-const UNLOCK_WAIT = { timeout: 5000 };
+// Opening a wallet derives its keys in JavaScript here: CPU work whose time follows the machine's
+// load (on a busy machine it took over 5 s). The wait only bounds a hang, below the test's own
+// limit; how fast an unlock is belongs to the unlock bench.
+const UNLOCK_WAIT = { timeout: 15000 };
 
 // The platform seam answers like the real modules: a prompt that succeeds or is cancelled, and a
 // secure store that gives null for a missing item.

@@ -94,10 +94,15 @@ describe('delivering one signed transaction', () => {
 
   it('gives up a send that outlives its time limit as unknown; the late copy is the one that lands', async () => {
     const { signed, recipient } = await signedTransfer(3_000_000);
-    endpoint.setMode(sendTransactionOnly({ slowMs: 700 }));
+    // The node takes the send in only after the wallet has given up on it.
+    let release = () => undefined as void;
+    const gaveUp = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    endpoint.setMode(sendTransactionOnly({ holdUntil: gaveUp }));
     expect(await outcomeOf(deliver(signed, 200))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(landed(signed.signature)).toBe(true);
+    release();
+    while (!landed(signed.signature)) await new Promise((resolve) => setTimeout(resolve, 20));
     endpoint.setMode({ pass: true });
     expect(await outcomeOf(deliver(signed))).toBe('confirmed');
     expect(Number(chain.chain.balance(recipient))).toBe(3_000_000);

@@ -8,8 +8,11 @@ import {
 } from './chainSandbox';
 import { isRpcRateLimitError, isRpcRetryableError } from '../rpcErrors';
 
-// Short limits, so that a slow endpoint can be shown to run out of time.
-jest.mock('../timeLimits', () => ({ RPC_TIMEOUT_MS: 300, MARKET_TIMEOUT_MS: 300 }));
+// Short limits, so that a slow endpoint can be shown to run out of time; long enough that a
+// healthy local endpoint on a busy machine never does (at 300 ms, one did).
+jest.mock('../timeLimits', () => ({ RPC_TIMEOUT_MS: 2000, MARKET_TIMEOUT_MS: 2000 }));
+// An endpoint that answers long after any limit.
+const HANGS = { slowMs: 60_000 };
 
 let chain: Sandbox;
 let endpoints: FaultEndpoint[];
@@ -126,7 +129,7 @@ describe('rpcRequest over real HTTP', () => {
   });
 
   it('gives up on an endpoint that answers after its time limit and moves on', async () => {
-    endpoints[0].setMode({ slowMs: 2000 });
+    endpoints[0].setMode(HANGS);
     await expect(getBalance()).resolves.toMatchObject({ value: 1_500_000_000 });
     expect(counts()).toEqual([1, 1, 0, 0]);
   });
@@ -209,7 +212,7 @@ describe('rpcBatchRequest over real HTTP', () => {
     ],
     [
       'asks the next endpoints, not the slow one again, when the batch runs out of time',
-      () => ({ slowMs: 2000 }),
+      () => HANGS,
       ANSWERS,
       [1, 3, 0, 0],
     ],

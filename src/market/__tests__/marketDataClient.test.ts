@@ -4,7 +4,9 @@ import { worldToken } from '../../../sandbox/world.mjs';
 import { fakeMint } from '../../lib/__tests__/fakeMint';
 
 // A short limit, so that a slow service can be shown to run out of time.
-jest.mock('../../chain/timeLimits', () => ({ RPC_TIMEOUT_MS: 300, MARKET_TIMEOUT_MS: 300 }));
+// Short enough to show a slow service running out of time, long enough that a healthy local one
+// on a busy machine never does.
+jest.mock('../../chain/timeLimits', () => ({ RPC_TIMEOUT_MS: 2000, MARKET_TIMEOUT_MS: 2000 }));
 
 let world: MarketWorld;
 let client: typeof import('../marketDataClient');
@@ -50,7 +52,7 @@ describe('fetchSolMarket', () => {
   });
 
   it('fails a reply that comes after its time limit, so the refresh counts it as missing', async () => {
-    world.market.coingecko.setMode({ slowMs: 2000 });
+    world.market.coingecko.setMode({ slowMs: 60_000 });
     await expect(client.fetchSolMarket()).rejects.toThrow(/timeout/);
   });
 });

@@ -133,17 +133,27 @@ it('prices the followed tokens while the balances are still on their way', async
     { mint: worldToken('QGLD').mint, symbol: 'QGLD', name: 'Quito Gold' },
   ]);
   const events: string[] = [];
+  const qgld = `candles ${worldToken('QGLD').mint}`;
+  // The balance is answered only once the followed token's market data was asked; a refresh that
+  // waited for the balance first would ask it only after this gives up.
+  let release = () => undefined as void;
+  const asked = new Promise<void>((resolve) => {
+    release = () => resolve();
+  });
+  const giveUp = setTimeout(release, 10_000);
+  void asked.then(() => events.push('balance answered'));
   world.rpc.setMode((call: { json?: { method?: string } }) => {
     if (call.json?.method !== 'getBalance') return null;
     events.push('balance asked');
-    setTimeout(() => events.push('balance answered'), 400);
-    return { delayReplyMs: 400 };
+    return { holdUntil: asked };
   });
   world.market.geckoterminal.setMode(({ url }: { url: URL }) => {
-    if (url.pathname.includes('/ohlcv/')) events.push(`candles ${url.searchParams.get('token')}`);
+    if (!url.pathname.includes('/ohlcv/')) return;
+    events.push(`candles ${url.searchParams.get('token')}`);
+    if (events.at(-1) === qgld) release();
   });
   const state = await loadWalletState(owner, INITIAL_WALLET_STATE);
-  const qgld = `candles ${worldToken('QGLD').mint}`;
+  clearTimeout(giveUp);
   expect(events.indexOf(qgld)).toBeGreaterThan(-1);
   expect(events.indexOf(qgld)).toBeLessThan(events.indexOf('balance answered'));
   expect(state.trackedTokens.find((entry) => entry.symbol === 'QGLD')?.chartPoints).toHaveLength(

@@ -209,18 +209,30 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
 
   it('commits only the refresh started last, even when the first one ends later', async () => {
     const hook = mountedWithData();
-    world.rpc.setMode((call: Call) =>
-      call.json?.method === 'getBalance' ? { delayReplyMs: 700 } : null,
-    );
+    // The first refresh's balance is read at once and delivered only after the second is done.
+    let asked = () => undefined as void;
+    const firstAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    let release = () => undefined as void;
+    const secondDone = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    world.rpc.setMode((call: Call) => {
+      if (call.json?.method !== 'getBalance') return null;
+      asked();
+      return { replyUntil: secondDone };
+    });
     let first!: Promise<void>;
     act(() => {
       first = hook.result.current.refreshWallet();
     });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await firstAsked;
     world.rpc.setMode({ pass: true });
     world.chain.seeder.fund(address, LAMPORTS_PER_SOL);
     world.chain.chain.advance(1);
     await refreshed(hook);
+    release();
     await act(() => first);
     expect(hook.result.current.walletState.balanceLamports).toBe(2_899_995_000);
   });

@@ -299,11 +299,22 @@ describe('prepareSendTransfer against the sandbox chain', () => {
 
   it('asks every read of a token send at once, and simulates only once the blockhash is known', async () => {
     const [endpoint] = await startRpcEndpoints(1, chain.url);
-    const events: string[] = [];
+    // The node answers nothing until eight reads are in flight together. Reads made one after
+    // another never get there: the replies then go out after a while, and too few were asked.
+    const asked: string[] = [];
+    let heldBack = 0;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = () => {
+        heldBack = heldBack || asked.length;
+        resolve();
+      };
+    });
+    const giveUp = setTimeout(release, 10_000);
     endpoint.setMode(({ json }: { json?: { method?: string } }) => {
-      events.push(`asked ${json?.method}`);
-      setTimeout(() => events.push('answered'), 150);
-      return { delayReplyMs: 150 };
+      asked.push(`asked ${json?.method}`);
+      if (asked.length === 8) release();
+      return { holdUntil: gate };
     });
     // A new destination: the account rent and the SOL to pay it are read too.
     await prepareSendTransfer(
@@ -318,8 +329,9 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       },
       endpoint.url,
     );
+    clearTimeout(giveUp);
     await endpoint.close();
-    const firstRound = events.slice(0, events.indexOf('answered'));
+    const firstRound = asked.slice(0, heldBack);
     expect(firstRound.sort()).toEqual([
       'asked getAccountInfo',
       'asked getAccountInfo',
@@ -330,8 +342,8 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       'asked getRecentPrioritizationFees',
       'asked getTokenAccountBalance',
     ]);
-    expect(events.filter((event) => event.startsWith('asked'))).toHaveLength(9);
-    expect(events.at(-2)).toBe('asked simulateTransaction');
+    expect(asked).toHaveLength(9);
+    expect(asked.at(-1)).toBe('asked simulateTransaction');
   });
 
   it.each([
