@@ -7,7 +7,7 @@ import { getAssociatedTokenAddressSync, TOKEN_PROGRAM_ID } from '@solana/spl-tok
 import { PublicKey } from '@solana/web3.js';
 import { ORVA_MINT } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { createWallet, text, withServedApp } from './harness.mjs';
+import { createWallet, pressButton, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 
@@ -29,7 +29,7 @@ async function fundedWallet(lamports) {
   const address = await createWallet(session);
   app.sandbox.chain.seeder.fund(address, lamports);
   app.sandbox.chain.chain.advance(1);
-  await page.getByTestId('options-refresh').click();
+  await pressButton(page.getByTestId('options-refresh'));
   await page
     .getByTestId('dashboard-sol-balance')
     .filter({ hasNotText: /^0,00 SOL$|^--$/ })
@@ -46,7 +46,7 @@ async function expectAlert(page, title, message) {
 }
 
 async function openConfirmation(page) {
-  await page.getByTestId('claim-button').click();
+  await pressButton(page.getByTestId('claim-button'));
   await page.getByTestId('confirm-overlay').getByText('Confirmar claim Orvalo Token').waitFor();
 }
 
@@ -121,11 +121,11 @@ test('each refusal shows its text with the confirmation still open', async () =>
     await page.getByTestId('confirm-overlay-cancel').click();
     await backend.setCampaign({ active: true, claimLimit: 3000 });
     if (code !== 'already_claimed') {
-      await page.getByTestId('claim-refresh').click();
+      await pressButton(page.getByTestId('claim-refresh'));
       await page.getByTestId('claim-button').filter({ hasText: 'Claim token' }).waitFor();
     }
   }
-  await page.getByTestId('claim-refresh').click();
+  await pressButton(page.getByTestId('claim-refresh'));
   await page.getByTestId('claim-button').filter({ hasText: 'Ya reclamado' }).waitFor();
   await session.close();
 });
@@ -137,7 +137,7 @@ test('a wallet below the minimum SOL sees the minimum and the "Saldo insuficient
   const address = await createWallet(session);
   app.sandbox.chain.seeder.fund(address, 4_000_000);
   app.sandbox.chain.chain.advance(1);
-  await page.getByTestId('options-refresh').click();
+  await pressButton(page.getByTestId('options-refresh'));
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: 'SOL' }).waitFor();
   await page
     .getByTestId('claim-status-text')
@@ -145,7 +145,7 @@ test('a wallet below the minimum SOL sees the minimum and the "Saldo insuficient
       hasText: 'Necesitas al menos 0.005 SOL para activar tu cuenta de Orvalo Token y reclamar.',
     })
     .waitFor();
-  await page.getByTestId('claim-button').click();
+  await pressButton(page.getByTestId('claim-button'));
   await expectAlert(
     page,
     'Saldo insuficiente',

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, text, withServedApp } from './harness.mjs';
+import {
+  importDemoWallet,
+  lockFromDashboard,
+  pressButton,
+  text,
+  withServedApp,
+} from './harness.mjs';
 
 const app = withServedApp();
 
@@ -70,7 +76,7 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   app.sandbox.rpc.setMode(({ json }) =>
     json?.method === 'getBalance' ? { rpcError: 'Invalid param: balance refused' } : null,
   );
-  await page.getByTestId('options-refresh').click();
+  await pressButton(page.getByTestId('options-refresh'));
   await page
     .getByTestId('dashboard-error')
     .filter({ hasText: 'No se pudo cargar el dashboard. (codigo: -32000)' })
@@ -79,8 +85,7 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '3,55 SOL' }).waitFor();
   app.sandbox.resetFaults();
 
-  await page.getByTestId('dashboard-lock').click();
-  await page.getByTestId('unlock-password').waitFor();
+  await lockFromDashboard(page);
   assert.equal(await page.getByTestId('unlock-password').inputValue(), '');
   assert.deepEqual(session.errors, []);
   await session.close();
@@ -94,7 +99,7 @@ test('copying the wallet address puts it on the clipboard', async () => {
   // "Tus activos" arrives with the first refresh and pushes the options card down: a press
   // aimed before that lands on whatever moved under it.
   await page.getByTestId('holdings').waitFor();
-  await page.getByTestId('options-copy').click();
+  await pressButton(page.getByTestId('options-copy'));
   await page.getByTestId('alert-dialog').waitFor();
   assert.equal(await text(page.getByTestId('alert-title')), 'Direccion copiada');
   assert.equal(

@@ -86,11 +86,20 @@ export async function createWallet(session) {
   return JSON.parse(await session.storedText('@orvalo/mobile-vault')).account.publicKey;
 }
 
-// Locks from the dashboard once its first refresh has drawn: "Tus activos" arrives with it and
-// pushes the lock button down, so a press aimed before then lands on whatever moved under it.
+// Presses a button on the scrolling dashboard, whose content keeps growing while its refreshes
+// draw (holdings, the claim card, a banner). A pointer press is lost when the button moves
+// between its down and its up: the click then goes to what lies under both, and on a busy
+// machine that gap is long. Enter presses the focused button itself, wherever it has moved; the
+// trial click first waits, as a click does, until it is visible, enabled and stable.
+export async function pressButton(locator) {
+  await locator.click({ trial: true });
+  await locator.press('Enter');
+}
+
+// Locks from the dashboard once its first refresh has drawn.
 export async function lockFromDashboard(page) {
   await page.getByTestId('holdings').waitFor({ timeout: 30000 });
-  await page.getByTestId('dashboard-lock').click();
+  await pressButton(page.getByTestId('dashboard-lock'));
   await page.getByTestId('unlock-password').waitFor();
 }
 

@@ -6,7 +6,7 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { createWallet, importDemoWallet, text, withServedApp } from './harness.mjs';
+import { createWallet, importDemoWallet, pressButton, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const SOL = 1_000_000_000;
@@ -261,7 +261,7 @@ test('MAX on SOL sends all but the fee and the rent, and the rent rules refuse b
   const address = await createWallet(session);
   seeder.fund(address, 50_000_000);
   chain.advance(1);
-  await page.getByTestId('options-refresh').click();
+  await pressButton(page.getByTestId('options-refresh'));
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '0,05 SOL' }).waitFor();
   await openSendTab(page);
   const rent = chain.svm.minimumBalanceForRentExemption(0n);
