@@ -1,5 +1,6 @@
 import { convertLegacyVault, isLegacyVault } from '../vault/convertLegacyVault';
 import { parseVaultRecord } from '../vault/parseVaultRecord';
+import { holdsSealedPhrase } from '../vault/recordReaders';
 import { sameRecord } from '../vault/sameRecord';
 import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
 import type { WriteVaultOptions } from '../vault/vaultStore';
@@ -42,7 +43,7 @@ export async function loadStoredSession(deps: StartupDeps): Promise<StartupResul
   try {
     const stored = asStoredVault(await deps.readVault());
     if (stored && isLegacyVault(stored)) return await convertAtStartup(stored, deps);
-    if (stored && stored.encryptedMnemonic) {
+    if (stored && holdsSealedPhrase(stored)) {
       const record = parseVaultRecord(stored, deps.now);
       if (!sameRecord(record, stored)) await deps.writeVault(record);
       return { stage: 'unlock', record, startupMessage: '' };

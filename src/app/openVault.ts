@@ -1,6 +1,7 @@
 import { applyUnlockUpdate } from '../vault/applyUnlockUpdate';
 import { decryptMnemonicFromVault } from '../vault/vaultCrypto';
-import { isPlainObject, type StoredVault } from '../vault/VaultRecord';
+import { getSealedPhrase } from '../vault/recordReaders';
+import type { StoredVault } from '../vault/VaultRecord';
 import { sealPlainBackups } from '../vault/vaultStore';
 
 export async function openVault(
@@ -8,8 +9,7 @@ export async function openVault(
   password: string,
   writeVault: (record: object) => Promise<void>,
 ): Promise<{ phrase: string; record: StoredVault }> {
-  const envelope = isPlainObject(record.encryptedMnemonic) ? record.encryptedMnemonic : null;
-  const phrase = await decryptMnemonicFromVault(envelope, password);
+  const phrase = await decryptMnemonicFromVault(getSealedPhrase(record), password);
   // A failure here leaves the old backups as they were; it must not stop the unlock.
   await sealPlainBackups(password).catch(() => undefined);
   const updated = await applyUnlockUpdate(record, phrase, writeVault);

@@ -13,6 +13,7 @@ import {
   readBiometricPassword,
   saveBiometricPassword,
 } from '../vault/biometricItem';
+import { holdsSealedPhrase } from '../vault/recordReaders';
 import { setBiometricFlag } from '../vault/setBiometricFlag';
 import { isBiometricEnabled } from '../vault/securitySettings';
 import type { StoredVault } from '../vault/VaultRecord';
@@ -131,7 +132,7 @@ export function useBiometrics(
 
   const unlockWithBiometrics = () => {
     const record = session.record;
-    if (!record?.encryptedMnemonic) {
+    if (!record || !holdsSealedPhrase(record)) {
       session.setStage('welcome');
       return Promise.resolve();
     }
