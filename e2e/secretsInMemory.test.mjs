@@ -55,6 +55,43 @@ test('after import, create or unlock and a lock, the heap holds neither the phra
   await created.close();
 });
 
+// A screen's input can outlive it for a while, kept by a callback still pending (seen once on a
+// busy machine: the password then stayed in the heap through the input's value attribute and
+// React's copy behind its value setter). Here the page keeps them itself: once their screens are
+// gone, they hold nothing typed.
+test('secret fields kept past their screen hold nothing typed', async () => {
+  const session = await app.open();
+  const { page } = session;
+  const keep = (testID) =>
+    page.evaluate((id) => {
+      window.__kept = [...(window.__kept ?? []), document.querySelector(`[data-testid="${id}"]`)];
+    }, testID);
+  await page.getByTestId('welcome-import').click();
+  await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
+  await page.getByTestId('import-password').fill(PASSWORD);
+  await keep('import-phrase');
+  await keep('import-password');
+  await page.getByTestId('import-submit').click();
+  await page.getByTestId('dashboard-address').waitFor();
+  await lock(page);
+  await page.getByTestId('unlock-password').fill(PASSWORD);
+  await keep('unlock-password');
+  await page.getByTestId('unlock-submit').click();
+  await page.getByTestId('dashboard-address').waitFor();
+  await lock(page);
+  const kept = await page.evaluate(() =>
+    window.__kept.map((node) => ({
+      connected: node.isConnected,
+      value: node.value,
+      attribute: node.getAttribute('value'),
+      tracked: node._valueTracker?.getValue() ?? '',
+    })),
+  );
+  const empty = { connected: false, value: '', attribute: null, tracked: '' };
+  assert.deepEqual(kept, [empty, empty, empty]);
+  await session.close();
+});
+
 test('the phrase on the create screen cannot be selected', async () => {
   const session = await app.open();
   const { page } = session;

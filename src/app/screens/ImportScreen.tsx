@@ -33,6 +33,7 @@ export function ImportScreen({
         <FieldLabel>Seed phrase</FieldLabel>
         <TextField
           testID="import-phrase"
+          secret
           onSubmit={onImport}
           multiline
           value={phrase}

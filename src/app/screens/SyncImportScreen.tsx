@@ -33,6 +33,7 @@ export function SyncImportScreen({
         <FieldLabel>Codigo de sincronizacion</FieldLabel>
         <TextField
           testID="sync-code"
+          secret
           multiline
           value={code}
           onChangeText={onChangeCode}

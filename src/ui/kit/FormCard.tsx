@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { forgetTypedText } from '../../platform/typedText';
 import { COLORS } from './theme';
 
 export function FormCard({ children }: { children: ReactNode }) {
@@ -15,6 +16,7 @@ export function TextField({
   onChangeText,
   placeholder,
   secure = false,
+  secret = secure,
   multiline = false,
   keyboardType,
   onSubmit,
@@ -24,14 +26,24 @@ export function TextField({
   onChangeText: (text: string) => void;
   placeholder: string;
   secure?: boolean;
+  // What is typed is a secret (a password, a phrase, a sync code): the field forgets it when it
+  // goes, so that no copy outlives the screen.
+  secret?: boolean;
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
   // The keyboard's Enter runs it (also from a multiline field, where Enter then adds no line).
   onSubmit?: () => void;
   testID?: string;
 }) {
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!secret) return;
+    const node = field.current;
+    return () => forgetTypedText(node);
+  }, [secret]);
   return (
     <TextInput
+      ref={field}
       testID={testID}
       value={value}
       onChangeText={onChangeText}
