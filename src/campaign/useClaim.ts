@@ -281,7 +281,7 @@ export function useClaim(deps: ClaimDeps) {
     busy: claiming,
     busyLabel: 'Reservando...',
     onConfirm: () => void executeClaim(),
-    onCancel: () => setConfirmVisible(false),
+    onCancel: closeReview,
   };
 
   return { card, confirm, closeReview };

@@ -352,7 +352,7 @@ export function useSwapForm(deps: SwapDeps) {
     busy: executing,
     busyLabel: 'Ejecutando...',
     onConfirm: () => void executeSwap(),
-    onCancel: () => showReview(null),
+    onCancel: closeReview,
   };
   return {
     tab,
