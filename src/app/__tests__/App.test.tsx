@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
+import { warmUnlockPath } from '../../platform/loaders';
 
 // Opening a wallet derives its keys in JavaScript here: CPU work whose time follows the machine's
 // load (on a busy machine it took over 5 s). The wait only bounds a hang, below the test's own
 // limit; how fast an unlock is belongs to the unlock bench.
 const UNLOCK_WAIT = { timeout: 15000 };
+
+// The libraries a wallet opening needs load once per file, as the unlock screen has them loaded
+// in the app: the first test would otherwise pay that load inside its own time limit.
+beforeAll(() => warmUnlockPath());
 
 jest.mock('../../platform/errorLog', () => ({ logError: jest.fn() }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
