@@ -30,6 +30,11 @@ const shared = {
 
 module.exports = {
   testTimeout: 20000,
+  // A worker's heap grows to 0.5-1 GB of uncollected garbage over its files, and freeing it when
+  // the process ends took 0.3-0.7 s, past the 500 ms jest allows before it reports a worker that
+  // "failed to exit gracefully". No handle was open: recycling a worker past this size keeps the
+  // ending well inside that budget.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     { ...shared, displayName: 'default', preset: 'jest-expo' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
