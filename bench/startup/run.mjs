@@ -38,27 +38,33 @@ function scriptBytes(folder) {
   return { eagerBytes, lazyBytes };
 }
 
-async function timeToWelcome(folder) {
-  const server = await serveStatic(folder);
+// Loads alternate between the exports, so that a change in the machine's load during the run
+// falls on each of them alike.
+async function timesToWelcome(list) {
+  const servers = await Promise.all(list.map((folder) => serveStatic(folder)));
   const browser = await launchBrowser();
-  const times = [];
+  const times = list.map(() => []);
   try {
     for (let i = 0; i < runs; i += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url, { waitUntil: 'commit' });
-      await page.getByText('Bienvenido').waitFor();
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+      for (const [index, server] of servers.entries()) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await page.getByText('Bienvenido').waitFor();
+        times[index].push(await page.evaluate(() => performance.now()));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((list) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  });
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -66,12 +72,12 @@ console.log(`median of ${runs} loads, CPU slowed 4x`);
 console.log(
   'export'.padEnd(44) + 'before first screen'.padEnd(22) + 'lazy'.padEnd(12) + 'to welcome',
 );
-const rows = [];
-for (const folder of folders) {
-  const { eagerBytes, lazyBytes } = scriptBytes(folder);
-  const ms = await timeToWelcome(folder);
-  rows.push({ folder, eagerBytes, lazyBytes, ms });
-}
+const medians = await timesToWelcome(folders);
+const rows = folders.map((folder, index) => ({
+  folder,
+  ...scriptBytes(folder),
+  ms: medians[index],
+}));
 for (const [i, row] of rows.entries()) {
   const ratio = i > 0 ? ` (x${(row.ms / rows[0].ms).toFixed(2)} of the first)` : '';
   console.log(

@@ -9,8 +9,8 @@ import {
 import { markSystemDialog } from '../platform/systemDialogs';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import {
-  clearBiometricPassword,
   readBiometricPassword,
+  removeBiometricPassword,
   saveBiometricPassword,
 } from '../vault/biometricItem';
 import { holdsSealedPhrase } from '../vault/recordReaders';
@@ -33,24 +33,16 @@ async function confirmWithBiometrics(prompt: string): Promise<boolean> {
   });
 }
 
-// Deleting the item can fail once for a passing reason; it is asked twice.
-async function removeBiometricPassword(): Promise<boolean> {
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      await clearBiometricPassword();
-      return true;
-    } catch {
-      // asked again, then reported
-    }
-  }
-  return false;
-}
-
 // Biometric unlock: the capability, asked once; enabling and disabling from the options card;
 // the unlock screen's button, which opens the vault with the stored password.
 export function useBiometrics(
   session: Session,
-  enterDashboard: (record: StoredVault, phrase: string, password: string) => void,
+  enterDashboard: (
+    record: StoredVault,
+    phrase: string,
+    password: string,
+    opening: 'new' | 'unlock',
+  ) => void,
 ) {
   const [hardware, setHardware] = useState(false);
   const [enrolled, setEnrolled] = useState(false);
@@ -150,7 +142,7 @@ export function useBiometrics(
           return;
         }
         const opened = await openVault(record, password, writeVault);
-        enterDashboard(opened.record, opened.phrase, password);
+        enterDashboard(opened.record, opened.phrase, password, 'unlock');
       } catch (error) {
         showAlert(
           'No se pudo desbloquear',

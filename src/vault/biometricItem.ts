@@ -28,3 +28,16 @@ export async function readBiometricPassword(): Promise<string | null> {
 export async function clearBiometricPassword(): Promise<void> {
   await deleteProtectedItem(BIOMETRIC_PASSWORD_ITEM, options());
 }
+
+// Deleting the item can fail once for a passing reason; it is asked twice.
+export async function removeBiometricPassword(): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await clearBiometricPassword();
+      return true;
+    } catch {
+      // asked again, then reported
+    }
+  }
+  return false;
+}

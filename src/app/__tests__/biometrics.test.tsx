@@ -239,4 +239,50 @@ describe('biometric unlock', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('unlock-biometric')).toBeNull();
   });
+
+  describe('forgetting the password', () => {
+    async function forget() {
+      await lock();
+      fireEvent.press(screen.getByText('Olvide mi contrasena'));
+      fireEvent.changeText(screen.getByTestId('forget-confirmation'), 'BORRAR');
+      fireEvent.press(screen.getByTestId('forget-submit'));
+    }
+
+    it('erases the wallet and its biometric item, and the welcome screen follows', async () => {
+      await importWallet();
+      await enable();
+      expect(mockItems.has(ITEM)).toBe(true);
+      await forget();
+      expect(await screen.findByText('Bienvenido')).toBeTruthy();
+      expect(mockItems.has(ITEM)).toBe(false);
+      expect(await AsyncStorage.getItem('@orvalo/mobile-vault')).toBeNull();
+    });
+
+    it('asks a refused delete again, and erases', async () => {
+      await importWallet();
+      await enable();
+      mockDevice.failedDeletes = 1;
+      await forget();
+      expect(await screen.findByText('Bienvenido')).toBeTruthy();
+      expect(mockItems.has(ITEM)).toBe(false);
+    });
+
+    it('keeps the whole wallet when its item cannot be deleted, and says so', async () => {
+      await importWallet();
+      await enable();
+      const before = await stored();
+      showAlert.mockClear();
+      mockDevice.failedDeletes = 2;
+      await forget();
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith(
+          'No se pudo borrar la wallet',
+          'La app no pudo borrar la wallet de este dispositivo. Intentalo de nuevo.',
+        ),
+      );
+      expect(await stored()).toEqual(before);
+      expect(mockItems.has(ITEM)).toBe(true);
+      expect(screen.getByTestId('forget-submit')).toBeTruthy();
+    });
+  });
 });
