@@ -76,11 +76,25 @@ export async function importDemoWallet(page) {
   await page.getByTestId('favourite-ORVA').waitFor();
 }
 
+// The twelve words the create screen shows, in their order.
+export async function createdPhrase(page) {
+  const words = [];
+  for (let i = 1; i <= 12; i += 1) words.push(await text(page.getByTestId(`create-word-${i}`)));
+  return words.join(' ');
+}
+
+// Fills the create screen: the password twice and the acknowledgement that the phrase is kept.
+export async function fillCreateForm(page, password = 'clave') {
+  await page.getByTestId('create-password').fill(password);
+  await page.getByTestId('create-password-repeat').fill(password);
+  await page.getByTestId('create-acknowledge').click();
+}
+
 // Creates a new wallet on the welcome screen and answers its address once the dashboard shows.
 export async function createWallet(session) {
   const { page } = session;
   await page.getByTestId('welcome-create').click();
-  await page.getByTestId('create-password').fill('clave');
+  await fillCreateForm(page);
   await page.getByTestId('create-save').click();
   await page.getByTestId('dashboard-address').waitFor();
   return JSON.parse(await session.storedText('@orvalo/mobile-vault')).account.publicKey;

@@ -6,7 +6,13 @@ import { Keypair } from '@solana/web3.js';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { USDC_MINT } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, text, withServedApp, lockFromDashboard } from './harness.mjs';
+import {
+  fillCreateForm,
+  importDemoWallet,
+  lockFromDashboard,
+  text,
+  withServedApp,
+} from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
@@ -213,8 +219,8 @@ test('a removed default stays removed, an empty search says so, and Enter submit
   const session = await freshSession();
   const { page } = session;
   await page.getByTestId('welcome-create').click();
-  await page.getByTestId('create-password').fill('clave');
-  await page.getByTestId('create-password').press('Enter');
+  await fillCreateForm(page);
+  await page.getByTestId('create-password-repeat').press('Enter');
   await page.getByTestId('dashboard-address').waitFor();
   await lockFromDashboard(page);
   await page.getByTestId('unlock-password').fill('clave');
@@ -248,7 +254,7 @@ test('a stored vault that cannot be read is kept aside before a new wallet repla
   const session = await freshSession({ storage: { [VAULT_KEY]: broken } });
   const { page } = session;
   await page.getByTestId('welcome-create').click();
-  await page.getByTestId('create-password').fill('clave');
+  await fillCreateForm(page);
   await page.getByTestId('create-save').click();
   await page.getByTestId('dashboard-address').waitFor();
   const kept = await page.evaluate(() =>

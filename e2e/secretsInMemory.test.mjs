@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
-import { heapStrings, lockFromDashboard, withServedApp } from './harness.mjs';
+import {
+  createdPhrase,
+  fillCreateForm,
+  heapStrings,
+  lockFromDashboard,
+  withServedApp,
+} from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
@@ -46,8 +52,9 @@ test('after import, create or unlock and a lock, the heap holds neither the phra
 
   const created = await app.open();
   await created.page.getByTestId('welcome-create').click();
-  const phrase = (await created.page.getByTestId('create-phrase').textContent()).trim();
-  await created.page.getByTestId('create-password').fill(PASSWORD);
+  await created.page.getByTestId('create-phrase').waitFor();
+  const phrase = await createdPhrase(created.page);
+  await fillCreateForm(created.page, PASSWORD);
   await created.page.getByTestId('create-save').click();
   await created.page.getByTestId('dashboard-address').waitFor();
   await lock(created.page);
@@ -96,9 +103,10 @@ test('the phrase on the create screen cannot be selected', async () => {
   const session = await app.open();
   const { page } = session;
   await page.getByTestId('welcome-create').click();
-  const phrase = page.getByTestId('create-phrase');
-  assert.equal(await phrase.evaluate((node) => getComputedStyle(node).userSelect), 'none');
-  await phrase.dblclick();
+  for (const part of [page.getByTestId('create-word-1'), page.getByText('1', { exact: true })]) {
+    assert.equal(await part.evaluate((node) => getComputedStyle(node).userSelect), 'none');
+  }
+  await page.getByTestId('create-word-1').dblclick();
   assert.equal(await page.evaluate(() => String(window.getSelection())), '');
   await session.close();
 });

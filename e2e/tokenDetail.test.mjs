@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { importDemoWallet, text, withServedApp } from './harness.mjs';
+import { Keypair } from '@solana/web3.js';
+import { importDemoWallet, pressButton, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const strokes = (page) => page.getByTestId('price-chart-stroke').count();
@@ -195,5 +196,46 @@ test('a range without candles keeps the range buttons, so another range can be c
   app.sandbox.market.geckoterminal.setMode({ pass: true });
   await page.getByTestId('detail-range-1M').click();
   await page.getByTestId('price-chart').waitFor();
+  await session.close();
+});
+
+test('back closes the review, then the detail, then goes to Inicio and only then leaves; an unlock returns to the tab of the lock', async () => {
+  const session = await demo();
+  const { page } = session;
+  const back = () => page.evaluate(() => history.back());
+
+  await page.getByTestId('favourite-USDC').click();
+  await page.getByTestId('detail-title').waitFor();
+  await back();
+  await page.getByTestId('detail-title').waitFor({ state: 'detached' });
+  await page.getByTestId('holdings').waitFor();
+
+  await page.getByTestId('nav-send').click();
+  await page.getByTestId('send-asset-SOL').click();
+  await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
+  await page.getByTestId('send-amount').fill('0,01');
+  await page.getByTestId('send-review').click();
+  await page.getByTestId('confirm-overlay').waitFor();
+  await back();
+  await page.getByTestId('confirm-overlay').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('send-tab').count(), 1, 'the review closes onto its tab');
+  await back();
+  await page.getByTestId('send-tab').waitFor({ state: 'detached' });
+  await page.getByTestId('holdings').waitFor();
+
+  await page.getByTestId('nav-activity').click();
+  await page.getByTestId('activity-row').first().waitFor();
+  await pressButton(page.getByTestId('dashboard-lock'));
+  await page.getByTestId('unlock-password').fill('clave');
+  await page.getByTestId('unlock-submit').click();
+  await page.getByTestId('activity-row').first().waitFor();
+  assert.equal(await page.getByTestId('holdings').count(), 0, 'the unlock opened the activity');
+
+  await back();
+  await page.getByTestId('holdings').waitFor();
+  assert.deepEqual(session.errors, []);
+  // From "Inicio" the page itself is left, for the blank page it was opened from.
+  await back();
+  await page.waitForURL((url) => url.protocol === 'about:');
   await session.close();
 });

@@ -21,6 +21,7 @@ import { UnlockScreen } from './screens/UnlockScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { useOnboardingForms } from './useOnboardingForms';
 import { useOnboardingHandlers } from './useOnboardingHandlers';
+import { useBackNavigation } from './useBackNavigation';
 import { useBiometrics } from './useBiometrics';
 import { useSession } from './useSession';
 import { ActionButton } from '../ui/kit/ActionButton';
@@ -126,6 +127,21 @@ export function BootstrapApp() {
     [stage, lockSession],
   );
 
+  useBackNavigation({
+    stage,
+    busy: session.busy,
+    setStage,
+    reviews: [send.confirm, swap.confirm, claim.confirm],
+    scannerShown: scanner.scannerShown,
+    closeScanner: scanner.closeSendScanner,
+    successShown: success.successRecord !== null,
+    closeSuccess: success.clearSuccessRecord,
+    detailShown: detail.token !== null,
+    closeDetail: closeToken,
+    tab: navigation.tab,
+    setTab: navigation.setTab,
+  });
+
   const backToWelcome = () => setStage('welcome');
 
   switch (stage) {
@@ -145,8 +161,13 @@ export function BootstrapApp() {
       return (
         <CreateScreen
           phrase={forms.generatedPhrase}
+          replacedPhrase={forms.replacedPhrase}
           password={forms.createPassword}
           onChangePassword={forms.setCreatePassword}
+          passwordRepeat={forms.createPasswordRepeat}
+          onChangePasswordRepeat={forms.setCreatePasswordRepeat}
+          acknowledged={forms.phraseAcknowledged}
+          onToggleAcknowledged={() => forms.setPhraseAcknowledged(!forms.phraseAcknowledged)}
           busy={session.busy}
           onSave={onboarding.saveCreatedWallet}
           onBack={backToWelcome}
@@ -184,6 +205,7 @@ export function BootstrapApp() {
           busy={session.busy}
           biometricBusy={biometrics.busy}
           onUnlock={onboarding.unlockWithPassword}
+          onForget={onboarding.forgetStoredWallet}
           biometricControl={
             biometrics.hardware && biometrics.enabled ? (
               <ActionButton

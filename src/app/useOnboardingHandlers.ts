@@ -3,10 +3,12 @@ import { clearClipboardIfHolding } from '../platform/clipboard';
 import { useFlowGuard } from '../ui/kit/useFlowGuard';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
 import type { DashboardTab } from '../ui/dashboard/DashboardTab';
-import { clearBiometricPassword } from '../vault/biometricItem';
+import { clearBiometricPassword, removeBiometricPassword } from '../vault/biometricItem';
+import { removeStoredText } from '../platform/keyValueStore';
 import { createMnemonic, normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
 import type { StoredVault } from '../vault/VaultRecord';
-import { writeVault } from '../vault/vaultStore';
+import { clearStoredVault, writeVault } from '../vault/vaultStore';
+import { forgetWallet } from './forgetWallet';
 import { openVault } from './openVault';
 import { saveNewWallet } from './saveNewWallet';
 import { syncImportWallet } from './syncImportWallet';
@@ -42,12 +44,18 @@ export function useOnboardingHandlers(
     }
   };
 
-  const enterDashboard = (record: StoredVault, phrase: string, password: string) => {
+  // A new wallet opens on "Inicio"; an unlock goes back to the tab that was open at the lock.
+  const enterDashboard = (
+    record: StoredVault,
+    phrase: string,
+    password: string,
+    opening: 'new' | 'unlock' = 'new',
+  ) => {
     session.setRecord(record);
     session.setDecryptedPhrase(phrase);
     session.setSessionPassword(password);
     forms.clearSecrets();
-    setTab('portfolio');
+    if (opening === 'new') setTab('portfolio');
     session.setStage('dashboard');
   };
 
@@ -56,8 +64,13 @@ export function useOnboardingHandlers(
       withBusyOverlay(async () => {
         try {
           const phrase = await createMnemonic();
+          // A phrase shown before is discarded; the screen says so, and asks for the
+          // acknowledgement again.
+          forms.setReplacedPhrase(forms.generatedPhrase !== '');
           forms.setGeneratedPhrase(phrase);
           forms.setCreatePassword('');
+          forms.setCreatePasswordRepeat('');
+          forms.setPhraseAcknowledged(false);
           session.setStage('create');
         } catch {
           showAlert(
@@ -76,6 +89,17 @@ export function useOnboardingHandlers(
         showAlert(
           'Contrasena corta',
           'Usa una contrasena de al menos 4 caracteres para esta primera version movil.',
+        );
+        return;
+      }
+      if (forms.createPasswordRepeat.trim() !== password) {
+        showAlert('Las contrasenas no coinciden', 'Escribe la misma contrasena en los dos campos.');
+        return;
+      }
+      if (!forms.phraseAcknowledged) {
+        showAlert(
+          'Guarda tu frase',
+          'Marca "Guarde mi frase en un lugar seguro" cuando hayas anotado las 12 palabras.',
         );
         return;
       }
@@ -144,7 +168,7 @@ export function useOnboardingHandlers(
       await withBusyOverlay(async () => {
         try {
           const opened = await openVault(record, password, writeVault);
-          enterDashboard(opened.record, opened.phrase, password);
+          enterDashboard(opened.record, opened.phrase, password, 'unlock');
         } catch (error) {
           showAlert(
             'Contrasena incorrecta',
@@ -182,7 +206,30 @@ export function useOnboardingHandlers(
       });
     });
 
+  // The way out of a forgotten password: the wallet leaves this phone, and only its phrase brings
+  // it back.
+  const forgetStoredWallet = () =>
+    guard(() =>
+      withBusyOverlay(async () => {
+        try {
+          await forgetWallet({ removeBiometricPassword, removeStoredText, clearStoredVault });
+        } catch {
+          showAlert(
+            'No se pudo borrar la wallet',
+            'La app no pudo borrar la wallet de este dispositivo. Intentalo de nuevo.',
+          );
+          return;
+        }
+        session.clearSecrets();
+        forms.clearSecrets();
+        session.setRecord(null);
+        setTab('portfolio');
+        session.setStage('welcome');
+      }),
+    );
+
   return {
+    forgetStoredWallet,
     generateWalletPhrase,
     saveCreatedWallet,
     importWalletFromPhrase,

@@ -80,7 +80,13 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
       ),
     [],
   );
-  useEffect(() => setOwn([]), [address]);
+  // Another wallet starts from nothing: no figure, row or pending refresh of the last one.
+  useEffect(() => {
+    counter.current += 1;
+    mirror.current = INITIAL_WALLET_STATE;
+    setWalletStateRaw(INITIAL_WALLET_STATE);
+    setOwn([]);
+  }, [address]);
   // Once the node lists one, it is dropped: its row is the node's from then on.
   const fetched = walletState.activities;
   useEffect(() => {

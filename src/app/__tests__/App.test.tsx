@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import App from '../App';
 import { warmUnlockPath } from '../../platform/loaders';
 
@@ -132,15 +133,26 @@ describe('fatal-error screen', () => {
   });
 });
 
+// The words of the create screen's grid, in their order.
+const shownPhrase = () =>
+  Array.from(
+    { length: 12 },
+    (_, index) => screen.getByTestId(`create-word-${index + 1}`).props.children as string,
+  ).join(' ');
+
 describe('onboarding and the session lock', () => {
   it('creates a wallet, locks on leaving the foreground, and unlocks again', async () => {
     render(<App />);
     fireEvent.press(await screen.findByText('Crear cuenta'));
-    const first = (await screen.findByTestId('create-phrase')).props.children as string;
+    await screen.findByTestId('create-phrase');
+    const first = shownPhrase();
+    expect(screen.queryByTestId('create-new-phrase')).toBeNull();
     fireEvent.press(screen.getByText('Volver'));
     fireEvent.press(await screen.findByText('Crear cuenta'));
-    await waitFor(() => expect(screen.getByTestId('create-phrase').props.children).not.toBe(first));
-    const words = screen.getByTestId('create-phrase').props.children as string;
+    await waitFor(() => expect(shownPhrase()).not.toBe(first));
+    // The screen says the phrase seen before no longer counts.
+    expect(screen.getByTestId('create-new-phrase')).toBeTruthy();
+    const words = shownPhrase();
     expect(words.split(' ')).toHaveLength(12);
 
     fireEvent.changeText(screen.getByTestId('create-password'), ' abc ');
@@ -153,7 +165,19 @@ describe('onboarding and the session lock', () => {
     await act(async () => undefined);
 
     fireEvent.changeText(screen.getByTestId('create-password'), ' abcd ');
-    fireEvent.press(screen.getByText('Guardar y entrar'));
+    for (const [repeat, title, acknowledge] of [
+      ['abce', 'Las contrasenas no coinciden', false],
+      ['abcd ', 'Guarda tu frase', false],
+      ['abcd ', '', true],
+    ] as const) {
+      showAlert.mockClear();
+      fireEvent.changeText(screen.getByTestId('create-password-repeat'), repeat);
+      if (acknowledge) fireEvent.press(screen.getByTestId('create-acknowledge'));
+      fireEvent.press(screen.getByText('Guardar y entrar'));
+      if (!title) break;
+      expect(showAlert.mock.calls[0]?.[0]).toBe(title);
+      await act(async () => undefined);
+    }
     const address = (await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT)).props
       .children as string;
     const stored = JSON.parse((await AsyncStorage.getItem('@orvalo/mobile-vault'))!);
@@ -230,6 +254,8 @@ describe('system dialogs the app opens itself', () => {
     render(<App />);
     fireEvent.press(await screen.findByText('Crear cuenta'));
     fireEvent.changeText(await screen.findByTestId('create-password'), 'abcd');
+    fireEvent.changeText(screen.getByTestId('create-password-repeat'), 'abcd');
+    fireEvent.press(screen.getByTestId('create-acknowledge'));
     fireEvent.press(screen.getByText('Guardar y entrar'));
     fireEvent.press(await screen.findByTestId('nav-send'));
     fireEvent.press(await screen.findByTestId('send-scan'));
@@ -258,5 +284,32 @@ describe('system dialogs the app opens itself', () => {
     expect(await screen.findByTestId('unlock-password')).toBeTruthy();
     clock.mockRestore();
     await act(async () => mockAnswerPermission(false));
+  });
+});
+
+// The system's back button exists on Android alone.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+onAndroid("Android's back button", () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('goes to "Inicio" from another tab and only then leaves; the create screen goes back to the welcome', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    render(<App />);
+    fireEvent.press(await screen.findByText('Importar seed phrase'));
+    pressBack();
+    expect(await screen.findByText('Bienvenido')).toBeTruthy();
+    fireEvent.press(screen.getByText('Importar seed phrase'));
+    fireEvent.changeText(screen.getByTestId('import-phrase'), PHRASE);
+    fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
+    fireEvent.press(screen.getByText('Importar y entrar'));
+    await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
+    fireEvent.press(screen.getByTestId('nav-send'));
+    await screen.findByTestId('send-scan');
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('send-scan')).toBeNull());
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 });

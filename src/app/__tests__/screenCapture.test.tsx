@@ -16,8 +16,13 @@ jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
 const screen = () => (
   <CreateScreen
     phrase="uno dos tres"
+    replacedPhrase={false}
     password=""
     onChangePassword={() => {}}
+    passwordRepeat=""
+    onChangePasswordRepeat={() => {}}
+    acknowledged={false}
+    onToggleAcknowledged={() => {}}
     busy={false}
     onSave={() => {}}
     onBack={() => {}}
@@ -40,5 +45,5 @@ it('still shows the phrase on a phone that cannot block', async () => {
   native.preventScreenCapture.mockRejectedValueOnce(new Error('unavailable'));
   const view = render(screen());
   await Promise.resolve();
-  expect(view.getByTestId('create-phrase')).toHaveTextContent('uno dos tres');
+  expect(view.getByTestId('create-word-3')).toHaveTextContent('tres');
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenCaptureBlocked } from '../../platform/screenCapture';
 import { ActionButton } from '../../ui/kit/ActionButton';
 import { AnimatedLogo } from '../../ui/kit/AnimatedLogo';
@@ -7,22 +7,36 @@ import { HeroText } from '../../ui/kit/HeroText';
 import { ScreenShell } from '../../ui/kit/ScreenShell';
 import { COLORS } from '../../ui/kit/theme';
 
-export function CreateScreen({
-  phrase,
-  password,
-  onChangePassword,
-  busy,
-  onSave,
-  onBack,
-}: {
+export type CreateScreenProps = {
   phrase: string;
+  // The phrase replaces one shown before and left with "Volver": that one no longer counts.
+  replacedPhrase: boolean;
   password: string;
   onChangePassword: (text: string) => void;
+  passwordRepeat: string;
+  onChangePasswordRepeat: (text: string) => void;
+  acknowledged: boolean;
+  onToggleAcknowledged: () => void;
   busy: boolean;
   onSave: () => void;
   onBack: () => void;
-}) {
+};
+
+export function CreateScreen({
+  phrase,
+  replacedPhrase,
+  password,
+  onChangePassword,
+  passwordRepeat,
+  onChangePasswordRepeat,
+  acknowledged,
+  onToggleAcknowledged,
+  busy,
+  onSave,
+  onBack,
+}: CreateScreenProps) {
   useScreenCaptureBlocked('create-phrase');
+  const words = phrase ? phrase.split(' ') : [];
   return (
     <ScreenShell scrolling overlayVisible={busy} overlayLabel="Guardando wallet...">
       <AnimatedLogo size={104} />
@@ -32,19 +46,53 @@ export function CreateScreen({
       />
       <FormCard>
         <FieldLabel>Tus 12 palabras</FieldLabel>
+        {replacedPhrase ? (
+          <Text style={styles.notice} testID="create-new-phrase">
+            Esta es una frase nueva: la que viste antes ya no sirve para esta wallet.
+          </Text>
+        ) : null}
         {/* Not selectable: a long press must not put the phrase on the clipboard. */}
-        <Text style={styles.phrase} testID="create-phrase" selectable={false}>
-          {phrase}
-        </Text>
+        <View style={styles.grid} testID="create-phrase">
+          {words.map((word, index) => (
+            <View key={index} style={styles.cell}>
+              <Text style={styles.number} selectable={false}>
+                {index + 1}
+              </Text>
+              <Text style={styles.word} selectable={false} testID={`create-word-${index + 1}`}>
+                {word}
+              </Text>
+            </View>
+          ))}
+        </View>
         <FieldLabel>Contrasena local</FieldLabel>
         <TextField
           testID="create-password"
-          onSubmit={onSave}
           secure
           value={password}
           onChangeText={onChangePassword}
           placeholder="Minimo 4 caracteres"
         />
+        <FieldLabel>Repite la contrasena</FieldLabel>
+        <TextField
+          testID="create-password-repeat"
+          onSubmit={onSave}
+          secure
+          value={passwordRepeat}
+          onChangeText={onChangePasswordRepeat}
+          placeholder="La misma contrasena"
+        />
+        <Pressable
+          testID="create-acknowledge"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: acknowledged }}
+          onPress={onToggleAcknowledged}
+          style={styles.acknowledge}
+        >
+          <View style={[styles.box, acknowledged && styles.boxChecked]}>
+            {acknowledged ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
+          <Text style={styles.acknowledgeText}>Guarde mi frase en un lugar seguro</Text>
+        </Pressable>
       </FormCard>
       <View style={styles.actions}>
         <ActionButton
@@ -61,6 +109,29 @@ export function CreateScreen({
 }
 
 const styles = StyleSheet.create({
-  phrase: { color: COLORS.text, fontSize: 17, lineHeight: 26, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  cell: {
+    width: '33.33%',
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 6,
+    paddingRight: 6,
+  },
+  number: { color: COLORS.placeholder, fontSize: 13, fontWeight: '700', minWidth: 18 },
+  word: { color: COLORS.text, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  notice: { color: COLORS.cyanAccent, fontSize: 14, lineHeight: 20 },
+  acknowledge: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: COLORS.cyanAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: COLORS.cyanAccent },
+  tick: { color: COLORS.baseBackground, fontSize: 15, fontWeight: '800' },
+  acknowledgeText: { color: COLORS.text, fontSize: 15, flexShrink: 1 },
   actions: { alignSelf: 'stretch', gap: 12, maxWidth: 420, width: '100%' },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { forgetTypedText } from '../../platform/typedText';
 import { COLORS } from './theme';
 
@@ -36,12 +36,13 @@ export function TextField({
   testID?: string;
 }) {
   const field = useRef<TextInput>(null);
+  const [revealed, setRevealed] = useState(false);
   useEffect(() => {
     if (!secret) return;
     const node = field.current;
     return () => forgetTypedText(node);
   }, [secret]);
-  return (
+  const input = (
     <TextInput
       ref={field}
       testID={testID}
@@ -49,7 +50,7 @@ export function TextField({
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={COLORS.placeholder}
-      secureTextEntry={secure}
+      secureTextEntry={secure && !revealed}
       multiline={multiline}
       keyboardType={keyboardType}
       onSubmitEditing={onSubmit}
@@ -59,8 +60,24 @@ export function TextField({
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      style={[styles.input, multiline && styles.multiline]}
+      style={[styles.input, multiline && styles.multiline, secure && styles.grow]}
     />
+  );
+  if (!secure) return input;
+  // A masked field can be shown, to check a password before it seals the wallet.
+  return (
+    <View style={styles.row}>
+      {input}
+      <Pressable
+        testID={testID ? `${testID}-toggle` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={revealed ? 'Ocultar contrasena' : 'Mostrar contrasena'}
+        onPress={() => setRevealed((shown) => !shown)}
+        style={styles.toggle}
+      >
+        <Text style={styles.toggleText}>{revealed ? 'Ocultar' : 'Mostrar'}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -88,4 +105,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.baseBackground,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  toggle: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  toggleText: { color: COLORS.cyanAccent, fontSize: 14, fontWeight: '700' },
 });
