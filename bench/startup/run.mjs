@@ -46,7 +46,12 @@ async function timesToWelcome(list) {
   const times = list.map(() => []);
   try {
     for (let i = 0; i < runs; i += 1) {
-      for (const [index, server] of servers.entries()) {
+      // The order turns each round too: the first load of a round was seen to be up to a sixth
+      // faster than the next, whichever export it was.
+      const order = servers.map((_, index) => index);
+      if (i % 2 === 1) order.reverse();
+      for (const index of order) {
+        const server = servers[index];
         const context = await browser.newContext();
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
