@@ -36,6 +36,8 @@ test('a held token and a searched one, ranges that reload, and follow from the d
   assert.match(await text(page.getByTestId('detail-price')), /^\$1\.00$/);
   await page.getByTestId('price-chart').waitFor();
   assert.equal(await page.getByTestId('detail-range-1S').getAttribute('aria-selected'), 'true');
+  // The year's range reads as the word, whatever its key.
+  assert.equal(await text(page.getByTestId('detail-range-ANO')), 'AÑO');
   const weekly = await strokes(page);
   await page.getByTestId('detail-range-1H').click();
   await page.waitForFunction(

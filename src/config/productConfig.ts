@@ -47,6 +47,15 @@ export const ORVALO_TOKEN_MINT = CONFIGURED_ORVALO_TOKEN_MINT;
 
 export const TOKEN_TIME_RANGES = ['1H', '1D', '1S', '1M', 'ANO', 'TODOS'] as const;
 export type TokenTimeRange = (typeof TOKEN_TIME_RANGES)[number];
+// What each range's button reads; a key stays as it is, since the chart table is keyed by it.
+export const TOKEN_TIME_RANGE_LABELS: Record<TokenTimeRange, string> = {
+  '1H': '1H',
+  '1D': '1D',
+  '1S': '1S',
+  '1M': '1M',
+  ANO: 'AÑO',
+  TODOS: 'TODOS',
+};
 
 export const SHARED_TOKEN_DEFINITIONS: readonly TokenDefinition[] = Object.freeze(
   [

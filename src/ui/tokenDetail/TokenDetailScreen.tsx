@@ -1,5 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TOKEN_TIME_RANGES, type TokenTimeRange } from '../../config/productConfig';
+import {
+  TOKEN_TIME_RANGE_LABELS,
+  TOKEN_TIME_RANGES,
+  type TokenTimeRange,
+} from '../../config/productConfig';
 import type { TokenEntry } from '../../config/TokenEntry';
 import type { ReactNode } from 'react';
 import { ActionButton } from '../kit/ActionButton';
@@ -102,12 +106,13 @@ export function TokenDetailScreen({
                 key={code}
                 testID={`detail-range-${code}`}
                 accessibilityRole="button"
+                accessibilityLabel={`Rango ${TOKEN_TIME_RANGE_LABELS[code]}`}
                 aria-selected={code === range}
                 onPress={() => onRange(code)}
                 style={[styles.range, code === range && styles.rangeSelected]}
               >
                 <Text style={[styles.rangeLabel, code === range && styles.rangeLabelSelected]}>
-                  {code}
+                  {TOKEN_TIME_RANGE_LABELS[code]}
                 </Text>
               </Pressable>
             ))}
