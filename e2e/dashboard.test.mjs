@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
 import {
   importDemoWallet,
@@ -106,5 +107,30 @@ test('copying the wallet address puts it on the clipboard', async () => {
     await page.evaluate(() => navigator.clipboard.readText()),
     app.sandbox.demoWallet.address,
   );
+  await session.close();
+});
+
+test('following from the search leaves the other followed tokens as the refresh described them', async () => {
+  // A token followed earlier and stored with its mint alone, as a sync code can bring it.
+  const solr = worldToken('SOLR').mint;
+  const session = await app.open({
+    storage: { '@orvalo/mobile-tracked-tokens': JSON.stringify([{ mint: solr }]) },
+  });
+  const { page } = session;
+  await importDemoWallet(page);
+  const card = page.getByTestId('favourite-SOLR');
+  await card.filter({ hasText: 'Solar Grid' }).waitFor();
+  const described = await text(card);
+  assert.ok(!described.includes('No verificado'), described);
+
+  await page.getByTestId('nav-search').click();
+  await page.getByTestId('search-input').fill('cacao');
+  await page.getByTestId('search-follow-CACAO').filter({ hasText: 'Favorito' }).click();
+  await page.getByTestId('search-follow-CACAO').filter({ hasText: 'Quitar' }).waitFor();
+  await page.getByTestId('nav-portfolio').click();
+  await page.getByTestId('favourite-CACAO').waitFor();
+  assert.equal(await text(card), described, 'the earlier token is shown as before');
+  const cacao = await text(page.getByTestId('favourite-CACAO'));
+  assert.ok(cacao.includes('Cacao Protocol') && !cacao.includes('No verificado'), cacao);
   await session.close();
 });

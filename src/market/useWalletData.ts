@@ -49,13 +49,21 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
     [address, commit, sources],
   );
 
+  // The stored list keeps what was known when each token was followed (for some, no more than
+  // the mint, read back as placeholder names): the tokens already shown keep the refresh's
+  // description, and the one just followed what it was followed from (its verified mark too).
   const toggleFollow = useCallback(
     (token: TokenEntry) =>
       toggleTrackedToken(token, (list) =>
-        commit((current) => ({
-          ...current,
-          trackedTokens: mergeTrackedTokens(list, current.portfolioTokens),
-        })),
+        commit((current) => {
+          const described = new Map(current.trackedTokens.map((entry) => [entry.mint, entry]));
+          const shown = list.map(
+            (entry) =>
+              described.get(entry.mint) ??
+              (entry.mint === token.mint ? { ...token, ...entry } : entry),
+          );
+          return { ...current, trackedTokens: mergeTrackedTokens(shown, current.portfolioTokens) };
+        }),
       ),
     [commit],
   );
