@@ -59,6 +59,8 @@ test('an eligible wallet claims: the tokens land, and the card shows it approved
     await text(page.getByTestId('claim-status-text')),
     'Tu billetera puede asegurar 500 Orvalo Token en la campana de lanzamiento.',
   );
+  const claimed = async () => Number((await text(card)).match(/Reclamadas(\d+)/)[1]);
+  const before = await claimed();
   await openConfirmation(page);
   assert.equal(
     await text(page.getByTestId('confirm-row-Wallet')),
@@ -80,6 +82,8 @@ test('an eligible wallet claims: the tokens land, and the card shows it approved
   await page.getByTestId('success-overlay-close').click();
   await page.getByTestId('claim-button').filter({ hasText: 'Aprobado' }).waitFor();
   assert.match(await text(card), /APROBADO/);
+  // The counts are read again after the claim, with no press of "Actualizar cupos".
+  await card.filter({ hasText: `Reclamadas${before + 1}` }).waitFor();
   assert.equal(orvaUnits(address), 500_000_000n);
   await page.getByTestId('favourite-ORVA').filter({ hasText: '500 ORVA' }).waitFor();
   assert.deepEqual(session.errors, []);
@@ -241,5 +245,27 @@ test('a lock while the backend opens the account stops the claim before its mess
   );
   assert.deepEqual(claims, [], 'no claim was registered');
   assert.ok(!orvaUnits(address), 'no Orvalo Token was sent');
+  await session.close();
+});
+
+test('the card shows no figure before the backend has answered for it', async () => {
+  app.sandbox.resetFaults();
+  let answer;
+  const held = new Promise((resolve) => (answer = resolve));
+  app.sandbox.backend.setMode(({ url }) =>
+    String(url).includes('preview_wallet_airdrop') ? { holdUntil: held } : null,
+  );
+  const session = await app.open();
+  const { page } = session;
+  await createWallet(session);
+  const card = page.getByTestId('claim-card');
+  await card.filter({ hasText: 'Consultando' }).waitFor();
+  const unread = await text(card);
+  assert.match(unread, /Cupos--de --Reclamadas--Wallets/);
+  assert.ok(!/CERRADO|Campaña agotada/.test(unread), unread);
+  answer();
+  await card.filter({ hasText: 'ACTIVO' }).waitFor();
+  assert.match(await text(card), /de 3000/);
+  assert.deepEqual(session.errors, []);
   await session.close();
 });

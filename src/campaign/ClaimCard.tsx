@@ -4,7 +4,7 @@ import { SectionCard } from '../ui/kit/SectionCard';
 import { COLORS } from '../ui/kit/theme';
 import { UtilityButton } from '../ui/kit/UtilityButton';
 import type { ClaimState } from './ClaimState';
-import type { deriveClaimView } from './claimCardTexts';
+import { UNREAD, type deriveClaimView } from './claimCardTexts';
 
 const whole = (value: number) => String(Math.max(0, Math.floor(value || 0)));
 
@@ -21,6 +21,7 @@ export type ClaimCardProps = { card: ClaimCardModel };
 
 export function ClaimCard({ card }: ClaimCardProps) {
   const { claim, view, claiming, onClaim, onRefresh } = card;
+  const figure = (value: number) => (claim.figuresRead ? whole(value) : UNREAD);
   return (
     <SectionCard title="Claim Orvalo Token" tone="gold" testID="claim-card">
       <Text style={styles.intro}>
@@ -37,8 +38,8 @@ export function ClaimCard({ card }: ClaimCardProps) {
         <MetricTile
           compact
           label="Cupos"
-          value={whole(claim.remaining)}
-          hint={`de ${whole(claim.claimLimit)}`}
+          value={figure(claim.remaining)}
+          hint={`de ${figure(claim.claimLimit)}`}
           valueNumberOfLines={1}
         />
       </View>
@@ -46,7 +47,7 @@ export function ClaimCard({ card }: ClaimCardProps) {
         <MetricTile
           compact
           label="Reclamadas"
-          value={whole(claim.claimedCount)}
+          value={figure(claim.claimedCount)}
           hint="Wallets"
           valueNumberOfLines={1}
         />

@@ -1,6 +1,8 @@
 // The launch campaign as the active wallet sees it, filled from the backend's preview.
 export type ClaimState = {
   hasLoaded: boolean;
+  // The figures below come from a preview the backend answered; until then they are not zeros.
+  figuresRead: boolean;
   loading: boolean;
   error: string;
   available: boolean;
@@ -16,6 +18,7 @@ export type ClaimState = {
 
 export const INITIAL_CLAIM_STATE: ClaimState = {
   hasLoaded: false,
+  figuresRead: false,
   loading: false,
   error: '',
   available: false,

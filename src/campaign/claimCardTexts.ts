@@ -7,6 +7,9 @@ import type { ClaimState } from './ClaimState';
 const APPROVED = new Set(['sent', 'approved', 'aprobado']);
 export const MIN_CLAIM_TEXT = MIN_CLAIM_SOL_BALANCE.toFixed(3);
 
+// What a figure reads before the backend has answered for it.
+export const UNREAD = '--';
+
 export function deriveClaimView(
   state: ClaimState,
   balanceLamports: number | null,
@@ -16,10 +19,11 @@ export function deriveClaimView(
   const eligible = state.available && !state.alreadyClaimed && state.remaining > 0;
   const status = state.claimStatus.toLowerCase();
   const approved = APPROVED.has(status);
-  const amountText = formatTokenAmount(state.amountTokens || 0, 0);
+  const amountText = state.figuresRead ? formatTokenAmount(state.amountTokens || 0, 0) : UNREAD;
 
   let label: string;
-  if (state.alreadyClaimed) {
+  if (!state.figuresRead) label = UNREAD;
+  else if (state.alreadyClaimed) {
     label = approved ? 'APROBADO' : status === 'pending' ? 'EN CURSO' : 'RECLAMADO';
   } else {
     label = state.remaining > 0 ? 'ACTIVO' : 'CERRADO';
@@ -30,7 +34,7 @@ export function deriveClaimView(
   else if (state.loading) button = 'Consultando...';
   else if (state.alreadyClaimed && approved) button = 'Aprobado';
   else if (state.alreadyClaimed) button = 'Ya reclamado';
-  else if (state.remaining <= 0) button = 'Campaña agotada';
+  else if (state.figuresRead && state.remaining <= 0) button = 'Campaña agotada';
   else button = 'Claim token';
 
   let text: string;

@@ -59,6 +59,7 @@ function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimS
         : reported;
   return {
     hasLoaded: true,
+    figuresRead: true,
     loading: false,
     error: '',
     available: preview.ok,
@@ -137,6 +138,12 @@ export function useClaim(deps: ClaimDeps) {
 
   const refreshClaim = useClaimRefresh(walletAddress, setClaim);
   const closeReview = useCallback(() => setConfirmVisible(false), []);
+  // Another wallet's campaign starts unread.
+  const [claimWallet, setClaimWallet] = useState(walletAddress);
+  if (claimWallet !== walletAddress) {
+    setClaimWallet(walletAddress);
+    setClaim(INITIAL_CLAIM_STATE);
+  }
 
   useClaimOnDashboardEntry(deps.onDashboard, walletAddress, refreshClaim);
 
@@ -246,7 +253,8 @@ export function useClaim(deps: ClaimDeps) {
           alreadyClaimed: true,
           claimStatus: done ? 'aprobado' : status,
         }));
-        if (!done) await refreshClaim({ silent: true });
+        // The counts moved with this claim: they are read again, whatever its outcome.
+        await refreshClaim({ silent: true });
       } catch (error) {
         if (error instanceof SessionLockedError) {
           setConfirmVisible(false);

@@ -4,6 +4,7 @@ import { INITIAL_CLAIM_STATE, type ClaimState } from '../ClaimState';
 const loaded = (changes: Partial<ClaimState>): ClaimState => ({
   ...INITIAL_CLAIM_STATE,
   hasLoaded: true,
+  figuresRead: true,
   available: true,
   claimLimit: 3000,
   remaining: 2990,
@@ -21,9 +22,22 @@ describe('the claim card', () => {
       INITIAL_CLAIM_STATE,
       RICH,
       false,
-      'CERRADO',
-      'Campaña agotada',
+      '--',
+      'Claim token',
       'Actualiza los cupos para consultar la campana de lanzamiento.',
+    ],
+    [
+      'a first read that failed',
+      {
+        ...INITIAL_CLAIM_STATE,
+        hasLoaded: true,
+        error: 'No se pudo consultar el airdrop. (codigo: HTTP 503)',
+      },
+      RICH,
+      false,
+      '--',
+      'Claim token',
+      'No se pudo consultar el airdrop. (codigo: HTTP 503)',
     ],
     [
       'while a refresh shows progress',
