@@ -1,6 +1,6 @@
 // The values the swap tab derives from its form, the swap list and the held quote; the pair
 // rule; the unit toggles and "MAX".
-import { NATIVE_SOL_MINT } from '../config/productConfig';
+import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
   formatEditableAmount,
@@ -124,4 +124,16 @@ export function swapMaxText(form: SwapForm, list: readonly TokenEntry[]): string
   return form.amountUnit === 'usd'
     ? formatEditableAmount(maximum * price, 2)
     : formatEditableAmount(maximum, 9);
+}
+
+// "Comprar" on a token's detail pays with what the wallet holds most of in dollars, other than the
+// token itself; SOL when nothing else is held (and USDC when SOL is what is bought).
+export function purchasePaymentMint(portfolio: readonly TokenEntry[], boughtMint: string): string {
+  let best: TokenEntry | null = null;
+  for (const entry of portfolio) {
+    if (entry.mint === boughtMint || !((entry.amount ?? 0) > 0)) continue;
+    if (!best || (entry.usdValue ?? 0) > (best.usdValue ?? 0)) best = entry;
+  }
+  if (best) return best.mint;
+  return boughtMint === NATIVE_SOL_MINT ? USDC_MINT : NATIVE_SOL_MINT;
 }

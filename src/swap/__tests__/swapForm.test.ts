@@ -2,6 +2,7 @@ import { quoteUnits } from '../fetchSwapQuote';
 import {
   applyPairRule,
   deriveSwapValues,
+  purchasePaymentMint,
   swapMaxText,
   switchSwapUnit,
   type SwapForm,
@@ -88,4 +89,18 @@ it('gives back the exact text typed when the unit is switched back with no edit 
   expect(switchSwapUnit({ ...inUsd, amountText: '14.24 ' }, 'token', priced).amountText).toBe(
     '0.100035125',
   );
+});
+
+describe('what "Comprar" pays with', () => {
+  const ANDE = 'Gyrp5ZgqCd3a8rjeBqZ5kqpu7P7hJ9XytZkM7L6waE1w';
+  const held = (mint: string, usdValue: number, amount = 1) => ({ mint, amount, usdValue });
+  it.each([
+    ['the holding of largest value', [held(SOL, 5), held(USDC, 110), held(USDT, 40)], ANDE, USDC],
+    ['never the token bought', [held(SOL, 5), held(ANDE, 900)], ANDE, SOL],
+    ['not a holding of none', [held(USDC, 0, 0), held(USDT, 2)], ANDE, USDT],
+    ['SOL when nothing else is held', [held(ANDE, 900)], ANDE, SOL],
+    ['USDC when SOL is bought and nothing else is held', [held(SOL, 5)], SOL, USDC],
+  ])('%s', (_, portfolio, bought, expected) => {
+    expect(purchasePaymentMint(portfolio, bought)).toBe(expected);
+  });
 });
