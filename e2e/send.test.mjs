@@ -107,21 +107,48 @@ test('refused sends never open a review and send nothing', async () => {
   const { page } = session;
   await openDemoSendTab(page);
   const stranger = Keypair.generate().publicKey.toBase58();
+  // Each with the field that says the mistake as it is typed, when one can.
   const cases = [
-    ['SOL', app.sandbox.demoWallet.address, '0.1', 'No puedes enviarte fondos a la misma wallet.'],
-    ['SOL', stranger, '3.54999', 'No tienes suficiente SOL para cubrir el envio y la fee de red.'],
-    ['ANDE', stranger, '999999', 'No tienes suficiente balance de este token.'],
-    ['ANDE', stranger, '0.000001', 'Ingresa un monto valido para el token seleccionado.'],
+    [
+      'SOL',
+      app.sandbox.demoWallet.address,
+      '0.1',
+      'No puedes enviarte fondos a la misma wallet.',
+      'send-destination-error',
+    ],
+    [
+      'SOL',
+      stranger,
+      '3.54999',
+      'No tienes suficiente SOL para cubrir el envio y la fee de red.',
+      'send-amount-error',
+    ],
+    [
+      'ANDE',
+      stranger,
+      '999999',
+      'No tienes suficiente balance de este token.',
+      'send-amount-error',
+    ],
+    ['ANDE', stranger, '0.000001', 'Ingresa un monto valido para el token seleccionado.', null],
     [
       'SOL',
       'not-a-solana-address',
       '0.1',
       'La direccion destino no es una direccion Solana valida.',
+      'send-destination-error',
     ],
   ];
-  for (const [asset, destination, amount, message] of cases) {
+  const fieldErrors = page.getByTestId('send-tab').locator('[data-testid$="-error"]');
+  for (const [asset, destination, amount, message, field] of cases) {
     const recorded = chain.transactions.size;
-    await fillSend(page, { asset, destination, amount });
+    await page.getByTestId(`send-asset-${asset}`).click();
+    await page.getByTestId('send-destination').fill(destination);
+    await page.getByTestId('send-amount').fill(amount);
+    if (field) assert.equal(await text(page.getByTestId(field)), message);
+    else assert.equal(await fieldErrors.count(), 0);
+    // The review still refuses it, in the same words.
+    await page.getByTestId('send-review').click();
     await page.getByTestId('alert-dialog').waitFor();
     assert.equal(await text(page.getByTestId('alert-title')), 'No se pudo enviar');
     assert.equal(await text(page.getByTestId('alert-message')), message);
@@ -130,5 +157,8 @@ test('refused sends never open a review and send nothing', async () => {
     assert.equal(await page.getByTestId('send-review').isEnabled(), true, 'no busy state left');
     assert.equal(chain.transactions.size, recorded, `nothing sent for ${message}`);
   }
+  await page.getByTestId('send-destination').fill(stranger);
+  await page.getByTestId('send-amount').fill('0.1');
+  assert.equal(await fieldErrors.count(), 0, 'a mended form says nothing');
   await session.close();
 });

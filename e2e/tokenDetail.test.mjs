@@ -101,7 +101,8 @@ test('the actions lead to send, receive and swap, the bar closes the detail, and
   await openAnde();
   await page.getByTestId('detail-buy').click();
   await page.getByTestId('swap-tab').waitFor();
-  assert.equal(await page.getByTestId('swap-input-USDC').getAttribute('aria-selected'), 'true');
+  // Paid with the holding of largest value other than ANDE: the wallet's SOL, not its USDC.
+  assert.equal(await page.getByTestId('swap-input-SOL').getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId('swap-output-ANDE').getAttribute('aria-selected'), 'true');
 
   await openAnde();
@@ -239,5 +240,37 @@ test('back closes the review, then the detail, then goes to Inicio and only then
   // From "Inicio" the page itself is left, for the blank page it was opened from.
   await back();
   await page.waitForURL((url) => url.protocol === 'about:');
+  await session.close();
+});
+
+test('"Enviar" from a token the wallet does not hold opens its own empty send, which the review refuses', async () => {
+  const session = await demo();
+  const { page } = session;
+  // A send begun before, of SOL, with its destination and amount typed.
+  await page.getByTestId('nav-send').click();
+  await page.getByTestId('send-asset-SOL').click();
+  await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
+  await page.getByTestId('send-amount').fill('0,5');
+
+  await page.getByTestId('nav-search').click();
+  await page.getByTestId('search-input').fill('cacao');
+  await page.getByTestId('search-row-CACAO').getByRole('button').first().click();
+  await page.getByTestId('token-detail').waitFor();
+  await page.getByTestId('detail-send').click();
+  await page.getByTestId('send-tab').waitFor();
+  assert.equal(await page.getByTestId('send-asset-CACAO').getAttribute('aria-selected'), 'true');
+  assert.match(await text(page.getByTestId('send-tab')), /Disponible: 0 CACAO/);
+  assert.equal(await page.getByTestId('send-destination').inputValue(), '');
+  assert.equal(await page.getByTestId('send-amount').inputValue(), '');
+
+  await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
+  await page.getByTestId('send-amount').fill('1');
+  await page.getByTestId('send-review').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  assert.equal(
+    await text(page.getByTestId('alert-message')),
+    'No encontramos la cuenta del token para enviarlo.',
+  );
+  assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   await session.close();
 });

@@ -56,6 +56,7 @@ export function BootstrapApp() {
   );
   const send = useSendForm({
     portfolio: wallet.walletState.portfolioTokens,
+    walletAddress: accountKey,
     openFlow,
     active: stage === 'dashboard' && navigation.tab === 'send',
     onSessionLocked: () => setStage('unlock'),

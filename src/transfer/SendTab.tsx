@@ -13,6 +13,8 @@ import type { AmountUnit, SendForm } from './sendForm';
 export type SendTabModel = {
   portfolio: readonly TokenEntry[];
   form: SendForm;
+  // What is wrong with a field as typed, said under it ('' when nothing is).
+  errors: { destination: string; amount: string };
   symbol: string;
   maximum: number;
   tokenAmount: number;
@@ -38,6 +40,7 @@ export function SendTab({ send, scan }: SendTabProps) {
   const {
     portfolio,
     form,
+    errors,
     symbol,
     maximum,
     tokenAmount,
@@ -77,6 +80,7 @@ export function SendTab({ send, scan }: SendTabProps) {
         onChangeText={onChangeDestination}
         placeholder="Direccion destino"
       />
+      <FieldError testID="send-destination-error" message={errors.destination} />
       <View>
         <UtilityButton
           testID="send-scan"
@@ -100,6 +104,7 @@ export function SendTab({ send, scan }: SendTabProps) {
         onUnit={onUnit}
         onMax={onMax}
       />
+      <FieldError testID="send-amount-error" message={errors.amount} />
       <ActionButton
         primary
         testID="send-review"
@@ -111,7 +116,17 @@ export function SendTab({ send, scan }: SendTabProps) {
   );
 }
 
+function FieldError({ message, testID }: { message: string; testID: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} testID={testID} accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  error: { color: COLORS.negative, fontSize: 13, lineHeight: 18 },
   caption: { color: COLORS.cyanAccent, fontSize: 13, fontWeight: '700' },
   pills: { gap: 8 },
 });

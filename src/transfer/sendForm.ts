@@ -18,6 +18,7 @@ import {
 import { tokenMarks } from '../ui/kit/tokenMarks';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../lib/roundAtomicAmount';
+import { isMintAddress } from '../lib/isMintAddress';
 
 export type { AmountUnit };
 
@@ -155,4 +156,31 @@ export function maxAmountText(
   return form.amountUnit === 'usd'
     ? formatEditableAmount(Math.floor(maximum * price * 100 + 1e-9) / 100, 2)
     : formatEditableAmount(maximum, 9);
+}
+
+// The mistakes the review would refuse, said under their fields while they are typed, in the
+// review's own words. The review keeps its checks: these only say it sooner.
+export function sendFieldErrors(
+  form: Pick<SendForm, 'assetMint' | 'destination' | 'amountText'>,
+  values: { tokenAmount: number; maximum: number },
+  walletAddress: string,
+): { destination: string; amount: string } {
+  const destination = form.destination.trim();
+  const destinationError = !destination
+    ? ''
+    : !isMintAddress(destination)
+      ? 'La direccion destino no es una direccion Solana valida.'
+      : destination === walletAddress
+        ? 'No puedes enviarte fondos a la misma wallet.'
+        : '';
+  const over =
+    form.amountText.trim() !== '' &&
+    Number.isFinite(values.tokenAmount) &&
+    values.tokenAmount > values.maximum;
+  const amountError = !over
+    ? ''
+    : form.assetMint === NATIVE_SOL_MINT
+      ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
+      : 'No tienes suficiente balance de este token.';
+  return { destination: destinationError, amount: amountError };
 }

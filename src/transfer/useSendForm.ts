@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import {
   deliverPending,
@@ -25,6 +25,7 @@ import {
   deriveSendValues,
   MAX_U64,
   maxAmountText,
+  sendFieldErrors,
   switchAmountUnit,
   type AmountUnit,
   type SendForm,
@@ -32,6 +33,8 @@ import {
 
 export type SendDeps = {
   portfolio: readonly TokenEntry[];
+  // The wallet's own address, which is no destination.
+  walletAddress: string;
   // The open session's handle for a flow that signs; null while locked.
   openFlow: () => FlowSession | null;
   // The send tab is shown: the SOL reserve is then asked of the node.
@@ -115,7 +118,17 @@ export function useSendForm(deps: SendDeps) {
   const [unusedDestination, setUnusedDestination] = useState('');
   const [solReserve, setSolReserve] = useState<bigint | null>(null);
   const guard = useFlowGuard();
-  const values = deriveSendValues(form, deps.portfolio, solReserve);
+  // A token opened from its detail stays choosable though the wallet holds none of it: the tab
+  // then says "Disponible: 0", and the review refuses it for its missing account.
+  const [detailAsset, setDetailAsset] = useState<TokenEntry | null>(null);
+  const portfolio = useMemo(
+    () =>
+      detailAsset && !deps.portfolio.some((entry) => entry.mint === detailAsset.mint)
+        ? [...deps.portfolio, detailAsset]
+        : deps.portfolio,
+    [deps.portfolio, detailAsset],
+  );
+  const values = deriveSendValues(form, portfolio, solReserve);
   // The mint a token send reviews, so that a look-alike token cannot pass for another.
   const reviewedTokenMint =
     values.asset && values.asset.mint !== NATIVE_SOL_MINT ? values.asset.mint : '';
@@ -312,15 +325,41 @@ export function useSendForm(deps: SendDeps) {
       ? `Reservamos ${formatAtomicAmount(solReserve, 9)} SOL para la comision y la renta.`
       : '';
   // A payment request belongs to the address and asset it came with.
-  const setAssetMint = (assetMint: string) => update({ assetMint, request: null });
+  const setAssetMint = (assetMint: string) => {
+    if (detailAsset && detailAsset.mint !== assetMint) setDetailAsset(null);
+    update({ assetMint, request: null });
+  };
+  // A send begun from a token's detail starts anew: that token, no destination, no amount.
+  const startFromDetail = (token: TokenEntry) => {
+    setDetailAsset({
+      mint: token.mint,
+      symbol: token.symbol,
+      name: token.name,
+      logoURI: token.logoURI,
+      localLogo: token.localLogo,
+      decimals: token.decimals,
+      usdPrice: token.usdPrice,
+      isVerified: token.isVerified,
+      amount: 0,
+      usdValue: 0,
+    });
+    setForm({
+      assetMint: token.mint,
+      destination: '',
+      amountText: '',
+      amountUnit: 'token',
+      request: null,
+      unitOrigin: null,
+    });
+  };
   const setDestination = (destination: string) => update({ destination, request: null });
   const setAmountText = (amountText: string) => update({ amountText });
   const switchUnit = (unit: AmountUnit) =>
-    setForm((current) => switchAmountUnit(current, unit, deps.portfolio, solReserve));
+    setForm((current) => switchAmountUnit(current, unit, portfolio, solReserve));
   const applyMax = () =>
     setForm((current) => ({
       ...current,
-      amountText: maxAmountText(current, deps.portfolio, solReserve),
+      amountText: maxAmountText(current, portfolio, solReserve),
     }));
   const reviewBody = signed
     ? PENDING_REVIEW_BODY
@@ -333,8 +372,9 @@ export function useSendForm(deps: SendDeps) {
   );
 
   const tab: SendTabModel = {
-    portfolio: deps.portfolio,
+    portfolio,
     form,
+    errors: sendFieldErrors(form, values, deps.walletAddress),
     symbol: values.symbol,
     maximum: values.maximum,
     tokenAmount: values.tokenAmount,
@@ -367,9 +407,10 @@ export function useSendForm(deps: SendDeps) {
     confirm,
     confirmVisible: confirm.visible,
     sending,
-    // The scanner fills the form; the token detail chooses its asset.
+    // The scanner fills the form; the token detail starts a send of its token.
     fillForm: update,
     setAssetMint,
+    startFromDetail,
     setDestination,
     setAmountText,
     reviewSend,

@@ -6,6 +6,7 @@ import type { useBiometrics } from '../useBiometrics';
 import type { useClaim } from '../../campaign/useClaim';
 import type { useWalletData } from '../../market/useWalletData';
 import type { useSwapForm } from '../../swap/useSwapForm';
+import { purchasePaymentMint } from '../../swap/swapForm';
 import { SwapTab } from '../../swap/SwapTab';
 import { ReceiveTab } from '../../transfer/ReceiveTab';
 import { ScannerLayer } from '../../transfer/ScannerLayer';
@@ -82,12 +83,15 @@ export function DashboardStage({
         onShare={() => void shareTokenMint(token)}
         onRange={detail.setRange}
         onSend={() => {
-          send.setAssetMint(token.mint);
+          send.startFromDetail(token);
           leaveTo('send');
         }}
         onReceive={() => leaveTo('receive')}
         onBuy={() => {
-          swap.setPair(USDC_MINT, token.mint);
+          swap.setPair(
+            purchasePaymentMint(wallet.walletState.portfolioTokens, token.mint),
+            token.mint,
+          );
           leaveTo('swap');
         }}
         onSell={() => {

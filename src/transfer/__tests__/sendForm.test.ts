@@ -1,6 +1,12 @@
 import { getAtomicAmount } from '../../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../../lib/roundAtomicAmount';
-import { deriveSendValues, maxAmountText, switchAmountUnit, type SendForm } from '../sendForm';
+import {
+  deriveSendValues,
+  maxAmountText,
+  sendFieldErrors,
+  switchAmountUnit,
+  type SendForm,
+} from '../sendForm';
 
 const SOL = 'So11111111111111111111111111111111111111112';
 
@@ -163,5 +169,38 @@ describe('send form arithmetic', () => {
   it('falls back to the first portfolio entry for a mint the wallet does not hold', () => {
     expect(deriveSendValues(form({ assetMint: 'missing' }), [token, sol]).asset?.mint).toBe('T');
     expect(deriveSendValues(form(), []).asset).toBeNull();
+  });
+});
+
+describe('mistakes said under their fields', () => {
+  const SOL = 'So11111111111111111111111111111111111111112';
+  const OWN = '3RvBgNiC4cpKzboU8Zm6KivyesGN1upLue13n5Hw6b6x';
+  const OTHER = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+  const TOKEN = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+  const NO_SOL = 'No tienes suficiente SOL para cubrir el envio y la fee de red.';
+  const NO_TOKEN = 'No tienes suficiente balance de este token.';
+  const INVALID = 'La direccion destino no es una direccion Solana valida.';
+  it.each([
+    ['nothing typed', SOL, '', '', 0, ''],
+    ['a valid address and an amount within the balance', SOL, OTHER, '1', 1, ''],
+    ['a short address', SOL, '3RvBgNiC', '', 0, INVALID],
+    ['a character outside Base58', SOL, `${OTHER.slice(0, -1)}0`, '', 0, INVALID],
+    [
+      "the wallet's own address",
+      SOL,
+      ` ${OWN} `,
+      '',
+      0,
+      'No puedes enviarte fondos a la misma wallet.',
+    ],
+    ['SOL above what can be sent', SOL, OTHER, '1,5', 1.5, NO_SOL],
+    ['a token above its balance', TOKEN, OTHER, '3', 3, NO_TOKEN],
+  ])('%s', (_, assetMint, destination, amountText, tokenAmount, expected) => {
+    const errors = sendFieldErrors(
+      { assetMint, destination, amountText },
+      { tokenAmount, maximum: 1.2 },
+      OWN,
+    );
+    expect(errors.destination || errors.amount).toBe(expected);
   });
 });

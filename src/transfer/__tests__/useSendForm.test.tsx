@@ -9,6 +9,7 @@ const SOL = 'So11111111111111111111111111111111111111112';
 it('refuses to sign without the unlocked phrase, whatever opened the confirmation', async () => {
   const deps: SendDeps = {
     portfolio: [{ mint: SOL, symbol: 'SOL', amount: 2, usdPrice: 100 }],
+    walletAddress: '',
     openFlow: () => null,
     active: false,
     onSessionLocked: jest.fn(),
@@ -37,6 +38,7 @@ it('refuses to sign without the unlocked phrase, whatever opened the confirmatio
 it('refuses at the review a payment request with more references than one transaction holds', () => {
   const deps: SendDeps = {
     portfolio: [{ mint: SOL, symbol: 'SOL', amount: 2, usdPrice: 100 }],
+    walletAddress: '',
     openFlow: () => null,
     active: false,
     onSessionLocked: jest.fn(),
