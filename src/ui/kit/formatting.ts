@@ -49,6 +49,31 @@ export function formatUsd(value?: number | string | null): string {
   }).format(number);
 }
 
+// Market figures in Spanish short words, so a large one never wraps mid-number: "$950.00",
+// "$12,3 mil", "$4,8 M", "$2,1 mil M", "$1,2 B" (a billon is a million millions).
+const COMPACT_STEPS: readonly [number, string][] = [
+  [1e3, 'mil'],
+  [1e6, 'M'],
+  [1e9, 'mil M'],
+  [1e12, 'B'],
+];
+const compactNumber = new Intl.NumberFormat('es-EC', { maximumFractionDigits: 1 });
+
+export function formatCompactUsd(value?: number | string | null): string {
+  const number = amountOrZero(value);
+  const size = Math.abs(number);
+  let index = -1;
+  COMPACT_STEPS.forEach(([step], at) => {
+    if (size >= step) index = at;
+  });
+  if (index < 0) return formatUsd(number);
+  // Rounded as shown: 999.960 reads "1 M", not "1.000 mil".
+  const shownUnits = Math.round((size / COMPACT_STEPS[index][0]) * 10) / 10;
+  if (shownUnits >= 1000 && index < COMPACT_STEPS.length - 1) index += 1;
+  const [step, unit] = COMPACT_STEPS[index];
+  return `${number < 0 ? '-' : ''}$${compactNumber.format(size / step)} ${unit}`;
+}
+
 export function formatEditableAmount(amount?: number | null, maximumFractionDigits = 6): string {
   const value = amountOrZero(amount);
   if (!(value > 0)) return '';

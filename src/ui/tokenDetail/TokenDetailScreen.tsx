@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { ActionButton } from '../kit/ActionButton';
 import {
   formatTokenAmount,
+  formatCompactUsd,
   formatUsd,
   getTokenDisplayName,
   shortenAddress,
@@ -93,10 +94,20 @@ export function TokenDetailScreen({
           <TrendChip value={change} solid testID="detail-change-chip" />
         </View>
         {points.length > 1 ? (
-          <PriceTrendChart
-            points={points}
-            color={trendIsPositive(change) ? COLORS.positive : COLORS.negative}
-          />
+          <>
+            <PriceTrendChart
+              points={points}
+              color={trendIsPositive(change) ? COLORS.positive : COLORS.negative}
+            />
+            <View style={styles.extremes}>
+              <Text style={styles.extreme} testID="detail-chart-low">
+                {`Min ${formatUsd(Math.min(...points.map((point) => point.close)))}`}
+              </Text>
+              <Text style={styles.extreme} testID="detail-chart-high">
+                {`Max ${formatUsd(Math.max(...points.map((point) => point.close)))}`}
+              </Text>
+            </View>
+          </>
         ) : null}
         {/* With a pool, the ranges stay: a range without candles must not strand the user. */}
         {points.length > 1 || token.poolAddress ? (
@@ -135,8 +146,8 @@ export function TokenDetailScreen({
           />
         </View>
         <View style={styles.tiles}>
-          <MetricTile label="Volumen" value={formatUsd(token.volume24hUsd)} hint="24h" />
-          <MetricTile label="Cap" value={formatUsd(token.marketCapUsd)} hint="Mercado" />
+          <MetricTile label="Volumen" value={formatCompactUsd(token.volume24hUsd)} hint="24h" />
+          <MetricTile label="Cap" value={formatCompactUsd(token.marketCapUsd)} hint="Mercado" />
         </View>
         <View style={styles.tiles}>
           <MetricTile
@@ -164,6 +175,8 @@ export function TokenDetailScreen({
 }
 
 const styles = StyleSheet.create({
+  extremes: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  extreme: { color: COLORS.placeholder, fontSize: 13, fontWeight: '600' },
   page: { alignSelf: 'stretch', width: '100%', maxWidth: 560, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titles: { flex: 1, gap: 2 },

@@ -1,5 +1,6 @@
 import { ORVALO_TOKEN_MINT } from '../../../config/productConfig';
 import {
+  formatCompactUsd,
   formatEditableAmount,
   formatLocalDate,
   formatPercent,
@@ -56,6 +57,20 @@ describe('formatUsd', () => {
     [-3.456, '-$3.46'],
   ])('%p -> %s', (value, expected) => {
     expect(formatUsd(value)).toBe(expected);
+  });
+});
+
+describe('formatCompactUsd', () => {
+  it.each([
+    [950, '$950.00'],
+    [12_345, '$12,3 mil'],
+    [4_800_000, '$4,8 M'],
+    [2_100_000_000, '$2,1 mil M'],
+    [1_234_000_000_000, '$1,2 B'],
+    [999_960, '$1 M'],
+    [null, '$0.00'],
+  ])('%p reads %p', (value, shown) => {
+    expect(formatCompactUsd(value)).toBe(shown);
   });
 });
 
