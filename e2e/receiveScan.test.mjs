@@ -50,6 +50,13 @@ test('scanning a payment link with the camera fills the send form', async () => 
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-scan').click();
   await page.getByTestId('scanner-layer').waitFor();
+  // Opaque: nothing of the dashboard under it shows through.
+  assert.equal(
+    await page
+      .getByTestId('scanner-layer')
+      .evaluate((node) => getComputedStyle(node).backgroundColor),
+    'rgb(7, 16, 22)',
+  );
   await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
   assert.equal(await text(page.getByTestId('alert-title')), 'Direccion detectada');
   assert.equal(

@@ -38,6 +38,21 @@ test('a held token and a searched one, ranges that reload, and follow from the d
   assert.equal(await page.getByTestId('detail-range-1S').getAttribute('aria-selected'), 'true');
   // The year's range reads as the word, whatever its key.
   assert.equal(await text(page.getByTestId('detail-range-ANO')), 'AÑO');
+  // The range's low and high beside the chart; market figures in short words.
+  const dollars = async (id) => Number((await text(page.getByTestId(id))).replace(/[^\d.]/g, ''));
+  assert.match(await text(page.getByTestId('detail-chart-low')), /^Min \$\d/);
+  assert.ok((await dollars('detail-chart-low')) <= (await dollars('detail-chart-high')));
+  const detailText = await text(page.getByTestId('token-detail'));
+  assert.match(detailText, /Volumen\$4,2 mil M24h/);
+  assert.match(detailText, /Cap\$61 mil MMercado/);
+
+  // No share sheet in this browser: the mint is copied, with its notice.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('detail-share').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  assert.equal(await text(page.getByTestId('alert-title')), 'Mint copiado');
+  await page.getByTestId('alert-button-0').click();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), worldToken('USDC').mint);
   const weekly = await strokes(page);
   await page.getByTestId('detail-range-1H').click();
   await page.waitForFunction(

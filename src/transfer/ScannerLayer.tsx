@@ -61,7 +61,8 @@ export function ScannerLayer({
 const styles = StyleSheet.create({
   layer: {
     ...FILL_LAYER,
-    backgroundColor: 'rgba(2, 6, 9, 0.96)',
+    // Opaque: the dashboard's figures under it showed through and read as part of the scanner.
+    backgroundColor: COLORS.baseBackground,
     padding: 20,
     gap: 14,
     justifyContent: 'center',
