@@ -82,6 +82,11 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
     .getByTestId('dashboard-error')
     .filter({ hasText: 'No se pudo cargar el dashboard. (codigo: -32000)' })
     .waitFor();
+  // The figures still shown are dated by the last refresh that read them.
+  assert.match(
+    await text(page.getByTestId('portfolio-updated-at')),
+    /^Actualizado a las \d\d:\d\d$/,
+  );
   assert.ok((await session.shownTexts()).includes('Actualizando...'));
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '3,55 SOL' }).waitFor();
   app.sandbox.resetFaults();

@@ -1,7 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { useClaim } from '../campaign/useClaim';
 import { buildSwapTokens } from '../market/portfolio';
-import { useRefreshOnDashboardEntry, useWalletData } from '../market/useWalletData';
+import {
+  useRefreshOnDashboardEntry,
+  useRefreshWhileShown,
+  useWalletData,
+} from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
 import { systemDialogs } from '../platform/systemDialogs';
 import { useReceiveQr } from '../transfer/useReceiveQr';
@@ -41,6 +45,7 @@ export function BootstrapApp() {
   const accountKey = address === '-' ? '' : address;
   const wallet = useWalletData(accountKey);
   useRefreshOnDashboardEntry(stage === 'dashboard', accountKey, wallet.refreshWallet);
+  useRefreshWhileShown(stage === 'dashboard', accountKey, wallet.refreshWallet);
   const { commit } = wallet;
   const reportSearchError = useCallback(
     (message: string) => commit((current) => ({ ...current, error: message })),

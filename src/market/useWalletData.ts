@@ -126,3 +126,19 @@ export function useRefreshOnDashboardEntry(
     if (onDashboard && address) void refreshWallet();
   }, [onDashboard, address, refreshWallet]);
 }
+
+// While the dashboard is shown, figures are read again on a slow timer too, so that funds that
+// arrive show without a press.
+export const AUTO_REFRESH_MS = 60_000;
+
+export function useRefreshWhileShown(
+  shown: boolean,
+  address: string,
+  refreshWallet: (options?: { silent?: boolean }) => Promise<void>,
+) {
+  useEffect(() => {
+    if (!shown || !address) return;
+    const timer = setInterval(() => void refreshWallet({ silent: true }), AUTO_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [shown, address, refreshWallet]);
+}

@@ -65,7 +65,11 @@ export function DashboardScreen({
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
   return (
     <View style={styles.fill}>
-      <ScreenShell scrolling footer={<BottomBar tab={tab} onTab={onTab} />}>
+      <ScreenShell
+        scrolling
+        footer={<BottomBar tab={tab} onTab={onTab} />}
+        pullToRefresh={{ refreshing: walletState.loading, onRefresh }}
+      >
         <View style={styles.page}>
           <DashboardHeader
             address={address}
@@ -82,6 +86,7 @@ export function DashboardScreen({
               wrapped={walletState.wrappedSol}
               known={walletState.balanceLamports !== null}
               error={walletState.error}
+              refreshedAt={walletState.refreshedAt}
               claimCard={claimCard}
               onSearch={() => onTab('search')}
               onOpenToken={onOpenToken}

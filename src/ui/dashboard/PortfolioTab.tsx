@@ -6,6 +6,7 @@ import type { TokenEntry } from '../../config/TokenEntry';
 import { COLORS } from '../kit/theme';
 import { UtilityButton } from '../kit/UtilityButton';
 import { ErrorBanner } from '../kit/ErrorBanner';
+import { formatClockTime } from '../kit/formatting';
 import { TokenCard } from './TokenCard';
 
 const FAVOURITES_SHOWN = 12;
@@ -27,6 +28,7 @@ export function PortfolioTab({
   wrapped,
   known,
   error,
+  refreshedAt,
   claimCard,
   onSearch,
   onOpenToken,
@@ -38,6 +40,8 @@ export function PortfolioTab({
   // The wallet has been read at least once; before that no figure is shown as if it were known.
   known: boolean;
   error: string;
+  // When the shown figures were read; with an error, a known wallet's figures date from then.
+  refreshedAt: string;
   claimCard?: ReactNode;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
@@ -46,6 +50,11 @@ export function PortfolioTab({
   return (
     <View style={styles.tab}>
       {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}
+      {error && known && refreshedAt ? (
+        <Text style={styles.stale} testID="portfolio-updated-at">
+          {`Actualizado a las ${formatClockTime(refreshedAt)}`}
+        </Text>
+      ) : null}
       {claimCard}
       <View style={styles.heading}>
         <Text style={styles.title}>Favoritos</Text>
@@ -95,6 +104,7 @@ export function PortfolioTab({
 }
 
 const styles = StyleSheet.create({
+  stale: { color: COLORS.placeholder, fontSize: 13, fontWeight: '600' },
   tab: { alignSelf: 'stretch', gap: 10 },
   section: { gap: 10, marginTop: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeScreen } from '../../platform/safeArea';
 import { BusyOverlay } from './BusyOverlay';
 import { COLORS } from './theme';
@@ -10,8 +10,11 @@ export function ScreenShell({
   overlayVisible = false,
   overlayLabel = 'Ingresando...',
   footer,
+  pullToRefresh,
 }: {
   children: ReactNode;
+  // A scrolling screen pulled down past its top asks for this, showing its spinner meanwhile.
+  pullToRefresh?: { refreshing: boolean; onRefresh: () => void };
   // Kept in view under the content, inside the safe area.
   footer?: ReactNode;
   scrolling?: boolean;
@@ -25,6 +28,16 @@ export function ScreenShell({
           style={styles.fill}
           contentContainerStyle={[styles.column, styles.scrollContent]}
           keyboardShouldPersistTaps="handled"
+          refreshControl={
+            pullToRefresh ? (
+              <RefreshControl
+                refreshing={pullToRefresh.refreshing}
+                onRefresh={pullToRefresh.onRefresh}
+                tintColor={COLORS.cyanAccent}
+                colors={[COLORS.cyanAccent]}
+              />
+            ) : undefined
+          }
         >
           {children}
         </ScrollView>

@@ -103,6 +103,18 @@ export function formatPercent(value?: number | string | null): string {
   return `${number > 0 ? '+' : ''}${digits}%`;
 }
 
+const clockTime = new Intl.DateTimeFormat('es-EC', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+// "14:05", in the phone's time zone.
+export function formatClockTime(isoText: string): string {
+  const date = new Date(isoText);
+  return Number.isNaN(date.getTime()) ? '' : clockTime.format(date);
+}
+
 export function formatLocalDate(isoText?: string | null): string {
   if (!isoText) return '-';
   const date = new Date(isoText);

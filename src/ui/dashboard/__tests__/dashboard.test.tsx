@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
@@ -125,6 +126,32 @@ describe('DashboardScreen', () => {
       ).toHaveTextContent('--');
     }
     expect(screen.queryByTestId('holdings')).toBeNull();
+    // Nothing was ever read: there is no time to date the figures by.
+    expect(screen.queryByTestId('portfolio-updated-at')).toBeNull();
+  });
+
+  it('dates stale figures by their last good refresh when a later one fails', () => {
+    const refreshedAt = new Date(2026, 11, 24, 14, 5, 30).toISOString();
+    const error = 'No se pudo cargar el dashboard. (codigo: HTTP 502)';
+    const stale = render(view({ balanceLamports: 1_000_000_000, refreshedAt, error }));
+    expect(screen.getByTestId('portfolio-updated-at')).toHaveTextContent('Actualizado a las 14:05');
+    stale.unmount();
+    render(view({ balanceLamports: 1_000_000_000, refreshedAt, error: '' }));
+    expect(screen.queryByTestId('portfolio-updated-at')).toBeNull();
+  });
+
+  it('refreshes when the page is pulled down, with its spinner while it loads', () => {
+    const onRefresh = jest.fn();
+    const { UNSAFE_getByType } = render(
+      <DashboardScreen
+        {...view({ loading: true, balanceLamports: 0 }).props}
+        onRefresh={onRefresh}
+      />,
+    );
+    const control = UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('lists every holding under "Tus activos", SOL first and then by value, each with its marks', () => {
