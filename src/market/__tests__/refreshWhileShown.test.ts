@@ -6,9 +6,12 @@ afterEach(() => jest.useRealTimers());
 
 it('refreshes silently on its timer while the dashboard is shown, and stops when it goes', () => {
   const refresh = jest.fn(async () => undefined);
-  const hook = renderHook(({ shown }) => useRefreshWhileShown(shown, 'wallet', refresh), {
-    initialProps: { shown: true },
-  });
+  const hook = renderHook(
+    ({ shown }: { shown: boolean }) => useRefreshWhileShown(shown, 'wallet', refresh),
+    {
+      initialProps: { shown: true },
+    },
+  );
   jest.advanceTimersByTime(AUTO_REFRESH_MS - 1);
   expect(refresh).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
