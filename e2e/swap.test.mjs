@@ -100,6 +100,11 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   await page.getByTestId('nav-portfolio').click();
   const usdcShown = `${(Number(usdcAfter) / 1e6).toLocaleString('es-EC', { maximumFractionDigits: 6 })} USDC`;
   await page.getByTestId('holding-USDC').filter({ hasText: usdcShown }).waitFor();
+  // The activity reads it as the swap it was, not as USDC received.
+  await page.getByTestId('nav-activity').click();
+  const swapRow = page.getByTestId('activity-row').filter({ hasText: 'Swap SOL \u2192 USDC' });
+  await swapRow.waitFor();
+  assert.match(await text(swapRow), /-1,00 SOL/);
 
   // SOLR is a Token-2022 token the wallet neither holds nor follows: follow it, then buy it.
   const solr = worldToken('SOLR');

@@ -1,6 +1,6 @@
 export type ActivityItem = {
   signature: string;
-  type: 'Recibido' | 'Envio' | 'Interaccion' | 'Actividad';
+  type: 'Recibido' | 'Envio' | 'Swap' | 'Interaccion' | 'Actividad';
   status: 'Error' | 'Confirmada' | 'Pendiente';
   balanceDeltaLamports: number;
   feeLamports: number;
@@ -10,4 +10,7 @@ export type ActivityItem = {
   direction: 'in' | 'out' | 'neutral';
   counterparty: string;
   timestamp: string;
+  // A swap: what left the wallet for what `amountValue` and `assetSymbol` say arrived.
+  sentAmountValue?: number;
+  sentAssetSymbol?: string;
 };

@@ -39,19 +39,40 @@ function firstSignature(transaction: unknown): string {
   return text(list(member(member(transaction, 'transaction'), 'signatures'))[0]);
 }
 
+// The owner of each token account the transaction names, from its token balances.
+function tokenAccountOwners(meta: unknown, accountKeys: unknown[]): Map<string, string> {
+  const owners = new Map<string, string>();
+  for (const name of ['preTokenBalances', 'postTokenBalances']) {
+    for (const balance of list(member(meta, name))) {
+      const index = toFiniteNumber(member(balance, 'accountIndex'));
+      const account = index === null ? '' : getTransactionAccountPubkey(accountKeys[index]);
+      const owner = getTokenOwnerFromBalance(balance, accountKeys);
+      if (account && owner) owners.set(account, owner);
+    }
+  }
+  return owners;
+}
+
+// The other side of a transfer: a token account stands for its owner, so that a token send names
+// the person paid, as a SOL send does. The signature when there is none.
 export function extractCounterpartyFromTransaction(transaction: unknown, wallet: string): string {
   const message = member(member(transaction, 'transaction'), 'message');
-  const inner = list(member(member(transaction, 'meta'), 'innerInstructions')).flatMap((group) =>
+  const meta = member(transaction, 'meta');
+  const owners = tokenAccountOwners(meta, list(member(message, 'accountKeys')));
+  const inner = list(member(meta, 'innerInstructions')).flatMap((group) =>
     list(member(group, 'instructions')),
   );
   for (const instruction of [...list(member(message, 'instructions')), ...inner]) {
     const info = member(member(instruction, 'parsed'), 'info');
     if (typeof info !== 'object' || info === null) continue;
+    const source = text(member(info, 'source'));
     const from =
-      text(member(info, 'source')) ||
+      owners.get(source) ||
       text(member(info, 'authority')) ||
-      text(member(info, 'owner'));
-    const to = text(member(info, 'destination'));
+      text(member(info, 'owner')) ||
+      source;
+    const destination = text(member(info, 'destination'));
+    const to = owners.get(destination) || destination;
     if (from === wallet && to && to !== wallet) return to;
     if (to === wallet && from && from !== wallet) return from;
   }
@@ -97,14 +118,44 @@ export function classifyTransaction(transaction: unknown, wallet: string): Activ
   const signed = signers.includes(wallet);
   const solDeltaExcludingFee = signed ? balanceDeltaLamports + feeLamports : balanceDeltaLamports;
 
-  let top: (TokenChange & { delta: number }) | null = null;
-  for (const change of walletTokenChanges(meta, accountKeys, wallet)) {
-    const delta = change.post - change.pre;
-    if (!top || Math.abs(delta) > Math.abs(top.delta)) top = { ...change, delta };
-  }
+  const tokenDeltas = walletTokenChanges(meta, accountKeys, wallet)
+    .map((change) => ({ ...change, delta: change.post - change.pre }))
+    .filter((change) => change.delta !== 0);
+  const largest = (changes: typeof tokenDeltas) =>
+    changes.reduce<(typeof tokenDeltas)[number] | null>(
+      (best, change) => (!best || Math.abs(change.delta) > Math.abs(best.delta) ? change : best),
+      null,
+    );
+  const top = largest(tokenDeltas);
+  // Two assets of the wallet moving opposite ways is a swap. SOL counts as a side only when no
+  // token went that way: a token send that opens the receiver's account also spends SOL.
+  const tokenIn = largest(tokenDeltas.filter((change) => change.delta > 0));
+  const tokenOut = largest(tokenDeltas.filter((change) => change.delta < 0));
+  const received = tokenIn
+    ? { symbol: tokenSymbol(tokenIn.mint), amount: tokenIn.delta }
+    : solDeltaExcludingFee > 0
+      ? { symbol: 'SOL', amount: solDeltaExcludingFee / LAMPORTS_PER_SOL }
+      : null;
+  const sent = tokenOut
+    ? { symbol: tokenSymbol(tokenOut.mint), amount: -tokenOut.delta }
+    : solDeltaExcludingFee < 0
+      ? { symbol: 'SOL', amount: -solDeltaExcludingFee / LAMPORTS_PER_SOL }
+      : null;
 
-  let movement: Pick<ActivityItem, 'type' | 'amountValue' | 'assetSymbol' | 'direction'>;
-  if (top && top.delta !== 0) {
+  let movement: Pick<
+    ActivityItem,
+    'type' | 'amountValue' | 'assetSymbol' | 'direction' | 'sentAmountValue' | 'sentAssetSymbol'
+  >;
+  if (received && sent && (tokenIn || tokenOut)) {
+    movement = {
+      type: 'Swap',
+      amountValue: received.amount,
+      assetSymbol: received.symbol,
+      direction: 'neutral',
+      sentAmountValue: sent.amount,
+      sentAssetSymbol: sent.symbol,
+    };
+  } else if (top) {
     movement = {
       type: top.delta > 0 ? 'Recibido' : 'Envio',
       amountValue: Math.abs(top.delta),

@@ -85,6 +85,26 @@ beforeAll(async () => {
       TOKEN_PROGRAM_ID,
     ),
   ]);
+  // SOL for USDC in one transaction signed by both sides: what a swap is to the wallet.
+  const friendUsdc = chain.seeder.mintTo({ mint: USDC, owner: X, amount: 70_980_000 });
+  const swap = new Transaction({
+    feePayer: wallet.publicKey,
+    recentBlockhash: chain.chain.latestBlockhash().blockhash,
+  }).add(
+    transfer(wallet, X, LAMPORTS_PER_SOL / 2),
+    createTransferCheckedInstruction(
+      new PublicKey(friendUsdc),
+      new PublicKey(USDC),
+      getAssociatedTokenAddressSync(new PublicKey(USDC), wallet.publicKey),
+      friend.publicKey,
+      70_980_000,
+      6,
+      [],
+      TOKEN_PROGRAM_ID,
+    ),
+  );
+  swap.sign(wallet, friend);
+  signatures.swap = chain.chain.send(swap.serialize());
   chain.chain.settle();
 });
 
@@ -151,12 +171,30 @@ describe('classifyTransaction on transactions of the sandbox chain', () => {
     });
   });
 
-  it('reads a token outside the catalogue sent, with the signature as counterparty', async () => {
+  it('reads a token outside the catalogue sent, naming the owner of the account paid', async () => {
     expect(classify.classifyTransaction(await parsed(signatures.tokenSent), W)).toMatchObject({
       type: 'Envio',
       amountValue: 1.25,
       assetSymbol: 'TOKEN',
-      counterparty: signatures.tokenSent,
+      counterparty: X,
+    });
+  });
+
+  it('reads two assets of the wallet moving opposite ways as a swap', async () => {
+    const item = classify.classifyTransaction(await parsed(signatures.swap), W);
+    expect(item).toMatchObject({
+      type: 'Swap',
+      amountValue: 70.98,
+      assetSymbol: 'USDC',
+      sentAmountValue: 0.5,
+      sentAssetSymbol: 'SOL',
+      direction: 'neutral',
+    });
+    // The other side sees a USDC send to the wallet and the SOL it got for it.
+    expect(classify.classifyTransaction(await parsed(signatures.swap), X)).toMatchObject({
+      type: 'Swap',
+      assetSymbol: 'SOL',
+      sentAssetSymbol: 'USDC',
     });
   });
 

@@ -16,10 +16,25 @@ export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts 
   const sign = item.direction === 'in' ? '+' : item.direction === 'out' ? '-' : '';
   const raw = toNumber(item.amountValue ?? 0);
   const amountValue = Number.isFinite(raw) ? raw : 0;
+  const shownAmount = (value: number, symbol: string) =>
+    symbol.toUpperCase() === 'SOL'
+      ? `${formatSol(Math.round(value * 1_000_000_000))} SOL`
+      : `${formatTokenAmount(value, 6)} ${symbol}`.trim();
   const amount =
-    asset === 'SOL'
-      ? `${sign}${formatSol(Math.round(amountValue * 1_000_000_000))} SOL`
-      : `${sign}${formatTokenAmount(amountValue, 6)} ${item.assetSymbol ?? ''}`.trim();
+    item.type === 'Swap'
+      ? `+${shownAmount(amountValue, item.assetSymbol ?? '')}`
+      : `${sign}${shownAmount(amountValue, asset === 'SOL' ? 'SOL' : (item.assetSymbol ?? ''))}`;
+  // A swap's title names both sides; its other line says what it cost.
+  if (item.type === 'Swap' && item.status !== 'Pendiente') {
+    const sent = item.sentAssetSymbol ?? '';
+    return {
+      title: `Swap ${sent} \u2192 ${item.assetSymbol ?? ''}`,
+      subtitle: `-${shownAmount(toNumber(item.sentAmountValue ?? 0) || 0, sent)}`,
+      amount,
+      date: formatLocalDate(item.timestamp),
+      url: item.signature ? `${EXPLORER_BASE}/tx/${encodeURIComponent(item.signature)}` : null,
+    };
+  }
   const subtitle =
     item.status === 'Pendiente'
       ? 'Pendiente'

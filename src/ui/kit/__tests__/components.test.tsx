@@ -102,6 +102,24 @@ describe('activity row texts', () => {
     expect(activityRowTexts(item).amount).toBe(amount);
   });
 
+  it('names both sides of a swap, what arrived as its amount and what it cost below', () => {
+    expect(
+      activityRowTexts({
+        ...base,
+        type: 'Swap',
+        direction: 'neutral',
+        amountValue: 70.98,
+        assetSymbol: 'USDC',
+        sentAmountValue: 0.5,
+        sentAssetSymbol: 'SOL',
+      }),
+    ).toMatchObject({
+      title: 'Swap SOL \u2192 USDC',
+      amount: '+70,98 USDC',
+      subtitle: '-0,50 SOL',
+    });
+  });
+
   it('subtitles with the counterparty, else the signature, else the status, and links only with a signature', () => {
     const signature =
       '5VERv8NMvzbJMEkV8xnrLkEaWRtSz9CosKDYjCJjBRnbJLgp8uirBgmQpjKhoR4tjF3ZpRzrFmBV6UjKdiSZkQUW';
