@@ -69,6 +69,7 @@ export function SwapTab({ swap }: SwapTabProps) {
   ) => (
     <ScrollView
       horizontal
+      accessibilityRole="tablist"
       contentContainerStyle={styles.pills}
       showsHorizontalScrollIndicator={false}
     >

@@ -61,6 +61,7 @@ export function SendTab({ send, scan }: SendTabProps) {
       <Text style={styles.caption}>Activo</Text>
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         contentContainerStyle={styles.pills}
         showsHorizontalScrollIndicator={false}
       >

@@ -85,6 +85,7 @@ export function CreateScreen({
           testID="create-acknowledge"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: acknowledged }}
+          aria-checked={acknowledged}
           onPress={onToggleAcknowledged}
           style={styles.acknowledge}
         >

@@ -12,7 +12,7 @@ export function BottomBar({
   onTab: (tab: DashboardTab) => void;
 }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       {BOTTOM_NAV_ITEMS.map((item) => (
         <BottomNavButton
           key={item.key}

@@ -41,8 +41,18 @@ export function DashboardHeader({
             {accountName || `Cuenta ${accountIndex + 1}`}
           </Text>
         </View>
-        <TopIconButton testID="header-activity" icon={'\u25F7'} onPress={() => onTab('activity')} />
-        <TopIconButton testID="header-search" icon={'\u2315'} onPress={() => onTab('search')} />
+        <TopIconButton
+          testID="header-activity"
+          icon={'\u25F7'}
+          label="Actividad"
+          onPress={() => onTab('activity')}
+        />
+        <TopIconButton
+          testID="header-search"
+          icon={'\u2315'}
+          label="Buscar"
+          onPress={() => onTab('search')}
+        />
       </View>
       <Text style={styles.caption}>Portafolio total</Text>
       <Text style={styles.total} testID="dashboard-total">

@@ -19,19 +19,22 @@ export function BottomNavButton({
     <Pressable
       testID={testID}
       accessibilityRole="tab"
+      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       aria-selected={active}
       onPress={onPress}
       style={styles.item}
     >
-      <Text style={[styles.icon, { color }]}>{icon}</Text>
+      <Text style={[styles.icon, { color }]} aria-hidden>
+        {icon}
+      </Text>
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10 },
+  item: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, minHeight: 48 },
   icon: { fontSize: 20 },
   label: { fontSize: 12, fontWeight: '700' },
 });

@@ -21,7 +21,8 @@ export function TokenPill({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // One of a row: a tab, whose choice is its selected state.
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}

@@ -1,27 +1,38 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { COLORS } from './theme';
 
+// An icon alone says nothing to a screen reader: the button is named by its label.
 export function TopIconButton({
   icon,
+  label,
   onPress,
   testID,
 }: {
   icon: string;
+  label: string;
   onPress: () => void;
   testID?: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.icon}>{icon}</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.icon} aria-hidden>
+        {icon}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: COLORS.cardSurface,
     borderWidth: 1,
     borderColor: COLORS.cardBorder,

@@ -63,7 +63,7 @@ export function TokenDetailScreen({
     <ScreenShell scrolling footer={bottomBar}>
       <View style={styles.page} testID="token-detail">
         <View style={styles.header}>
-          <TopIconButton testID="detail-back" icon={'\u2039'} onPress={onBack} />
+          <TopIconButton testID="detail-back" icon={'\u2039'} label="Volver" onPress={onBack} />
           <TokenAvatar token={token} size={56} />
           <View style={styles.titles}>
             <Text style={styles.title} numberOfLines={1} testID="detail-title">
@@ -77,9 +77,15 @@ export function TokenDetailScreen({
           <TopIconButton
             testID="detail-follow"
             icon={followed ? '\u2713' : '\u2606'}
+            label={followed ? 'Quitar de favoritos' : 'Agregar a favoritos'}
             onPress={onToggleFollow}
           />
-          <TopIconButton testID="detail-share" icon={'\u2934'} onPress={onShare} />
+          <TopIconButton
+            testID="detail-share"
+            icon={'\u2934'}
+            label="Compartir"
+            onPress={onShare}
+          />
         </View>
         <Text style={styles.price} testID="detail-price">
           {formatUsd(price)}
@@ -111,12 +117,12 @@ export function TokenDetailScreen({
         ) : null}
         {/* With a pool, the ranges stay: a range without candles must not strand the user. */}
         {points.length > 1 || token.poolAddress ? (
-          <View style={styles.ranges}>
+          <View style={styles.ranges} accessibilityRole="tablist">
             {TOKEN_TIME_RANGES.map((code) => (
               <Pressable
                 key={code}
                 testID={`detail-range-${code}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={`Rango ${TOKEN_TIME_RANGE_LABELS[code]}`}
                 aria-selected={code === range}
                 onPress={() => onRange(code)}
