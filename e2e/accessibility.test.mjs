@@ -4,8 +4,12 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
-import { Keypair } from '@solana/web3.js';
-import { importDemoWallet, lockFromDashboard, withServedApp } from './harness.mjs';
+import {
+  importDemoWallet,
+  lockFromDashboard,
+  openSolSendReview,
+  withServedApp,
+} from './harness.mjs';
 
 const app = withServedApp();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -55,12 +59,7 @@ test('no serious or critical accessibility violation on any screen', async () =>
   found.push(...(await violations(page, 'token detail')));
   await page.getByTestId('detail-back').click();
 
-  await page.getByTestId('nav-send').click();
-  await page.getByTestId('send-asset-SOL').click();
-  await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
-  await page.getByTestId('send-amount').fill('0,01');
-  await page.getByTestId('send-review').click();
-  await page.getByTestId('confirm-overlay').waitFor();
+  await openSolSendReview(page);
   found.push(...(await violations(page, 'send review')));
   await page.getByTestId('confirm-overlay-cancel').click();
 

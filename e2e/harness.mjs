@@ -1,6 +1,7 @@
 // One served web export, the sandbox on its fixed ports (the export points there) and one browser
 // per test file; each test gets a fresh page whose storage can be filled before the app loads.
 import { after, before } from 'node:test';
+import { Keypair } from '@solana/web3.js';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { startSandboxWorld } from '../sandbox/startWorld.mjs';
 import { launchBrowser } from './browser.mjs';
@@ -108,6 +109,16 @@ export async function createWallet(session) {
 export async function pressButton(locator) {
   await locator.click({ trial: true });
   await locator.press('Enter');
+}
+
+// Opens the review of a small SOL send to a fresh address, from any dashboard tab.
+export async function openSolSendReview(page) {
+  await page.getByTestId('nav-send').click();
+  await page.getByTestId('send-asset-SOL').click();
+  await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
+  await page.getByTestId('send-amount').fill('0,01');
+  await page.getByTestId('send-review').click();
+  await page.getByTestId('confirm-overlay').waitFor();
 }
 
 // Locks from the dashboard once its first refresh has drawn.

@@ -5,7 +5,13 @@ import { test } from 'node:test';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
 import { Keypair } from '@solana/web3.js';
-import { importDemoWallet, pressButton, text, withServedApp } from './harness.mjs';
+import {
+  importDemoWallet,
+  openSolSendReview,
+  pressButton,
+  text,
+  withServedApp,
+} from './harness.mjs';
 
 const app = withServedApp();
 const strokes = (page) => page.getByTestId('price-chart-stroke').count();
@@ -228,12 +234,7 @@ test('back closes the review, then the detail, then goes to Inicio and only then
   await page.getByTestId('detail-title').waitFor({ state: 'detached' });
   await page.getByTestId('holdings').waitFor();
 
-  await page.getByTestId('nav-send').click();
-  await page.getByTestId('send-asset-SOL').click();
-  await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
-  await page.getByTestId('send-amount').fill('0,01');
-  await page.getByTestId('send-review').click();
-  await page.getByTestId('confirm-overlay').waitFor();
+  await openSolSendReview(page);
   await back();
   await page.getByTestId('confirm-overlay').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('send-tab').count(), 1, 'the review closes onto its tab');
