@@ -12,7 +12,6 @@ export type ActivityRowTexts = {
 };
 
 export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts {
-  const asset = String(item.assetSymbol ?? '').toUpperCase();
   const sign = item.direction === 'in' ? '+' : item.direction === 'out' ? '-' : '';
   const raw = toNumber(item.amountValue ?? 0);
   const amountValue = Number.isFinite(raw) ? raw : 0;
@@ -20,31 +19,25 @@ export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts 
     symbol.toUpperCase() === 'SOL'
       ? `${formatSol(Math.round(value * 1_000_000_000))} SOL`
       : `${formatTokenAmount(value, 6)} ${symbol}`.trim();
-  const amount =
-    item.type === 'Swap'
-      ? `+${shownAmount(amountValue, item.assetSymbol ?? '')}`
-      : `${sign}${shownAmount(amountValue, asset === 'SOL' ? 'SOL' : (item.assetSymbol ?? ''))}`;
+  const swap = item.type === 'Swap';
+  const amount = `${swap ? '+' : sign}${shownAmount(amountValue, item.assetSymbol ?? '')}`;
   // A swap's title names both sides; its other line says what it cost.
-  if (item.type === 'Swap' && item.status !== 'Pendiente') {
-    const sent = item.sentAssetSymbol ?? '';
-    return {
-      title: `Swap ${sent} \u2192 ${item.assetSymbol ?? ''}`,
-      subtitle: `-${shownAmount(toNumber(item.sentAmountValue ?? 0) || 0, sent)}`,
-      amount,
-      date: formatLocalDate(item.timestamp),
-      url: item.signature ? `${EXPLORER_BASE}/tx/${encodeURIComponent(item.signature)}` : null,
-    };
-  }
+  const sent = item.sentAssetSymbol ?? '';
   const subtitle =
     item.status === 'Pendiente'
       ? 'Pendiente'
-      : item.counterparty
-        ? shortenAddress(item.counterparty)
-        : item.signature
-          ? shortenAddress(item.signature)
-          : (item.status ?? '');
+      : swap
+        ? `-${shownAmount(toNumber(item.sentAmountValue ?? 0) || 0, sent)}`
+        : item.counterparty
+          ? shortenAddress(item.counterparty)
+          : item.signature
+            ? shortenAddress(item.signature)
+            : (item.status ?? '');
   return {
-    title: item.type ?? '',
+    title:
+      swap && item.status !== 'Pendiente'
+        ? `Swap ${sent} \u2192 ${item.assetSymbol ?? ''}`
+        : (item.type ?? ''),
     subtitle,
     amount,
     date: formatLocalDate(item.timestamp),
