@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { worldToken } from '../sandbox/world.mjs';
+import { USDC_MINT, worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
 import {
+  createWallet,
   importDemoWallet,
   lockFromDashboard,
   pressButton,
@@ -93,6 +94,43 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
 
   await lockFromDashboard(page);
   assert.equal(await page.getByTestId('unlock-password').inputValue(), '');
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
+test('funds that arrive while the dashboard is open show by themselves, with a notice', async () => {
+  const session = await app.open();
+  const { page } = session;
+  const address = await createWallet(session);
+  await page.getByTestId('holdings').waitFor();
+  const { seeder, subscriptions } = app.sandbox.chain;
+  // The node's subscriptions, not a timer, bring each change: the timer waits a minute.
+  const subscribed = async (count) => {
+    while (subscriptions.accountSubscriptions() < count) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  await subscribed(1);
+  seeder.fund(address, 1_000_000_000);
+  seeder.mintTo({ mint: USDC_MINT, owner: address, amount: 5_000_000 });
+  await page.getByTestId('dashboard-sol-balance').filter({ hasText: '1,00 SOL' }).waitFor();
+  await page.getByTestId('receipt-notice').waitFor();
+  assert.match(
+    await text(page.getByTestId('receipt-notice')),
+    /^Recibiste (5 USDC y 1,00 SOL|1,00 SOL y 5 USDC)$/,
+  );
+  const usdc = page.getByTestId('favourite-USDC').getByTestId('favourite-amount');
+  assert.equal(await text(usdc), '5 USDC');
+  await pressButton(page.getByTestId('receipt-notice-close'));
+  await page.getByTestId('receipt-notice').waitFor({ state: 'detached' });
+
+  // A receipt to a token account the last refresh found, which names only that account.
+  await subscribed(2);
+  seeder.mintTo({ mint: USDC_MINT, owner: address, amount: 2_000_000 });
+  await page.getByTestId('receipt-notice').filter({ hasText: 'Recibiste 2 USDC' }).waitFor();
+  assert.equal(await text(usdc), '7 USDC');
+  await page.getByTestId('nav-activity').click();
+  assert.match(await text(page.getByTestId('activity-row').first()), /^Recibido.*\+2 USDC/);
   assert.deepEqual(session.errors, []);
   await session.close();
 });

@@ -56,7 +56,7 @@ function tokenAccountExtensions(data) {
   return extensions;
 }
 
-function encodeAccount(view, account, encoding) {
+export function encodeAccount(view, account, encoding) {
   const base = {
     executable: account.executable,
     lamports: Number(account.lamports),

@@ -1,10 +1,11 @@
-// The sandbox chain as a node: JSON-RPC over HTTP on a port, and signature subscriptions over
-// WebSocket on the same port and on the next one (where web3.js looks for them).
+// The sandbox chain as a node: JSON-RPC over HTTP on a port, and signature and account
+// subscriptions over WebSocket on the same port and on the next one (where web3.js looks).
 import { createServer } from 'node:http';
+import bs58 from 'bs58';
 import { WebSocketServer } from 'ws';
 import { SandboxChain } from './chain.mjs';
 import { RpcError } from './errors.mjs';
-import { createRpcMethods } from './rpcMethods.mjs';
+import { createRpcMethods, encodeAccount } from './rpcMethods.mjs';
 import { Seeder } from './seed.mjs';
 
 const CORS = {
@@ -92,35 +93,77 @@ function listen(server, port) {
 
 const COMMITMENT_RANK = { processed: 0, confirmed: 1, finalized: 2 };
 
-// Signature subscriptions as a node serves them: notified once, when the transaction reaches the
-// subscription's commitment (finalized unless asked).
+const SYSTEM_PROGRAM = '11111111111111111111111111111111';
+
+function isAddress(text) {
+  try {
+    return bs58.decode(text).length === 32;
+  } catch {
+    return false;
+  }
+}
+
+// An account as a subscription compares it: a closed or never created one reads as empty.
+function accountState(view, address, encoding) {
+  const account = view.account(address);
+  if (!account.exists) {
+    const empty = { exists: true, executable: false, lamports: 0n, data: new Uint8Array() };
+    return {
+      key: 'none',
+      value: encodeAccount(view, { ...empty, programAddress: SYSTEM_PROGRAM }, encoding),
+    };
+  }
+  const key = `${account.lamports}:${account.programAddress}:${Buffer.from(account.data).toString('base64')}`;
+  return { key, value: () => encodeAccount(view, account, encoding) };
+}
+
+// Subscriptions as a node serves them: a signature's notified once, when the transaction reaches
+// the subscription's commitment (finalized unless asked); an account's each time its state at
+// that commitment changes (token accounts included, as any account).
 function attachSubscriptions(chain, wss) {
   let nextId = 1;
+  const open = new Set();
   wss.on('connection', (socket) => {
-    const subscriptions = new Map();
-    const notify = (subscription, entry) => {
+    const signatures = new Map();
+    const accounts = new Map();
+    open.add(accounts);
+    const notify = (method, subscription, slot, value) =>
       socket.send(
         JSON.stringify({
           jsonrpc: '2.0',
-          method: 'signatureNotification',
-          params: {
-            result: { context: { slot: chain.slot }, value: { err: entry.err } },
-            subscription,
-          },
+          method,
+          params: { result: { context: { slot }, value }, subscription },
         }),
       );
-    };
     const check = () => {
-      for (const [subscription, { signature, commitment }] of subscriptions) {
+      for (const [subscription, { signature, commitment }] of signatures) {
         const entry = chain.transactions.get(signature);
         if (!entry) continue;
         if (COMMITMENT_RANK[chain.commitmentOf(entry.slot)] < COMMITMENT_RANK[commitment]) continue;
-        subscriptions.delete(subscription);
-        notify(subscription, entry);
+        signatures.delete(subscription);
+        notify('signatureNotification', subscription, chain.slot, { err: entry.err });
+      }
+      for (const [subscription, watched] of accounts) {
+        const view = chain.view(watched.commitment);
+        const state = accountState(view, watched.address, watched.encoding);
+        if (state.key === watched.key) continue;
+        watched.key = state.key;
+        const value = typeof state.value === 'function' ? state.value() : state.value;
+        notify('accountNotification', subscription, view.slot, value);
       }
     };
     const stops = [chain.onTransaction(check), chain.onSlot(check)];
-    socket.on('close', () => stops.forEach((stop) => stop()));
+    socket.on('close', () => {
+      open.delete(accounts);
+      stops.forEach((stop) => stop());
+    });
+    const answer = (id, result) => socket.send(JSON.stringify({ jsonrpc: '2.0', id, result }));
+    const refuse = (id, code, message) =>
+      socket.send(JSON.stringify({ jsonrpc: '2.0', id, error: { code, message } }));
+    const commitmentOf = (config) => {
+      const asked = config?.commitment ?? 'finalized';
+      return asked in COMMITMENT_RANK ? asked : 'finalized';
+    };
     socket.on('message', (raw) => {
       let call;
       try {
@@ -130,26 +173,46 @@ function attachSubscriptions(chain, wss) {
       }
       if (call.method === 'signatureSubscribe') {
         const subscription = nextId++;
-        const signature = call.params?.[0];
-        const asked = call.params?.[1]?.commitment ?? 'finalized';
-        const commitment = asked in COMMITMENT_RANK ? asked : 'finalized';
-        socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: subscription }));
-        subscriptions.set(subscription, { signature, commitment });
+        answer(call.id, subscription);
+        signatures.set(subscription, {
+          signature: call.params?.[0],
+          commitment: commitmentOf(call.params?.[1]),
+        });
         check();
-      } else if (call.method === 'signatureUnsubscribe') {
-        subscriptions.delete(call.params?.[0]);
-        socket.send(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: true }));
+      } else if (call.method === 'accountSubscribe') {
+        const address = call.params?.[0];
+        const config = call.params?.[1] ?? {};
+        const encoding = config.encoding ?? 'base58';
+        if (typeof address !== 'string' || !isAddress(address)) {
+          refuse(call.id, -32602, 'Invalid Request: Invalid pubkey provided');
+          return;
+        }
+        if (!['base58', 'base64', 'jsonParsed'].includes(encoding)) {
+          refuse(call.id, -32602, `Invalid params: unknown variant \`${encoding}\``);
+          return;
+        }
+        const commitment = commitmentOf(config);
+        const subscription = nextId++;
+        // Only changes after the subscription are notified, as a node does.
+        const { key } = accountState(chain.view(commitment), address, encoding);
+        accounts.set(subscription, { address, commitment, encoding, key });
+        answer(call.id, subscription);
+      } else if (call.method === 'signatureUnsubscribe' || call.method === 'accountUnsubscribe') {
+        const list = call.method === 'signatureUnsubscribe' ? signatures : accounts;
+        const removed = list.delete(call.params?.[0]);
+        if (removed || call.method === 'signatureUnsubscribe') answer(call.id, true);
+        else refuse(call.id, -32602, 'Invalid subscription id.');
       } else {
-        socket.send(
-          JSON.stringify({
-            jsonrpc: '2.0',
-            id: call.id,
-            error: { code: -32601, message: 'Method not found' },
-          }),
-        );
+        refuse(call.id, -32601, 'Method not found');
       }
     });
   });
+  return {
+    // How many account subscriptions are open now, over every socket.
+    accountSubscriptions: () => [...open].reduce((total, accounts) => total + accounts.size, 0),
+    // A node dropping its sockets, as one restarting or shedding load does.
+    dropSockets: () => wss.clients.forEach((client) => client.terminate()),
+  };
 }
 
 // Control calls for other processes (the command line): seeding and block height.
@@ -213,7 +276,7 @@ export async function startSandboxChain({ port = 0, wsPort, tickMs = 400 } = {})
   };
 
   const wss = new WebSocketServer({ noServer: true });
-  attachSubscriptions(chain, wss);
+  const subscriptions = attachSubscriptions(chain, wss);
   const upgrade = (request, socket, head) =>
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws));
 
@@ -242,6 +305,7 @@ export async function startSandboxChain({ port = 0, wsPort, tickMs = 400 } = {})
     ...sandbox,
     url: `http://127.0.0.1:${httpPort}`,
     wsUrl: `ws://127.0.0.1:${subscriptionPort}`,
+    subscriptions,
     close: async () => {
       chain.close();
       for (const client of wss.clients) client.terminate();

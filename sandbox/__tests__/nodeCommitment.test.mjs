@@ -321,3 +321,64 @@ test('a signature subscription is notified when its commitment is reached', asyn
   assert.deepEqual(notified()[0].params.result.value, { err: null });
   socket.close();
 });
+
+test('an account subscription is notified of each change at its commitment, token accounts too', async () => {
+  const socket = new WebSocket(sandbox.wsUrl);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const messages = [];
+  socket.on('message', (raw) => messages.push(JSON.parse(String(raw))));
+  const until = async (predicate) => {
+    for (let tries = 0; tries < 200 && !predicate(); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  const receiver = Keypair.generate().publicKey;
+  const mint = sandbox.seeder.createMint({ decimals: 6 });
+  const tokenAccount = getAssociatedTokenAddressSync(new PublicKey(mint), receiver).toBase58();
+  const subscribe = (id, params) =>
+    socket.send(JSON.stringify({ jsonrpc: '2.0', id, method: 'accountSubscribe', params }));
+  subscribe(1, [receiver.toBase58(), { commitment: 'confirmed', encoding: 'base64' }]);
+  subscribe(2, [tokenAccount, { commitment: 'confirmed', encoding: 'jsonParsed' }]);
+  subscribe(3, ['not-an-address', {}]);
+  await until(() => messages.length >= 3);
+  const reply = (id) => messages.find((entry) => entry.id === id);
+  assert.equal(typeof reply(1).result, 'number');
+  assert.equal(reply(3).error.code, -32602);
+  const notes = (subscription) =>
+    messages.filter(
+      (entry) =>
+        entry.method === 'accountNotification' && entry.params.subscription === subscription,
+    );
+
+  const signature = await send(transfer({ to: receiver, lamports: 1_000_000_000 }).wire);
+  assert.ok(signature);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  assert.equal(notes(reply(1).result).length, 0, 'processed is not yet confirmed');
+  chain.advance(1);
+  await until(() => notes(reply(1).result).length === 1);
+  const [note] = notes(reply(1).result);
+  assert.equal(note.params.result.value.lamports, 1_000_000_000);
+  assert.equal(note.params.result.value.owner, '11111111111111111111111111111111');
+  assert.deepEqual(note.params.result.value.data, ['', 'base64']);
+  chain.advance(3);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  assert.equal(notes(reply(1).result).length, 1, 'no change, no notification');
+
+  sandbox.seeder.mintTo({ mint, owner: receiver.toBase58(), amount: 2_500_000 });
+  chain.advance(2);
+  await until(() => notes(reply(2).result).length === 1);
+  const parsed = notes(reply(2).result)[0].params.result.value.data.parsed.info;
+  assert.equal(parsed.tokenAmount.uiAmountString, '2.5');
+
+  socket.send(
+    JSON.stringify({
+      jsonrpc: '2.0',
+      id: 4,
+      method: 'accountUnsubscribe',
+      params: [reply(1).result],
+    }),
+  );
+  await until(() => reply(4));
+  assert.equal(reply(4).result, true);
+  socket.close();
+});

@@ -5,6 +5,7 @@ import {
   useRefreshOnDashboardEntry,
   useRefreshWhileShown,
   useWalletData,
+  watchedTokenAccounts,
 } from '../market/useWalletData';
 import { subscribeToAppState } from '../platform/appState';
 import { systemDialogs } from '../platform/systemDialogs';
@@ -45,7 +46,12 @@ export function BootstrapApp() {
   const accountKey = address === '-' ? '' : address;
   const wallet = useWalletData(accountKey);
   useRefreshOnDashboardEntry(stage === 'dashboard', accountKey, wallet.refreshWallet);
-  useRefreshWhileShown(stage === 'dashboard', accountKey, wallet.refreshWallet);
+  useRefreshWhileShown(
+    stage === 'dashboard',
+    accountKey,
+    wallet.refreshWallet,
+    watchedTokenAccounts(wallet.walletState),
+  );
   const { commit } = wallet;
   const reportSearchError = useCallback(
     (message: string) => commit((current) => ({ ...current, error: message })),

@@ -1,4 +1,5 @@
 import type { Commitment } from '@solana/web3.js';
+import { openSubscriptionSocket } from './subscriptionSocket';
 
 export type SignatureWatch = {
   // Whether a subscription was opened at all (no WebSocket where the code runs: none).
@@ -7,29 +8,6 @@ export type SignatureWatch = {
   notified: Promise<void>;
   close: () => void;
 };
-
-type Socket = {
-  send: (data: string) => void;
-  close: () => void;
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: (() => void) | null;
-};
-type SocketConstructor = new (url: string) => Socket;
-
-// Where a node serves its subscriptions: the same host, ws(s), on the HTTP port plus one.
-export function subscriptionUrl(endpoint: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return null;
-  }
-  const secure = url.protocol === 'https:';
-  url.protocol = secure ? 'wss:' : 'ws:';
-  if (url.port) url.port = String(Number(url.port) + 1);
-  return url.toString();
-}
 
 const silent: SignatureWatch = {
   live: false,
@@ -44,51 +22,18 @@ export function watchSignature(
   signature: string,
   commitment: Commitment,
 ): SignatureWatch {
-  const Constructor = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
-  const url = subscriptionUrl(endpoint);
-  if (!Constructor || !url) return silent;
-  let socket: Socket;
-  try {
-    socket = new Constructor(url);
-  } catch {
-    return silent;
-  }
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    socket.onopen = socket.onmessage = null;
-    // A socket closed before it opened reports an error; it is expected here.
-    socket.onerror = () => {};
-    try {
-      socket.close();
-    } catch {
-      // already closing
-    }
-  };
+  let wake = () => {};
   const notified = new Promise<void>((resolve) => {
-    socket.onopen = () =>
-      socket.send(
-        JSON.stringify({
-          jsonrpc: '2.0',
-          id: 1,
-          method: 'signatureSubscribe',
-          params: [signature, { commitment }],
-        }),
-      );
-    socket.onmessage = (event) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(String(event.data));
-      } catch {
-        return;
-      }
-      if ((message as { method?: unknown } | null)?.method === 'signatureNotification') {
-        resolve();
-        close();
-      }
-    };
-    socket.onerror = close;
+    wake = resolve;
   });
-  return { live: true, notified, close };
+  const socket = openSubscriptionSocket(
+    endpoint,
+    [{ method: 'signatureSubscribe', params: [signature, { commitment }] }],
+    (method) => {
+      if (method !== 'signatureNotification') return;
+      wake();
+      socket?.close();
+    },
+  );
+  return socket ? { live: true, notified, close: socket.close } : silent;
 }

@@ -6,6 +6,7 @@ import { describeReadFailure } from '../chain/describeChainFailure';
 import { isRpcRateLimitError } from '../chain/rpcErrors';
 import { fetchWalletSnapshot, type WalletSnapshot } from '../chain/fetchWalletSnapshot';
 import { getKnownTokenMetadata, PRIMARY_RPC_URL } from '../config/derivedTables';
+import { ORVALO_TOKEN_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { firstDefinedNumber } from '../lib/numberReaders';
 import {
@@ -35,7 +36,12 @@ export const RATE_LIMITED_MESSAGE =
 export type RefreshSources = {
   fetchWalletSnapshot: (address: string, endpoint: string) => Promise<WalletSnapshot>;
   fetchSolMarket: () => Promise<SolMarket>;
-  fetchRecentActivity: (address: string, endpoint: string) => Promise<ActivityItem[]>;
+  fetchRecentActivity: (
+    address: string,
+    endpoint: string,
+    tokenAccounts?: readonly string[],
+    laterAccounts?: Promise<readonly string[]>,
+  ) => Promise<ActivityItem[]>;
   readTrackedTokens: () => Promise<TokenEntry[]>;
   fetchFeaturedTokens: () => Promise<TokenEntry[]>;
   now: () => string;
@@ -94,6 +100,16 @@ async function describeHeldTokens(
   );
 }
 
+// The token accounts whose transactions the activity lists beside the wallet's: the product
+// token's first (the campaign's claim arrives there), then by value.
+function activityTokenAccounts(tokens: readonly TokenEntry[]): string[] {
+  const product = (entry: TokenEntry) => (entry.mint === ORVALO_TOKEN_MINT ? 1 : 0);
+  return [...tokens]
+    .filter((entry) => entry.ata && !entry.isNativeSol)
+    .sort((a, b) => product(b) - product(a) || (b.usdValue ?? 0) - (a.usdValue ?? 0))
+    .map((entry) => entry.ata ?? '');
+}
+
 export async function loadWalletState(
   address: string,
   previous: WalletState,
@@ -109,7 +125,17 @@ export async function loadWalletState(
   }
   // Everything starts at once; only the held tokens wait, for the snapshot that names them.
   const market = orNone(sources.fetchSolMarket());
-  const activity = orNone(sources.fetchRecentActivity(address, PRIMARY_RPC_URL));
+  let snapshotAccounts: (accounts: readonly string[]) => void = () => {};
+  const activity = orNone(
+    sources.fetchRecentActivity(
+      address,
+      PRIMARY_RPC_URL,
+      activityTokenAccounts(previous.portfolioTokens),
+      new Promise((resolve) => {
+        snapshotAccounts = resolve;
+      }),
+    ),
+  );
   const featured = orNone(sources.fetchFeaturedTokens());
   const priorTracked = new Map(previous.trackedTokens.map((entry) => [entry.mint, entry]));
   const priorPortfolio = new Map(previous.portfolioTokens.map((entry) => [entry.mint, entry]));
@@ -126,7 +152,13 @@ export async function loadWalletState(
     ),
   );
   // The snapshot is the one essential read: its failure ends the refresh at once.
-  const snapshot = await sources.fetchWalletSnapshot(address, PRIMARY_RPC_URL);
+  const snapshot = await sources
+    .fetchWalletSnapshot(address, PRIMARY_RPC_URL)
+    .catch((error: unknown) => {
+      snapshotAccounts([]);
+      throw error;
+    });
+  snapshotAccounts(activityTokenAccounts(snapshot.tokenBalances));
   const enriched = await describeHeldTokens(
     snapshot.tokenBalances,
     previous.tokenBalances,

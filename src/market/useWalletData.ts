@@ -5,6 +5,9 @@ import {
   pendingActivityItem,
   type OwnTransaction,
 } from '../activity/ownActivity';
+import { newReceipts } from '../activity/newReceipts';
+import { watchAccounts } from '../chain/watchAccounts';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
   DEFAULT_REFRESH_SOURCES,
@@ -23,6 +26,8 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
   const mirror = useRef<WalletState>(INITIAL_WALLET_STATE);
   const counter = useRef(0);
   const [own, setOwn] = useState<ActivityItem[]>([]);
+  const [receipts, setReceipts] = useState<ActivityItem[]>([]);
+  const listed = useRef(false);
 
   const commit = useCallback((update: (current: WalletState) => WalletState) => {
     const next = update(mirror.current);
@@ -39,7 +44,16 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
       const previous = mirror.current;
       try {
         const next = await loadWalletState(address, previous, sources);
-        if (counter.current === number) commit(() => next);
+        if (counter.current !== number) return;
+        commit(() => next);
+        const seenBefore = listed.current;
+        listed.current = true;
+        const arrived = newReceipts(
+          seenBefore ? previous.activities : null,
+          next.activities,
+          previous.refreshedAt,
+        );
+        if (arrived.length > 0) setReceipts((current) => [...arrived, ...current]);
       } catch (error) {
         if (counter.current === number) {
           commit((current) => failedWalletState(current, error, sources.now()));
@@ -94,6 +108,8 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
     mirror.current = INITIAL_WALLET_STATE;
     setWalletStateRaw(INITIAL_WALLET_STATE);
     setOwn([]);
+    setReceipts([]);
+    listed.current = false;
   }, [address]);
   // Once the node lists one, it is dropped: its row is the node's from then on.
   const fetched = walletState.activities;
@@ -113,7 +129,19 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
     [own, walletState, fetched],
   );
 
-  return { walletState: shown, commit, refreshWallet, toggleFollow, noteSent, noteOutcome };
+  const dismissReceipts = useCallback(() => setReceipts([]), []);
+
+  return {
+    walletState: shown,
+    commit,
+    refreshWallet,
+    toggleFollow,
+    noteSent,
+    noteOutcome,
+    // Funds seen arriving since the last dismissal, newest first.
+    receipts,
+    dismissReceipts,
+  };
 }
 
 // Runs a visible refresh whenever the dashboard is entered or its account changes.
@@ -127,18 +155,56 @@ export function useRefreshOnDashboardEntry(
   }, [onDashboard, address, refreshWallet]);
 }
 
-// While the dashboard is shown, figures are read again on a slow timer too, so that funds that
-// arrive show without a press.
+// While the dashboard is shown, figures are read again when the node says one of the watched
+// accounts (the wallet and its token accounts) changed, and on a slow timer too, which also
+// covers a token account new since the last refresh and a lost subscription.
 export const AUTO_REFRESH_MS = 60_000;
+// Several accounts of one transaction change together: their notifications start one refresh.
+export const CHANGE_SETTLE_MS = 250;
+
+// The token accounts the last refresh found (wrapped SOL's too): a change to any is news.
+export function watchedTokenAccounts(state: WalletState): string[] {
+  return [...state.portfolioTokens, ...(state.wrappedSol ? [state.wrappedSol] : [])]
+    .map((entry) => entry.ata ?? '')
+    .filter(Boolean);
+}
 
 export function useRefreshWhileShown(
   shown: boolean,
   address: string,
   refreshWallet: (options?: { silent?: boolean }) => Promise<void>,
+  tokenAccounts: readonly string[] = [],
 ) {
   useEffect(() => {
     if (!shown || !address) return;
     const timer = setInterval(() => void refreshWallet({ silent: true }), AUTO_REFRESH_MS);
     return () => clearInterval(timer);
   }, [shown, address, refreshWallet]);
+
+  const watched = [...new Set([address, ...tokenAccounts].filter(Boolean))].sort().join(' ');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!shown || !address) return;
+    let settling: ReturnType<typeof setTimeout> | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const socket = watchAccounts(
+      PRIMARY_RPC_URL,
+      watched.split(' '),
+      () => {
+        if (settling) return;
+        settling = setTimeout(() => {
+          settling = null;
+          void refreshWallet({ silent: true });
+        }, CHANGE_SETTLE_MS);
+      },
+      () => {
+        retry = setTimeout(() => setAttempt((count) => count + 1), AUTO_REFRESH_MS);
+      },
+    );
+    return () => {
+      socket?.close();
+      if (settling) clearTimeout(settling);
+      if (retry) clearTimeout(retry);
+    };
+  }, [shown, address, watched, attempt, refreshWallet]);
 }

@@ -236,6 +236,58 @@ describe('fetchRecentActivity', () => {
     );
   });
 
+  it('lists the receipts of token accounts, which never name the wallet, given now or later', async () => {
+    const holder = Keypair.generate().publicKey;
+    const account = chain.seeder.mintTo({ mint: USDC, owner: holder.toBase58(), amount: 1 });
+    const friendUsdc = new PublicKey(
+      chain.seeder.mintTo({ mint: USDC, owner: X, amount: 2_000_000 }),
+    );
+    const receipt = send(friend, [
+      createTransferCheckedInstruction(
+        friendUsdc,
+        new PublicKey(USDC),
+        new PublicKey(account),
+        friend.publicKey,
+        2_000_000,
+        6,
+        [],
+        TOKEN_PROGRAM_ID,
+      ),
+    ]);
+    chain.chain.settle();
+    const holderAddress = holder.toBase58();
+    const alone = await activity.fetchRecentActivity(holderAddress);
+    expect(alone.map((item) => item.signature)).not.toContain(receipt);
+    for (const listed of [
+      await activity.fetchRecentActivity(holderAddress, endpoint.url, [account]),
+      await activity.fetchRecentActivity(
+        holderAddress,
+        endpoint.url,
+        [],
+        Promise.resolve([account]),
+      ),
+    ]) {
+      expect(listed[0]).toMatchObject({
+        signature: receipt,
+        type: 'Recibido',
+        amountValue: 2,
+        assetSymbol: 'USDC',
+        counterparty: X,
+      });
+      // The account's creation names the wallet too: listed once.
+      expect(listed).toHaveLength(2);
+    }
+    // A snapshot that failed only leaves the later accounts out.
+    expect(
+      await activity.fetchRecentActivity(
+        holderAddress,
+        endpoint.url,
+        [],
+        Promise.reject(new Error()),
+      ),
+    ).toEqual(alone);
+  });
+
   it('gives an empty list when the signatures cannot be read', async () => {
     endpoint.setMode({ status: 503 });
     expect(await activity.fetchRecentActivity(W)).toEqual([]);

@@ -150,6 +150,8 @@ export function DashboardStage({
         />
       }
       claimCard={<ClaimCard card={claim.card} />}
+      receipts={wallet.receipts}
+      onDismissReceipts={wallet.dismissReceipts}
       overlays={
         <>
           <ScannerLayer

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ActivityItem } from '../../activity/ActivityItem';
 import type { TokenEntry } from '../../config/TokenEntry';
 import type { WalletState } from '../../market/WalletState';
 import { ActionButton } from '../kit/ActionButton';
+import { receiptNoticeText } from '../kit/activityRowTexts';
 import { ScreenShell } from '../kit/ScreenShell';
 import { SuccessOverlay } from '../kit/SuccessOverlay';
 import { ActivityTab } from './ActivityTab';
@@ -11,6 +13,7 @@ import { DashboardHeader } from './DashboardHeader';
 import type { DashboardTab } from './DashboardTab';
 import { OptionsCard } from './OptionsCard';
 import { PortfolioTab } from './PortfolioTab';
+import { ReceiptNotice } from './ReceiptNotice';
 import { SearchTab } from './SearchTab';
 import type { SuccessRecord } from './useSuccessRecord';
 
@@ -42,6 +45,8 @@ export function DashboardScreen({
   claimCard,
   biometricControl,
   overlays,
+  receipts = [],
+  onDismissReceipts = () => {},
 }: {
   address: string;
   accountName: string;
@@ -61,6 +66,8 @@ export function DashboardScreen({
   claimCard?: ReactNode;
   biometricControl?: ReactNode;
   overlays?: ReactNode;
+  receipts?: readonly ActivityItem[];
+  onDismissReceipts?: () => void;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
   return (
@@ -79,6 +86,9 @@ export function DashboardScreen({
             onTab={onTab}
             onRefresh={onRefresh}
           />
+          {receipts.length > 0 ? (
+            <ReceiptNotice text={receiptNoticeText(receipts)} onClose={onDismissReceipts} />
+          ) : null}
           {tab === 'portfolio' ? (
             <PortfolioTab
               favourites={walletState.trackedTokens}

@@ -44,3 +44,12 @@ export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts 
     url: item.signature ? `${EXPLORER_BASE}/tx/${encodeURIComponent(item.signature)}` : null,
   };
 }
+
+// "Recibiste 1 SOL", or "Recibiste 1 SOL y 5 USDC" for several, in the rows' own amounts.
+export function receiptNoticeText(receipts: readonly Partial<ActivityItem>[]): string {
+  const amounts = receipts.map((item) => activityRowTexts(item).amount.replace(/^\+/, ''));
+  if (amounts.length === 0) return '';
+  const listed =
+    amounts.length === 1 ? amounts[0] : `${amounts.slice(0, -1).join(', ')} y ${amounts.at(-1)}`;
+  return `Recibiste ${listed}`;
+}
