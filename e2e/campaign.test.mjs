@@ -86,6 +86,12 @@ test('an eligible wallet claims: the tokens land, and the card shows it approved
   await card.filter({ hasText: `Reclamadas${before + 1}` }).waitFor();
   assert.equal(orvaUnits(address), 500_000_000n);
   await page.getByTestId('favourite-ORVA').filter({ hasText: '500 ORVA' }).waitFor();
+  // The tokens arrive at the token account alone, and the activity lists them all the same.
+  await page.getByTestId('nav-activity').click();
+  await page
+    .getByTestId('activity-row')
+    .filter({ hasText: /Recibido.*\+500 ORVA/ })
+    .waitFor();
   assert.deepEqual(session.errors, []);
   await session.close();
 });
