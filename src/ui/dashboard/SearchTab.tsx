@@ -89,7 +89,7 @@ export function SearchTab({
 const styles = StyleSheet.create({
   searching: { color: COLORS.cyanAccent, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  token: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  token: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1, gap: 2 },
   symbol: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
   name: { color: COLORS.mutedText, fontSize: 12 },

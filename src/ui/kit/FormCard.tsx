@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.baseBackground,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
-  grow: { flex: 1 },
+  // Shrinks below its own width, so that the toggle beside it stays on screen with large text.
+  grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   toggle: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   toggleText: { color: COLORS.cyanAccent, fontSize: 14, fontWeight: '700' },

@@ -194,6 +194,10 @@ const styles = StyleSheet.create({
   change: { fontSize: 15, fontWeight: '700' },
   ranges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   range: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 12,
