@@ -1,3 +1,4 @@
-import { runUnlockBench } from './workload';
+import { createUnlockBench } from './workload';
 
-(window as unknown as { runUnlockBench: typeof runUnlockBench }).runUnlockBench = runUnlockBench;
+(window as unknown as { unlockBench: ReturnType<typeof createUnlockBench> }).unlockBench =
+  createUnlockBench();

@@ -48,37 +48,26 @@ function seal(phrase) {
   return Buffer.concat([cipher.update(phrase), cipher.final(), cipher.getAuthTag()]);
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const steps = {
+  create: () => {
+    randomBytes(16);
+    account(PHRASE);
+    seal(PHRASE);
+  },
+  import: () => {
+    account(PHRASE);
+    seal(PHRASE);
+  },
+  unlock: () => {
+    vaultKey(randomBytes(16));
+    account(PHRASE);
+  },
+};
+steps['first unlock'] = steps.unlock;
 
-export function nativeFloor(rounds) {
-  const steps = {
-    create: () => {
-      randomBytes(16);
-      account(PHRASE);
-      seal(PHRASE);
-    },
-    import: () => {
-      account(PHRASE);
-      seal(PHRASE);
-    },
-    unlock: () => {
-      vaultKey(randomBytes(16));
-      account(PHRASE);
-    },
-  };
-  const result = {};
-  for (const [name, step] of Object.entries(steps)) {
-    step();
-    const samples = [];
-    for (let i = 0; i < rounds; i += 1) {
-      const start = performance.now();
-      step();
-      samples.push(performance.now() - start);
-    }
-    result[name] = median(samples);
-  }
-  return result;
+// One step of the floor, in milliseconds.
+export function floorStep(name) {
+  const start = performance.now();
+  steps[name]();
+  return performance.now() - start;
 }

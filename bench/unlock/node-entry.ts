@@ -1,6 +1,14 @@
-import { runUnlockBench } from './workload';
+// A child process the bench drives step by step over its IPC channel.
+import { createUnlockBench, type StepName } from './workload';
 
-const rounds = Number(process.argv[2] ?? 5);
-void runUnlockBench(rounds, process.argv[3] !== 'cold').then((timings) => {
-  process.stdout.write(`${JSON.stringify(timings)}\n`);
-});
+const bench = createUnlockBench();
+process.on(
+  'message',
+  (message: { id: number; prepare?: boolean; warm?: boolean; step?: StepName }) => {
+    const work = message.step
+      ? bench.run(message.step)
+      : bench.prepare(message.warm ?? true).then(() => 0);
+    void work.then((ms) => process.send?.({ id: message.id, ms }));
+  },
+);
+process.send?.({ id: 0, ms: 0 });

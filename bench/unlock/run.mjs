@@ -1,17 +1,23 @@
 // bench/unlock: the time of create, import and unlock in node, node --jitless and Chromium, each
-// against node's native crypto doing the same work. Usage: node bench/unlock/run.mjs [rounds]
-import { execFileSync } from 'node:child_process';
+// against node's native crypto doing the same work. Every step of a back end is paired with the
+// floor's, the two taken back to back in alternating order, so that the machine's drift (other
+// work, frequency, heat) weighs on both sides of each ratio alike; a first unlock is one fresh
+// process or page per round. Usage: node bench/unlock/run.mjs [rounds] [row, ...: only those whose
+// name starts so, e.g. Chromium]
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/browser.mjs';
 import { bundleAppModules } from '../../e2e/bundle.mjs';
 import { serveStatic } from '../../e2e/staticServer.mjs';
-import { nativeFloor } from './native-floor.mjs';
+import { floorStep } from './native-floor.mjs';
 
-const rounds = Number(process.argv[2] ?? 5);
+const rounds = Number(process.argv[2] ?? 7);
+const only = process.argv.slice(3);
 const here = new URL('.', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
+const STEPS = ['first unlock', 'create', 'import', 'unlock'];
 
 await bundleAppModules({
   entry: join(here, 'node-entry.ts'),
@@ -27,54 +33,131 @@ await bundleAppModules({
 await bundleAppModules({ entry: join(here, 'browser-entry.ts'), outfile: join(out, 'browser.js') });
 writeFileSync(join(out, 'index.html'), '<!doctype html><script src="/browser.js"></script>');
 
-const runNode = (flags, bundle = 'node.cjs', warmth = 'warm') =>
-  JSON.parse(
-    execFileSync('node', [...flags, join(out, bundle), String(rounds), warmth], {
-      encoding: 'utf8',
-    }),
-  );
+// A back end started fresh: `prepare`, then `run` one step at a time.
+function nodeBackEnd(flags, bundle = 'node.cjs') {
+  return () =>
+    new Promise((resolve, reject) => {
+      const child = fork(join(out, bundle), [], { execArgv: flags, stdio: 'inherit' });
+      const waiting = new Map();
+      let next = 1;
+      const ask = (message) =>
+        new Promise((done) => {
+          const id = next++;
+          waiting.set(id, done);
+          child.send({ id, ...message });
+        });
+      child.on('error', reject);
+      child.on('message', ({ id, ms }) => {
+        if (id === 0) {
+          resolve({
+            prepare: (warm) => ask({ prepare: true, warm }),
+            run: (step) => ask({ step }),
+            close: () => child.kill(),
+          });
+          return;
+        }
+        waiting.get(id)?.(ms);
+        waiting.delete(id);
+      });
+    });
+}
 
-async function runChromium() {
-  const server = await serveStatic(out);
-  const browser = await launchBrowser();
-  try {
+const server = await serveStatic(out);
+const browser = await launchBrowser();
+function chromiumBackEnd() {
+  return async () => {
     const page = await browser.newPage();
     const failures = [];
     page.on('pageerror', (error) => failures.push(error));
     await page.goto(server.url);
     if (failures.length > 0) throw failures[0];
-    return await page.evaluate((n) => window.runUnlockBench(n), rounds);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    return {
+      prepare: (warm) => page.evaluate((w) => window.unlockBench.prepare(w), warm),
+      run: (step) => page.evaluate((s) => window.unlockBench.run(s), step),
+      close: () => page.close(),
+    };
+  };
 }
 
-const floor = nativeFloor(rounds);
-const rows = {
-  'node (JIT)': runNode([]),
-  'node --jitless': runNode(['--jitless']),
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const floorSamples = Object.fromEntries(STEPS.map((step) => [step, []]));
+
+// One pair: the floor's step and the back end's, in the order the round gives.
+async function pair(round, step, run) {
+  let floor;
+  let app;
+  if (round % 2 === 0) {
+    floor = floorStep(step);
+    app = await run();
+  } else {
+    app = await run();
+    floor = floorStep(step);
+  }
+  floorSamples[step].push(floor);
+  return { app, ratio: app / floor };
+}
+
+async function measure(start, warm = true) {
+  const pairs = Object.fromEntries(STEPS.map((step) => [step, []]));
+  let backEnd = null;
+  for (let round = 0; round < rounds; round += 1) {
+    backEnd?.close();
+    backEnd = await start();
+    await backEnd.prepare(warm);
+    pairs['first unlock'].push(await pair(round, 'unlock', () => backEnd.run('first unlock')));
+  }
+  for (const step of STEPS.slice(1)) {
+    await backEnd.run(step);
+    floorStep(step);
+    for (let round = 0; round < rounds; round += 1) {
+      pairs[step].push(await pair(round, step, () => backEnd.run(step)));
+    }
+  }
+  await backEnd.close();
+  return Object.fromEntries(
+    STEPS.map((step) => [
+      step,
+      {
+        ms: median(pairs[step].map((entry) => entry.app)),
+        ratio: median(pairs[step].map((entry) => entry.ratio)),
+      },
+    ]),
+  );
+}
+
+const BACK_ENDS = [
+  ['node (JIT)', () => measure(nodeBackEnd([]))],
+  ['node --jitless', () => measure(nodeBackEnd(['--jitless']))],
   // An interpreter, as Hermes is, with the native module doing the hashing.
-  'node --jitless, native': runNode(['--jitless'], 'node-native.cjs'),
+  ['node --jitless, native', () => measure(nodeBackEnd(['--jitless'], 'node-native.cjs'))],
   // The same without the unlock screen's warm-up: the first unlock builds the signing tables.
-  'same, no warm-up': runNode(['--jitless'], 'node-native.cjs', 'cold'),
-  Chromium: await runChromium(),
-};
-rmSync(out, { recursive: true, force: true });
+  ['same, no warm-up', () => measure(nodeBackEnd(['--jitless'], 'node-native.cjs'), false)],
+  ['Chromium', () => measure(chromiumBackEnd())],
+];
+const rows = {};
+try {
+  for (const [name, run] of BACK_ENDS) {
+    if (only.length === 0 || only.some((prefix) => name.startsWith(prefix)))
+      rows[name] = await run();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(out, { recursive: true, force: true });
+}
 
 const ms = (value) => `${value.toFixed(1)} ms`;
-console.log(`median of ${rounds} rounds; ratio = time / native floor`);
-const COLUMNS = ['first unlock', 'create', 'import', 'unlock'];
-console.log(['', ...COLUMNS].map((cell) => cell.padEnd(26)).join(''));
 console.log(
-  ['native crypto (floor)', ...COLUMNS.map((k) => ms(floor[k === 'first unlock' ? 'unlock' : k]))]
+  `median of ${rounds} rounds; ratio = median of (time / native floor) over pairs taken back to back`,
+);
+console.log(['', ...STEPS].map((cell) => cell.padEnd(26)).join(''));
+floorSamples['first unlock'] = floorSamples.unlock;
+console.log(
+  ['native crypto (floor)', ...STEPS.map((step) => ms(median(floorSamples[step])))]
     .map((cell) => cell.padEnd(26))
     .join(''),
 );
 for (const [name, timings] of Object.entries(rows)) {
-  const cells = COLUMNS.map((k) => {
-    const base = floor[k === 'first unlock' ? 'unlock' : k];
-    return `${ms(timings[k])} (x${(timings[k] / base).toFixed(1)})`;
-  });
+  const cells = STEPS.map((step) => `${ms(timings[step].ms)} (x${timings[step].ratio.toFixed(1)})`);
   console.log([name, ...cells].map((cell) => cell.padEnd(26)).join(''));
 }

@@ -1,4 +1,5 @@
-// The key work of create, import and unlock, exactly as the app's handlers do it, timed.
+// The key work of create, import and unlock, exactly as the app's handlers do it, one step at a
+// time, so that the bench can pair every step with the native floor's.
 import { derivePrimaryAccount, deriveAccountAtIndex } from '../../src/vault/derivation';
 import { createMnemonic, validateMnemonic } from '../../src/vault/mnemonic';
 import { decryptMnemonicFromVault, encryptMnemonicForVault } from '../../src/vault/vaultCrypto';
@@ -7,28 +8,26 @@ import { warmUnlockPath } from '../../src/platform/loaders';
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const PASSWORD = 'clave-de-prueba';
 
-export type Timings = Record<'first unlock' | 'create' | 'import' | 'unlock', number>;
+export type StepName = 'first unlock' | 'create' | 'import' | 'unlock';
 
-async function time(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
+export type UnlockBench = {
+  // What the app has done before the first unlock: the sealed phrase, and with `warm` the unlock
+  // screen's warm-up while it waits for the password.
+  prepare: (warm: boolean) => Promise<void>;
+  // One step, in milliseconds; "first unlock" means anything only as the first step after prepare.
+  run: (name: StepName) => Promise<number>;
+};
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-// `warm`: first what the unlock screen does while it waits for the password.
-export async function runUnlockBench(rounds: number, warm = true): Promise<Timings> {
-  const envelope = await encryptMnemonicForVault(PHRASE, PASSWORD);
-  if (warm) await warmUnlockPath();
-  const firstUnlock = await time(async () => {
+export function createUnlockBench(): UnlockBench {
+  let envelope: Awaited<ReturnType<typeof encryptMnemonicForVault>> | null = null;
+  const unlock = async () => {
+    if (!envelope) throw new Error('prepare first');
     const phrase = await decryptMnemonicFromVault(envelope, PASSWORD);
     await deriveAccountAtIndex(phrase, 0);
-  });
-  const steps = {
+  };
+  const steps: Record<StepName, () => Promise<unknown>> = {
+    'first unlock': unlock,
+    unlock,
     create: async () => {
       const phrase = await createMnemonic();
       await derivePrimaryAccount(phrase);
@@ -39,20 +38,16 @@ export async function runUnlockBench(rounds: number, warm = true): Promise<Timin
       await derivePrimaryAccount(PHRASE);
       await encryptMnemonicForVault(PHRASE, PASSWORD);
     },
-    unlock: async () => {
-      const phrase = await decryptMnemonicFromVault(envelope, PASSWORD);
-      await deriveAccountAtIndex(phrase, 0);
+  };
+  return {
+    prepare: async (warm) => {
+      envelope = await encryptMnemonicForVault(PHRASE, PASSWORD);
+      if (warm) await warmUnlockPath();
+    },
+    run: async (name) => {
+      const start = performance.now();
+      await steps[name]();
+      return performance.now() - start;
     },
   };
-  const result = { 'first unlock': firstUnlock } as Timings;
-  for (const [name, step] of Object.entries(steps) as [
-    'create' | 'import' | 'unlock',
-    () => Promise<void>,
-  ][]) {
-    await step();
-    const samples: number[] = [];
-    for (let i = 0; i < rounds; i += 1) samples.push(await time(step));
-    result[name] = median(samples);
-  }
-  return result;
 }
