@@ -232,3 +232,34 @@ export function seedWorldMints(seeder) {
     }
   }
 }
+
+// More tokens the market services know, each the base of a pool of its own against SOL, for
+// benches of large wallets; none verified or trending, so the featured lists stay the world's.
+// Their mints exist on chain once `seedWorldMints` runs again.
+export function addMarketTokens(count, label = 'known') {
+  const added = [];
+  for (let i = 0; i < count; i += 1) {
+    const symbol = `${label.slice(0, 3).toUpperCase()}${i}`;
+    const row = {
+      listed: true,
+      poolOnly: false,
+      verified: false,
+      trending: false,
+      onChain: true,
+      symbol,
+      name: `${label} token ${i}`,
+      mint: derived(`token-${label}-${i}`),
+      decimals: 6,
+      price: 0.25 + i / 1000,
+      change: ((i % 21) - 10) / 2,
+      cap: 2.0e6 + i * 1000,
+      volume: 5.0e4 + i * 10,
+    };
+    tokenRows.push(row);
+    const entry = pool(`${label}-${i}`, [symbol, 'SOL'], symbol);
+    WORLD_POOLS.push(entry);
+    WORLD_TOKENS.push({ ...row, pool: entry.address });
+    added.push(WORLD_TOKENS.at(-1));
+  }
+  return added;
+}

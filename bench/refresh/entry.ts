@@ -17,6 +17,10 @@ export async function refreshOnce(
   return {
     ms: performance.now() - start,
     tokens: state.tokenBalances.length,
+    // Held tokens the refresh could describe: priced, or at least placed in a pool.
+    described: state.tokenBalances.filter(
+      (entry) => !entry.undescribed && (Boolean(entry.usdPrice) || Boolean(entry.poolAddress)),
+    ).length,
     followed: state.trackedTokens.length,
     state,
   };
