@@ -58,11 +58,12 @@ export const DEFAULT_REFRESH_SOURCES: RefreshSources = {
 
 const orNone = <T>(promise: Promise<T>): Promise<T | null> => promise.catch(() => null);
 
-// A wallet dusted with many tokens no service knows must not cost ever more requests at every
-// refresh: at most this many tokens not known to be known (held ones new since the last refresh
-// count) are asked about per refresh, those never asked first; the others keep what the last
-// refresh said of them. Sixty fill two token batches and one search.
-export const UNKNOWN_TOKENS_PER_REFRESH = 60;
+// Every held token no refresh has asked about yet is asked about at once, in the services'
+// batches, so that a first refresh describes every holding. A wallet dusted with many tokens no
+// service knows must not cost ever more requests at every refresh, though: of those already
+// asked about and known to no service, at most this many are asked again per refresh; the others
+// keep what the last refresh said of them. Sixty fill two token batches and one search.
+export const UNKNOWN_REASKS_PER_REFRESH = 60;
 
 function knownToNoService(entry: TokenEntry | undefined): boolean {
   return !entry || (!validPrice(entry.usdPrice) && !entry.poolAddress);
@@ -86,9 +87,10 @@ async function describeHeldTokens(
     return !prior || prior.undescribed === true;
   };
   const asked = new Set(
-    [...unknown.filter(waiting), ...unknown.filter((entry) => !waiting(entry))]
-      .slice(0, UNKNOWN_TOKENS_PER_REFRESH)
-      .map((entry) => entry.mint),
+    [
+      ...unknown.filter(waiting),
+      ...unknown.filter((entry) => !waiting(entry)).slice(0, UNKNOWN_REASKS_PER_REFRESH),
+    ].map((entry) => entry.mint),
   );
   const unknownMints = new Set(unknown.map((entry) => entry.mint));
   return Promise.all(
@@ -121,7 +123,9 @@ export async function loadWalletState(
   for (const entry of previous.tokenBalances) {
     if (knownToNoService(entry)) continue;
     void fetchTokenMetadataByMint(entry.mint, session).catch(() => null);
-    void fetchTokenMarketData(entry.mint, '', '1D', session).catch(() => null);
+    void fetchTokenMarketData(entry.mint, entry.poolAddress ?? '', '1D', session, {
+      candles: false,
+    }).catch(() => null);
   }
   // Everything starts at once; only the held tokens wait, for the snapshot that names them.
   const market = orNone(sources.fetchSolMarket());

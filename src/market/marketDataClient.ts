@@ -279,11 +279,14 @@ function chartPointsOf(body: unknown): ChartPoint[] {
     .sort((a, b) => a.timestamp - b.timestamp);
 }
 
+// `candles` false: the figures alone, as the dashboard needs them (only the token detail draws
+// a chart, and asks for its candles when it opens).
 export async function fetchTokenMarketData(
   mint: string,
   knownPool = '',
   range = '1D',
   session: MarketSession = DIRECT_MARKET_SESSION,
+  { candles = true }: { candles?: boolean } = {},
 ): Promise<TokenMarketData> {
   let attributes: Json = {};
   let chosen: ChosenPool | null = null;
@@ -307,7 +310,7 @@ export async function fetchTokenMarketData(
   if (chosen) completeFromPool(attributes, chosen);
   const pool = knownPool || chosen?.id || '';
   let chartPoints: ChartPoint[] = [];
-  if (pool) {
+  if (pool && candles) {
     try {
       const config = getChartConfig(range);
       // Without `token` the candles are the base token's, whichever side this token is.
@@ -353,7 +356,7 @@ export async function fetchTokenMetadataByMint(
     // the market-data fallback below
   }
   try {
-    const market = await fetchTokenMarketData(mint, '', '1D', session);
+    const market = await fetchTokenMarketData(mint, '', '1D', session, { candles: false });
     const marketPrice = market.priceUsd;
     const cataloguePrice = catalogue.usdPrice;
     return {

@@ -113,7 +113,10 @@ export async function priceToken(
   // Neither waits for the other; within a refresh's session they share their answers.
   const [metadata, market] = await Promise.all([
     fetchTokenMetadataByMint(token.mint, session).catch(() => metadataWhenMissing),
-    fetchTokenMarketData(token.mint, '', '1D', session).catch(() => null),
+    // A pool the last refresh found is not looked for again.
+    fetchTokenMarketData(token.mint, fallback?.poolAddress ?? '', '1D', session, {
+      candles: false,
+    }).catch(() => null),
   ]);
   return buildStableTokenSnapshot(
     withoutPlaceholderNames(withLastFigures(token, fallback)),

@@ -53,10 +53,23 @@ beforeAll(async () => {
 });
 afterAll(() => world.close());
 
-// What varies from run to run: the time, the sandbox's ports and the chain's signatures.
+// What varies from run to run: the time, the sandbox's ports and the chain's signatures. The
+// charts are left out: the refresh no longer asks for candles, which only the token detail draws
+// (it asks for them when it opens).
+const withoutCharts = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(withoutCharts)
+    : typeof value === 'object' && value !== null
+      ? Object.fromEntries(
+          Object.entries(value)
+            .filter(([key]) => key !== 'chartPoints')
+            .map(([key, entry]) => [key, withoutCharts(entry)]),
+        )
+      : value;
+
 function comparable(state: Awaited<ReturnType<typeof loadWalletState>>) {
   const { refreshedAt, rpcUrl, activities, ...rest } = state;
-  return {
+  return withoutCharts({
     ...rest,
     refreshedAt: refreshedAt !== '',
     rpcUrl: rpcUrl !== '',
@@ -66,7 +79,7 @@ function comparable(state: Awaited<ReturnType<typeof loadWalletState>>) {
       assetSymbol,
       status,
     })),
-  };
+  });
 }
 
 it('gives the recorded state at a first refresh and at the next, from the first', async () => {
@@ -76,8 +89,19 @@ it('gives the recorded state at a first refresh and at the next, from the first'
     { mint: worldToken('SOLQ').mint, symbol: 'SOLQ', name: 'Sol Quest' },
     { mint: unknownFollowed, symbol: 'ZZZ', name: 'Unknown follow' },
   ]);
+  const asked: string[] = [];
+  world.market.geckoterminal.setMode(({ url }: { url: URL }) => {
+    asked.push(url.pathname.replace(/.*\/networks\/solana\//, '').replace(/\/[^/]*$/, '/…'));
+  });
   const first = await loadWalletState(owner, INITIAL_WALLET_STATE);
+  const firstAsked = asked.splice(0);
   const second = await loadWalletState(owner, first);
+  world.market.geckoterminal.setMode({ pass: true });
+  // No candles for the dashboard, and no pool looked for twice: the second refresh asks only the
+  // batched token answers.
+  expect(firstAsked.filter((path) => path.includes('ohlcv'))).toEqual([]);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((path) => !path.startsWith('tokens/multi/'))).toEqual([]);
   const states = JSON.parse(
     JSON.stringify({ first: comparable(first), second: comparable(second) }).replaceAll(
       world.logoUrl,
@@ -87,7 +111,7 @@ it('gives the recorded state at a first refresh and at the next, from the first'
   // Recorded with RECORD_REFRESH_RESULTS=1, then formatted by prettier.
   if (process.env.RECORD_REFRESH_RESULTS === '1')
     writeFileSync(FIXTURE, `${JSON.stringify(states, null, 1)}\n`);
-  expect(states).toEqual(JSON.parse(readFileSync(FIXTURE, 'utf8')));
+  expect(states).toEqual(withoutCharts(JSON.parse(readFileSync(FIXTURE, 'utf8'))));
 });
 
 function searchedMints(service: { setMode: (mode: unknown) => void }) {
@@ -99,7 +123,7 @@ function searchedMints(service: { setMode: (mode: unknown) => void }) {
   return seen;
 }
 
-it('asks about at most 60 unknown tokens a refresh, those never asked first, the rest kept', async () => {
+it('asks about every new holding at once, and again about at most 60 no service knows', async () => {
   const dusted = seeded('dusted').publicKey.toBase58();
   const dust = Array.from({ length: 80 }, (_, i) => seeded(`dust-${i}`).publicKey.toBase58());
   const { seeder } = world.chain;
@@ -117,15 +141,14 @@ it('asks about at most 60 unknown tokens a refresh, those never asked first, the
     const seen = searchedMints(world.market.jupiter);
     state = await loadWalletState(dusted, state);
     rounds.push(seen.flat().filter((mint) => dust.includes(mint)));
-    // Every holding is listed each time, described or not; the known one always priced.
+    // Every holding is listed each time, and none waits to be described; the known one priced.
     expect(state.tokenBalances).toHaveLength(81);
+    expect(state.tokenBalances.filter((entry) => entry.undescribed)).toEqual([]);
     expect(state.tokenBalances.find((entry) => entry.symbol === 'ANDE')?.usdPrice).toBe(0.83);
   }
-  // At first the known token, new to the wallet, takes one of the 60.
-  expect(rounds.map((round) => round.length)).toEqual([59, 60, 60]);
-  // The second refresh begins with the 21 the first left out.
-  expect(new Set([...rounds[0], ...rounds[1]]).size).toBe(80);
-  expect(state.tokenBalances.filter((entry) => entry.undescribed)).toEqual([]);
+  // All 80 at first, in one search of up to 100 mints; then 60 of those no service knew.
+  expect(rounds.map((round) => round.length)).toEqual([80, 60, 60]);
+  expect(new Set(rounds[0]).size).toBe(80);
 });
 
 it('prices the followed tokens while the balances are still on their way', async () => {
@@ -133,7 +156,7 @@ it('prices the followed tokens while the balances are still on their way', async
     { mint: worldToken('QGLD').mint, symbol: 'QGLD', name: 'Quito Gold' },
   ]);
   const events: string[] = [];
-  const qgld = `candles ${worldToken('QGLD').mint}`;
+  const qgld = `market data ${worldToken('QGLD').mint}`;
   // The balance is answered only once the followed token's market data was asked; a refresh that
   // waited for the balance first would ask it only after this gives up.
   let release = () => undefined as void;
@@ -148,15 +171,14 @@ it('prices the followed tokens while the balances are still on their way', async
     return { holdUntil: asked };
   });
   world.market.geckoterminal.setMode(({ url }: { url: URL }) => {
-    if (!url.pathname.includes('/ohlcv/')) return;
-    events.push(`candles ${url.searchParams.get('token')}`);
-    if (events.at(-1) === qgld) release();
+    if (!url.pathname.includes('/tokens/multi/')) return;
+    const asked = decodeURIComponent(url.pathname.split('/tokens/multi/')[1]).split(',');
+    events.push(...asked.map((mint) => `market data ${mint}`));
+    if (events.includes(qgld)) release();
   });
   const state = await loadWalletState(owner, INITIAL_WALLET_STATE);
   clearTimeout(giveUp);
   expect(events.indexOf(qgld)).toBeGreaterThan(-1);
   expect(events.indexOf(qgld)).toBeLessThan(events.indexOf('balance answered'));
-  expect(state.trackedTokens.find((entry) => entry.symbol === 'QGLD')?.chartPoints).toHaveLength(
-    24,
-  );
+  expect(state.trackedTokens.find((entry) => entry.symbol === 'QGLD')?.usdPrice).toBe(23.5);
 });

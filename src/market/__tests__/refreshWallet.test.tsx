@@ -112,7 +112,9 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
       'ORVA',
     ]);
     expect(state.trackedTokens[1]).toMatchObject({ amount: 250, usdPrice: 1.0001 });
-    expect(state.trackedTokens[0].chartPoints?.length).toBeGreaterThan(0);
+    // Its pool is found for the token detail, whose chart asks the candles when it opens.
+    expect(state.trackedTokens[0].poolAddress).toBe(`solana_${worldToken('USDT').pool}`);
+    expect(state.trackedTokens[0].chartPoints ?? []).toEqual([]);
     expect(state.featuredTokens.length).toBeGreaterThan(5);
     expect(state.activities.length).toBeGreaterThan(0);
     expect(state.activities[0]).toMatchObject({
