@@ -1,0 +1,137 @@
+// bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way
+// and while the page scrolls to its end, for wallets of 10, 100 and 300 tokens the market
+// services know, in Chromium with the CPU slowed 4x; with the number formatters made on the way.
+// Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds it.
+// Usage: node bench/dashboard/run.mjs [runs]
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { launchBrowser } from '../../e2e/browser.mjs';
+import { serveStatic } from '../../e2e/staticServer.mjs';
+import { DEMO_PHRASE } from '../../sandbox/demoWallet.mjs';
+import { startSandboxWorld } from '../../sandbox/startWorld.mjs';
+import { addMarketTokens } from '../../sandbox/world.mjs';
+
+const runs = Number(process.argv[2] ?? 3);
+const DIST = new URL('../../dist-web/', import.meta.url).pathname;
+if (!existsSync(`${DIST}index.html`)) {
+  const built = spawnSync('node', ['scripts/build-web.mjs', 'web'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('web export failed');
+}
+
+const SIZES = [10, 100, 300];
+const known = addMarketTokens(Math.max(...SIZES)).map((token) => token.mint);
+const world = await startSandboxWorld({ campaign: false });
+const server = await serveStatic(DIST);
+const browser = await launchBrowser();
+
+// Counts the formatters the page makes, and keeps every long task.
+function observe() {
+  window.__formatters = 0;
+  const Original = Intl.NumberFormat;
+  const Counted = function NumberFormat(...args) {
+    window.__formatters += 1;
+    return new Original(...args);
+  };
+  Counted.prototype = Original.prototype;
+  Counted.supportedLocalesOf = Original.supportedLocalesOf;
+  Intl.NumberFormat = Counted;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const wallet = world.demoWallet.address;
+let minted = 0;
+const rows = [];
+try {
+  for (const size of SIZES) {
+    for (const mint of known.slice(minted, size)) {
+      world.chain.seeder.mintTo({ mint, owner: wallet, amount: 1_000_000 });
+    }
+    minted = size;
+    world.chain.chain.settle();
+    const samples = [];
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript(observe);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByTestId('welcome-import').click();
+      await page.getByTestId('import-phrase').fill(DEMO_PHRASE);
+      await page.getByTestId('import-password').fill('clave');
+      await page.getByTestId('import-submit').click();
+      await page.getByTestId('holdings').waitFor({ timeout: 120_000 });
+      const rowsDrawn = () =>
+        document.querySelectorAll(
+          '[data-testid="holdings"] [role="button"][data-testid^="holding-"]',
+        ).length;
+      await page.waitForFunction(`(${rowsDrawn})() > ${size}`, null, { timeout: 120_000 });
+      const expected = await page.evaluate(rowsDrawn);
+      await page.getByTestId('dashboard-lock').press('Enter');
+      await page.getByTestId('unlock-password').fill('clave');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(() => {
+        window.__longTasks.length = 0;
+        window.__formatters = 0;
+      });
+      const start = await page.evaluate(() => performance.now());
+      await page.getByTestId('unlock-submit').press('Enter');
+      await page.waitForFunction(`(${rowsDrawn})() >= ${expected}`, null, {
+        timeout: 120_000,
+        polling: 50,
+      });
+      const drawn = (await page.evaluate(() => performance.now())) - start;
+      const unlock = await page.evaluate(() => ({
+        tasks: [...window.__longTasks],
+        formatters: window.__formatters,
+      }));
+      await page.evaluate(() => {
+        window.__longTasks.length = 0;
+      });
+      // Scrolls to the end in steps of a screen, as a thumb would.
+      await page.evaluate(async () => {
+        const scroller = [...document.querySelectorAll('div')].find(
+          (node) =>
+            node.scrollHeight > node.clientHeight + 10 &&
+            getComputedStyle(node).overflowY !== 'visible',
+        );
+        for (let y = 0; y < scroller.scrollHeight; y += 600) {
+          scroller.scrollTop = y;
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+        }
+      });
+      const scrolled = await page.evaluate(() => [...window.__longTasks]);
+      samples.push({ drawn, unlock, scrolled });
+      await context.close();
+    }
+    const sum = (list) => list.reduce((a, b) => a + b, 0);
+    rows.push({
+      size,
+      drawn: median(samples.map((sample) => sample.drawn)),
+      longest: median(samples.map((sample) => Math.max(0, ...sample.unlock.tasks))),
+      total: median(samples.map((sample) => sum(sample.unlock.tasks))),
+      formatters: median(samples.map((sample) => sample.unlock.formatters)),
+      scrollTasks: median(samples.map((sample) => sample.scrolled.length)),
+      scrollTotal: median(samples.map((sample) => sum(sample.scrolled))),
+    });
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await world.close();
+}
+
+console.log(
+  `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
+);
+console.log(
+  'known  unlock to every row  longest task  long tasks  formatters  scrolling: long tasks (total)',
+);
+for (const row of rows) {
+  console.log(
+    `${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(19)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${String(row.formatters).padStart(10)}  ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`,
+  );
+}
