@@ -1,8 +1,10 @@
 // bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way
 // and while the page scrolls to its end, for wallets of 10, 100 and 300 tokens the market
 // services know, in Chromium with the CPU slowed 4x; with the number formatters made on the way.
-// Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds it.
-// Usage: node bench/dashboard/run.mjs [runs]
+// "Drawn": the first rows on screen and the rest of the list known (drawn, or counted on its
+// "more" button). Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds
+// it; given several export folders, it alternates between them run by run.
+// Usage: node bench/dashboard/run.mjs [runs] [export folder...]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { launchBrowser } from '../../e2e/browser.mjs';
@@ -13,7 +15,9 @@ import { addMarketTokens } from '../../sandbox/world.mjs';
 
 const runs = Number(process.argv[2] ?? 3);
 const DIST = new URL('../../dist-web/', import.meta.url).pathname;
-if (!existsSync(`${DIST}index.html`)) {
+const folders = process.argv.slice(3);
+if (folders.length === 0) folders.push(DIST);
+if (!existsSync(`${DIST}index.html`) && folders[0] === DIST) {
   const built = spawnSync('node', ['scripts/build-web.mjs', 'web'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('web export failed');
 }
@@ -21,7 +25,7 @@ if (!existsSync(`${DIST}index.html`)) {
 const SIZES = [10, 100, 300];
 const known = addMarketTokens(Math.max(...SIZES)).map((token) => token.mint);
 const world = await startSandboxWorld({ campaign: false });
-const server = await serveStatic(DIST);
+const servers = await Promise.all(folders.map((folder) => serveStatic(folder)));
 const browser = await launchBrowser();
 
 // Counts the formatters the page makes, and keeps every long task.
@@ -52,8 +56,10 @@ try {
     }
     minted = size;
     world.chain.chain.settle();
-    const samples = [];
-    for (let run = 0; run < runs; run += 1) {
+    const samples = folders.map(() => []);
+    for (let run = 0; run < runs * folders.length; run += 1) {
+      const which = run % folders.length;
+      const server = servers[which];
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       await context.addInitScript(observe);
       const page = await context.newPage();
@@ -63,10 +69,13 @@ try {
       await page.getByTestId('import-password').fill('clave');
       await page.getByTestId('import-submit').click();
       await page.getByTestId('holdings').waitFor({ timeout: 120_000 });
-      const rowsDrawn = () =>
-        document.querySelectorAll(
+      const rowsDrawn = () => {
+        const drawn = document.querySelectorAll(
           '[data-testid="holdings"] [role="button"][data-testid^="holding-"]',
         ).length;
+        const more = document.querySelector('[data-testid="holdings-more"]')?.textContent ?? '';
+        return drawn + Number(more.match(/\((\d+)\)/)?.[1] ?? 0);
+      };
       await page.waitForFunction(`(${rowsDrawn})() > ${size}`, null, { timeout: 120_000 });
       const expected = await page.evaluate(rowsDrawn);
       await page.getByTestId('dashboard-lock').press('Enter');
@@ -104,23 +113,27 @@ try {
         }
       });
       const scrolled = await page.evaluate(() => [...window.__longTasks]);
-      samples.push({ drawn, unlock, scrolled });
+      samples[which].push({ drawn, unlock, scrolled });
       await context.close();
     }
     const sum = (list) => list.reduce((a, b) => a + b, 0);
-    rows.push({
-      size,
-      drawn: median(samples.map((sample) => sample.drawn)),
-      longest: median(samples.map((sample) => Math.max(0, ...sample.unlock.tasks))),
-      total: median(samples.map((sample) => sum(sample.unlock.tasks))),
-      formatters: median(samples.map((sample) => sample.unlock.formatters)),
-      scrollTasks: median(samples.map((sample) => sample.scrolled.length)),
-      scrollTotal: median(samples.map((sample) => sum(sample.scrolled))),
+    folders.forEach((folder, index) => {
+      const taken = samples[index];
+      rows.push({
+        folder,
+        size,
+        drawn: median(taken.map((sample) => sample.drawn)),
+        longest: median(taken.map((sample) => Math.max(0, ...sample.unlock.tasks))),
+        total: median(taken.map((sample) => sum(sample.unlock.tasks))),
+        formatters: median(taken.map((sample) => sample.unlock.formatters)),
+        scrollTasks: median(taken.map((sample) => sample.scrolled.length)),
+        scrollTotal: median(taken.map((sample) => sum(sample.scrolled))),
+      });
     });
   }
 } finally {
   await browser.close();
-  await server.close();
+  await Promise.all(servers.map((server) => server.close()));
   await world.close();
 }
 
@@ -128,10 +141,10 @@ console.log(
   `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
 );
 console.log(
-  'known  unlock to every row  longest task  long tasks  formatters  scrolling: long tasks (total)',
+  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  formatters  scrolling: long tasks (total)`,
 );
 for (const row of rows) {
   console.log(
-    `${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(19)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${String(row.formatters).padStart(10)}  ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`,
+    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${String(row.formatters).padStart(10)}  ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`,
   );
 }

@@ -133,7 +133,7 @@ export function DashboardStage({
       onRefresh={() => void wallet.refreshWallet()}
       onCopyAddress={() => void copyWalletAddress(address)}
       onLock={onLock}
-      onOpenToken={(token) => void detail.openTokenDetail(token)}
+      onOpenToken={detail.openTokenDetail}
       onToggleFollow={(token) => void wallet.toggleFollow(token).catch(() => undefined)}
       search={search}
       successRecord={success.successRecord}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityItem } from '../../activity/ActivityItem';
 import type { TokenEntry } from '../../config/TokenEntry';
@@ -12,7 +12,7 @@ import { BottomBar } from './BottomBar';
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardTab } from './DashboardTab';
 import { OptionsCard } from './OptionsCard';
-import { PortfolioTab } from './PortfolioTab';
+import { HOLDINGS_PAGE, PortfolioTab } from './PortfolioTab';
 import { ReceiptNotice } from './ReceiptNotice';
 import { SearchTab } from './SearchTab';
 import type { SuccessRecord } from './useSuccessRecord';
@@ -70,12 +70,19 @@ export function DashboardScreen({
   onDismissReceipts?: () => void;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
+  const [holdingsShown, setHoldingsShown] = useState(HOLDINGS_PAGE);
+  const holdingsCount = walletState.portfolioTokens.length;
+  const showMoreHoldings = useCallback(
+    () => setHoldingsShown((count) => (count < holdingsCount ? count + HOLDINGS_PAGE : count)),
+    [holdingsCount],
+  );
   return (
     <View style={styles.fill}>
       <ScreenShell
         scrolling
         footer={<BottomBar tab={tab} onTab={onTab} />}
         pullToRefresh={{ refreshing: walletState.loading, onRefresh }}
+        onNearEnd={tab === 'portfolio' ? showMoreHoldings : undefined}
       >
         <View style={styles.page}>
           <DashboardHeader
@@ -98,6 +105,8 @@ export function DashboardScreen({
               error={walletState.error}
               refreshedAt={walletState.refreshedAt}
               claimCard={claimCard}
+              holdingsShown={holdingsShown}
+              onShowMoreHoldings={showMoreHoldings}
               onSearch={() => onTab('search')}
               onOpenToken={onOpenToken}
             />

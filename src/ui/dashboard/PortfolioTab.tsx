@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
 import { NATIVE_SOL_MINT } from '../../config/productConfig';
@@ -10,6 +10,10 @@ import { formatClockTime } from '../kit/formatting';
 import { TokenCard } from './TokenCard';
 
 const FAVOURITES_SHOWN = 12;
+// Holdings are drawn a page at a time (the rest as the page nears its end, or on a press): a
+// wallet of hundreds of tokens must not draw them all before the first screen shows.
+export const HOLDINGS_PAGE = 30;
+const ignore = () => {};
 
 // SOL first, then by dollar value, so that the list adds up to the header's total at a glance.
 function holdingsInOrder(holdings: readonly TokenEntry[]): TokenEntry[] {
@@ -30,6 +34,8 @@ export function PortfolioTab({
   error,
   refreshedAt,
   claimCard,
+  holdingsShown = HOLDINGS_PAGE,
+  onShowMoreHoldings = ignore,
   onSearch,
   onOpenToken,
 }: {
@@ -43,10 +49,14 @@ export function PortfolioTab({
   // When the shown figures were read; with an error, a known wallet's figures date from then.
   refreshedAt: string;
   claimCard?: ReactNode;
+  holdingsShown?: number;
+  onShowMoreHoldings?: () => void;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
 }) {
   const shown = !known && favourites.length === 0 ? [...DEFAULT_TRACKED_TOKENS] : favourites;
+  const ordered = useMemo(() => holdingsInOrder(holdings), [holdings]);
+  const hidden = Math.max(0, ordered.length - holdingsShown);
   return (
     <View style={styles.tab}>
       {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}
@@ -78,24 +88,24 @@ export function PortfolioTab({
               kind="favourite"
               token={token}
               known={known}
-              onPress={() => onOpenToken(token)}
+              onOpen={onOpenToken}
             />
           ))
       )}
       {known ? (
         <View style={styles.section} testID="holdings">
           <Text style={styles.title}>Tus activos</Text>
-          {holdingsInOrder(holdings).map((token) => (
-            <TokenCard
-              key={token.mint}
-              kind="holding"
-              token={token}
-              known
-              onPress={() => onOpenToken(token)}
-            />
+          {ordered.slice(0, holdingsShown).map((token) => (
+            <TokenCard key={token.mint} kind="holding" token={token} known onOpen={onOpenToken} />
           ))}
-          {wrapped ? (
-            <TokenCard key="wrapped-sol" kind="holding" token={wrapped} known onPress={() => {}} />
+          {hidden > 0 ? (
+            <UtilityButton
+              testID="holdings-more"
+              label={`Mostrar mas activos (${hidden})`}
+              onPress={onShowMoreHoldings}
+            />
+          ) : wrapped ? (
+            <TokenCard key="wrapped-sol" kind="holding" token={wrapped} known onOpen={ignore} />
           ) : null}
         </View>
       ) : null}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { formatPercent, formatTokenAmount, formatUsd, shortenAddress } from '../kit/formatting';
@@ -6,25 +7,40 @@ import { TokenAvatar } from '../kit/TokenAvatar';
 import { tokenMarks } from '../kit/tokenMarks';
 import { trendIsPositive } from '../kit/TrendChip';
 
-// One token of the portfolio tab: a favourite or a holding. Until the wallet has been read, its
-// figures are "--" rather than zeros that would pass for an empty wallet.
-export function TokenCard({
-  token,
-  known,
-  kind,
-  onPress,
-}: {
+type TokenCardProps = {
   token: TokenEntry;
   known: boolean;
   kind: 'favourite' | 'holding';
-  onPress: () => void;
-}) {
+  // Told which token, so that one handler serves every card and a card redraws only when its
+  // own token changes.
+  onOpen: (token: TokenEntry) => void;
+};
+
+// A refresh makes every entry anew: a card whose entry says the same as before is not redrawn.
+function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
+  if (
+    before.known !== after.known ||
+    before.kind !== after.kind ||
+    before.onOpen !== after.onOpen
+  ) {
+    return false;
+  }
+  if (before.token === after.token) return true;
+  const keys = new Set([...Object.keys(before.token), ...Object.keys(after.token)]);
+  return [...keys].every(
+    (key) => before.token[key as keyof TokenEntry] === after.token[key as keyof TokenEntry],
+  );
+}
+
+// One token of the portfolio tab: a favourite or a holding. Until the wallet has been read, its
+// figures are "--" rather than zeros that would pass for an empty wallet.
+export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }: TokenCardProps) {
   const marks = tokenMarks(token);
   return (
     <Pressable
       testID={`${kind}-${token.symbol ?? token.mint}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(token)}
       style={styles.card}
     >
       <TokenAvatar token={token} size={54} />
@@ -58,7 +74,7 @@ export function TokenCard({
       </View>
     </Pressable>
   );
-}
+}, sameCard);
 
 const styles = StyleSheet.create({
   card: {

@@ -11,12 +11,15 @@ export function ScreenShell({
   overlayLabel = 'Ingresando...',
   footer,
   pullToRefresh,
+  onNearEnd,
 }: {
   children: ReactNode;
   // A scrolling screen pulled down past its top asks for this, showing its spinner meanwhile.
   pullToRefresh?: { refreshing: boolean; onRefresh: () => void };
   // Kept in view under the content, inside the safe area.
   footer?: ReactNode;
+  // A scrolling screen told when it comes within a screen of its end (to draw more of a list).
+  onNearEnd?: () => void;
   scrolling?: boolean;
   overlayVisible?: boolean;
   overlayLabel?: string;
@@ -28,6 +31,16 @@ export function ScreenShell({
           style={styles.fill}
           contentContainerStyle={[styles.column, styles.scrollContent]}
           keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={100}
+          onScroll={
+            onNearEnd
+              ? ({ nativeEvent }) => {
+                  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+                  const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+                  if (left < layoutMeasurement.height) onNearEnd();
+                }
+              : undefined
+          }
           refreshControl={
             pullToRefresh ? (
               <RefreshControl

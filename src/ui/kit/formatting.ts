@@ -11,6 +11,19 @@ function amountOrZero(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+// Making a formatter costs far more than using one (a long list made hundreds per refresh): each
+// is made once, when first needed, and kept.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 function isTiny(value: number): boolean {
   return value > 0 && value < 0.01;
 }
@@ -18,7 +31,7 @@ function isTiny(value: number): boolean {
 export function formatSol(lamports?: number | bigint | string | null): string {
   const value = amountOrZero(lamports) / LAMPORTS_PER_SOL;
   const tiny = isTiny(value);
-  return new Intl.NumberFormat('es-EC', {
+  return numberFormat('es-EC', {
     minimumFractionDigits: tiny ? 4 : 2,
     maximumFractionDigits: tiny ? 6 : 2,
   }).format(value);
@@ -32,7 +45,7 @@ export function formatTokenAmount(
   const maximum = Math.max(0, Math.min(20, Math.floor(maximumFractionDigits)));
   // A token with fewer decimals than the small-amount minimum keeps its own maximum.
   const minimum = isTiny(value) ? Math.min(4, maximum) : 0;
-  return new Intl.NumberFormat('es-EC', {
+  return numberFormat('es-EC', {
     minimumFractionDigits: minimum,
     maximumFractionDigits: maximum,
   }).format(value);
@@ -41,7 +54,7 @@ export function formatTokenAmount(
 export function formatUsd(value?: number | string | null): string {
   const number = amountOrZero(value);
   const tiny = isTiny(number);
-  return new Intl.NumberFormat('en-US', {
+  return numberFormat('en-US', {
     style: 'currency',
     currency: 'USD',
     minimumFractionDigits: tiny ? 4 : 2,
@@ -57,7 +70,6 @@ const COMPACT_STEPS: readonly [number, string][] = [
   [1e9, 'mil M'],
   [1e12, 'B'],
 ];
-const compactNumber = new Intl.NumberFormat('es-EC', { maximumFractionDigits: 1 });
 
 export function formatCompactUsd(value?: number | string | null): string {
   const number = amountOrZero(value);
@@ -71,13 +83,13 @@ export function formatCompactUsd(value?: number | string | null): string {
   const shownUnits = Math.round((size / COMPACT_STEPS[index][0]) * 10) / 10;
   if (shownUnits >= 1000 && index < COMPACT_STEPS.length - 1) index += 1;
   const [step, unit] = COMPACT_STEPS[index];
-  return `${number < 0 ? '-' : ''}$${compactNumber.format(size / step)} ${unit}`;
+  return `${number < 0 ? '-' : ''}$${numberFormat('es-EC', { maximumFractionDigits: 1 }).format(size / step)} ${unit}`;
 }
 
 export function formatEditableAmount(amount?: number | null, maximumFractionDigits = 6): string {
   const value = amountOrZero(amount);
   if (!(value > 0)) return '';
-  return new Intl.NumberFormat('en-US', {
+  return numberFormat('en-US', {
     useGrouping: false,
     minimumFractionDigits: 0,
     maximumFractionDigits: Math.max(0, Math.min(20, Math.floor(maximumFractionDigits))),
@@ -95,7 +107,7 @@ export function formatAtomicAmount(atomic: bigint, decimals: number): string {
 
 export function formatPercent(value?: number | string | null): string {
   const number = amountOrZero(value);
-  const digits = new Intl.NumberFormat('en-US', {
+  const digits = numberFormat('en-US', {
     useGrouping: false,
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
@@ -103,16 +115,18 @@ export function formatPercent(value?: number | string | null): string {
   return `${number > 0 ? '+' : ''}${digits}%`;
 }
 
-const clockTime = new Intl.DateTimeFormat('es-EC', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+let clockTime: Intl.DateTimeFormat | null = null;
 
 // "14:05", in the phone's time zone.
 export function formatClockTime(isoText: string): string {
   const date = new Date(isoText);
-  return Number.isNaN(date.getTime()) ? '' : clockTime.format(date);
+  if (Number.isNaN(date.getTime())) return '';
+  clockTime ??= new Intl.DateTimeFormat('es-EC', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return clockTime.format(date);
 }
 
 export function formatLocalDate(isoText?: string | null): string {

@@ -12,14 +12,17 @@ export function useTokenDetail(fetchMarket = fetchTokenMarketData) {
   const openings = useRef(0);
   const reloads = useRef(0);
 
-  const openTokenDetail = async (entry: TokenEntry) => {
-    const number = ++openings.current;
-    const market = await fetchMarket(entry.mint, entry.poolAddress ?? '', '1S').catch(() => null);
-    // A later opening, or a close, has come in between.
-    if (number !== openings.current) return;
-    setRange('1S');
-    setToken(openedToken(entry, market));
-  };
+  const openTokenDetail = useCallback(
+    async (entry: TokenEntry) => {
+      const number = ++openings.current;
+      const market = await fetchMarket(entry.mint, entry.poolAddress ?? '', '1S').catch(() => null);
+      // A later opening, or a close, has come in between.
+      if (number !== openings.current) return;
+      setRange('1S');
+      setToken(openedToken(entry, market));
+    },
+    [fetchMarket],
+  );
 
   const close = useCallback(() => {
     openings.current += 1;

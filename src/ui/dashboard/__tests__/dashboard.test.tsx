@@ -1,8 +1,9 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
+import { HOLDINGS_PAGE } from '../PortfolioTab';
 import type { DashboardTab } from '../DashboardTab';
 import { computePortfolioChange } from '../portfolioChange';
 import { useSearch } from '../useSearch';
@@ -189,6 +190,42 @@ describe('DashboardScreen', () => {
     const rows = within(screen.getByTestId('holdings')).getAllByTestId(/^holding-(SOL|WSOL)$/);
     expect(rows.map((row) => row.props.testID)).toEqual(['holding-SOL', 'holding-WSOL']);
     expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
+  });
+
+  it('draws a long list of holdings a page at a time, the rest on a press or near the end', () => {
+    const sol = 'So11111111111111111111111111111111111111112';
+    const held = Array.from({ length: 70 }, (_, i) => ({
+      mint: `Mint${i}`,
+      symbol: `T${i}`,
+      amount: 1,
+      usdValue: 70 - i,
+    }));
+    render(
+      view({
+        balanceLamports: 1,
+        portfolioTokens: held,
+        wrappedSol: { mint: sol, symbol: 'WSOL', amount: 5, usdValue: 500 },
+      }),
+    );
+    const drawn = () => within(screen.getByTestId('holdings')).queryAllByTestId(/^holding-T\d+$/);
+    expect(drawn()).toHaveLength(HOLDINGS_PAGE);
+    expect(screen.getByTestId('holdings-more')).toHaveTextContent(
+      `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
+    );
+    expect(screen.queryByTestId('holding-WSOL')).toBeNull();
+    fireEvent.press(screen.getByTestId('holdings-more'));
+    expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
+    // Scrolling to within a screen of the end draws the next page.
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { y: 9000 },
+        contentSize: { height: 10000, width: 412 },
+        layoutMeasurement: { height: 900, width: 412 },
+      },
+    });
+    expect(drawn().map((row) => row.props.testID)).toEqual(held.map((t) => `holding-${t.symbol}`));
+    expect(screen.queryByTestId('holdings-more')).toBeNull();
+    expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
   });
 
   it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
