@@ -6,6 +6,7 @@ import { FieldLabel, FormCard, TextField } from '../../ui/kit/FormCard';
 import { HeroText } from '../../ui/kit/HeroText';
 import { ScreenShell } from '../../ui/kit/ScreenShell';
 import { COLORS } from '../../ui/kit/theme';
+import { useWarmUnlockPath } from './useWarmUnlockPath';
 
 export type CreateScreenProps = {
   phrase: string;
@@ -35,6 +36,7 @@ export function CreateScreen({
   onSave,
   onBack,
 }: CreateScreenProps) {
+  useWarmUnlockPath();
   useScreenCaptureBlocked('create-phrase');
   const words = phrase ? phrase.split(' ') : [];
   return (

@@ -4,6 +4,7 @@ import { AnimatedLogo } from '../../ui/kit/AnimatedLogo';
 import { FieldLabel, FormCard, TextField } from '../../ui/kit/FormCard';
 import { HeroText } from '../../ui/kit/HeroText';
 import { ScreenShell } from '../../ui/kit/ScreenShell';
+import { useWarmUnlockPath } from './useWarmUnlockPath';
 
 export function ImportScreen({
   phrase,
@@ -22,6 +23,7 @@ export function ImportScreen({
   onImport: () => void;
   onBack: () => void;
 }) {
+  useWarmUnlockPath();
   return (
     <ScreenShell scrolling overlayVisible={busy} overlayLabel="Importando wallet...">
       <AnimatedLogo size={104} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../ui/kit/ActionButton';
 import { AnimatedLogo } from '../../ui/kit/AnimatedLogo';
@@ -6,7 +6,7 @@ import { FieldLabel, FormCard, TextField } from '../../ui/kit/FormCard';
 import { HeroText } from '../../ui/kit/HeroText';
 import { ScreenShell } from '../../ui/kit/ScreenShell';
 import { COLORS } from '../../ui/kit/theme';
-import { warmUnlockPath } from '../../platform/loaders';
+import { useWarmUnlockPath } from './useWarmUnlockPath';
 
 // Typed rather than tapped: erasing the wallet is the one step here that cannot be undone.
 export const FORGET_CONFIRMATION = 'BORRAR';
@@ -32,11 +32,7 @@ export function UnlockScreen({
 }: UnlockScreenProps) {
   const [forgetting, setForgetting] = useState(false);
   const [confirmation, setConfirmation] = useState('');
-  // Once the screen is up, so the first paint does not wait for it.
-  useEffect(() => {
-    const timer = setTimeout(() => void warmUnlockPath().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useWarmUnlockPath();
   const closeForget = () => {
     setForgetting(false);
     setConfirmation('');
