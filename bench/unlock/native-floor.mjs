@@ -64,6 +64,7 @@ const steps = {
   },
 };
 steps['first unlock'] = steps.unlock;
+steps['first import'] = steps.import;
 
 // One step of the floor, in milliseconds.
 export function floorStep(name) {

@@ -17,7 +17,8 @@ const rounds = Number(process.argv[2] ?? 7);
 const only = process.argv.slice(3);
 const here = new URL('.', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
-const STEPS = ['first unlock', 'create', 'import', 'unlock'];
+const STEPS = ['first unlock', 'first import', 'create', 'import', 'unlock'];
+const FIRST = ['first unlock', 'first import'];
 
 await bundleAppModules({
   entry: join(here, 'node-entry.ts'),
@@ -100,13 +101,16 @@ async function pair(round, step, run) {
 async function measure(start, warm = true) {
   const pairs = Object.fromEntries(STEPS.map((step) => [step, []]));
   let backEnd = null;
-  for (let round = 0; round < rounds; round += 1) {
-    backEnd?.close();
-    backEnd = await start();
-    await backEnd.prepare(warm);
-    pairs['first unlock'].push(await pair(round, 'unlock', () => backEnd.run('first unlock')));
+  // A first step: a fresh process or page each time, warmed (or not) as its screen is.
+  for (const step of FIRST) {
+    for (let round = 0; round < rounds; round += 1) {
+      backEnd?.close();
+      backEnd = await start();
+      await backEnd.prepare(warm);
+      pairs[step].push(await pair(round, step, () => backEnd.run(step)));
+    }
   }
-  for (const step of STEPS.slice(1)) {
+  for (const step of STEPS.filter((name) => !FIRST.includes(name))) {
     await backEnd.run(step);
     floorStep(step);
     for (let round = 0; round < rounds; round += 1) {
@@ -151,7 +155,6 @@ console.log(
   `median of ${rounds} rounds; ratio = median of (time / native floor) over pairs taken back to back`,
 );
 console.log(['', ...STEPS].map((cell) => cell.padEnd(26)).join(''));
-floorSamples['first unlock'] = floorSamples.unlock;
 console.log(
   ['native crypto (floor)', ...STEPS.map((step) => ms(median(floorSamples[step])))]
     .map((cell) => cell.padEnd(26))

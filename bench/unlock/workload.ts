@@ -8,13 +8,13 @@ import { warmUnlockPath } from '../../src/platform/loaders';
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const PASSWORD = 'clave-de-prueba';
 
-export type StepName = 'first unlock' | 'create' | 'import' | 'unlock';
+export type StepName = 'first unlock' | 'first import' | 'create' | 'import' | 'unlock';
 
 export type UnlockBench = {
-  // What the app has done before the first unlock: the sealed phrase, and with `warm` the unlock
-  // screen's warm-up while it waits for the password.
+  // What the app has done before the first step: the sealed phrase, and with `warm` the warm-up
+  // the unlock, create and import screens run while they wait for typing.
   prepare: (warm: boolean) => Promise<void>;
-  // One step, in milliseconds; "first unlock" means anything only as the first step after prepare.
+  // One step, in milliseconds; a "first" step means anything only as the first after prepare.
   run: (name: StepName) => Promise<number>;
 };
 
@@ -25,19 +25,21 @@ export function createUnlockBench(): UnlockBench {
     const phrase = await decryptMnemonicFromVault(envelope, PASSWORD);
     await deriveAccountAtIndex(phrase, 0);
   };
+  const importPhrase = async () => {
+    await validateMnemonic(PHRASE);
+    await derivePrimaryAccount(PHRASE);
+    await encryptMnemonicForVault(PHRASE, PASSWORD);
+  };
   const steps: Record<StepName, () => Promise<unknown>> = {
     'first unlock': unlock,
+    'first import': importPhrase,
     unlock,
     create: async () => {
       const phrase = await createMnemonic();
       await derivePrimaryAccount(phrase);
       await encryptMnemonicForVault(phrase, PASSWORD);
     },
-    import: async () => {
-      await validateMnemonic(PHRASE);
-      await derivePrimaryAccount(PHRASE);
-      await encryptMnemonicForVault(PHRASE, PASSWORD);
-    },
+    import: importPhrase,
   };
   return {
     prepare: async (warm) => {
