@@ -61,29 +61,22 @@ const press = async (locator) => {
   await locator.press('Enter');
 };
 
+// A send of `amount` of `asset` to a fresh address, from the demo wallet.
+const sendFlow = (asset, amount) => ({
+  minimum: 3,
+  open: async (page) => {
+    await importDemo(page);
+    await page.getByTestId('nav-send').click();
+    await page.getByTestId(`send-asset-${asset}`).click();
+    await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
+    await page.getByTestId('send-amount').fill(amount);
+  },
+  review: (page) => page.getByTestId('send-review').click(),
+});
+
 const FLOWS = {
-  'send SOL': {
-    minimum: 3,
-    open: async (page) => {
-      await importDemo(page);
-      await page.getByTestId('nav-send').click();
-      await page.getByTestId('send-asset-SOL').click();
-      await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
-      await page.getByTestId('send-amount').fill('0,01');
-    },
-    review: (page) => page.getByTestId('send-review').click(),
-  },
-  'send USDC': {
-    minimum: 3,
-    open: async (page) => {
-      await importDemo(page);
-      await page.getByTestId('nav-send').click();
-      await page.getByTestId('send-asset-USDC').click();
-      await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
-      await page.getByTestId('send-amount').fill('0,5');
-    },
-    review: (page) => page.getByTestId('send-review').click(),
-  },
+  'send SOL': sendFlow('SOL', '0,01'),
+  'send USDC': sendFlow('USDC', '0,5'),
   'swap SOL to USDC': {
     minimum: 4,
     open: async (page) => {
