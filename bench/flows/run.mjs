@@ -25,19 +25,22 @@ const server = await serveStatic(DIST);
 const browser = await launchBrowser();
 const delayed = [world.rpc, world.swap, world.backend];
 
-// Every call seen while the flow runs: a JSON-RPC batch's calls each on their own.
+// Every call seen while the flow runs, with when it came in delays since the start ("@2 name":
+// it waited for two replies before it), a JSON-RPC batch's calls each on their own.
 let calls = null;
+let started = 0;
+const at = () => `@${((Date.now() - started) / delayMs).toFixed(0)}`;
 world.rpc.setMode((call) => {
   if (!calls) return;
   const list = Array.isArray(call.json) ? call.json : [call.json];
-  for (const entry of list) if (entry?.method) calls.push(entry.method);
+  for (const entry of list) if (entry?.method) calls.push(`${at()} ${entry.method}`);
 });
 for (const [name, service] of [
   ['swap', world.swap],
   ['backend', world.backend],
 ]) {
   service.setMode((call) => {
-    if (calls) calls.push(`${name} ${call.url.pathname}`);
+    if (calls) calls.push(`${at()} ${name} ${call.url.pathname}`);
   });
 }
 
@@ -126,6 +129,7 @@ try {
         });
         calls = [];
         const start = Date.now();
+        started = start;
         await work();
         const result = {
           trips: (Date.now() - start) / delayMs,
