@@ -41,7 +41,11 @@ const LAZY_LIBRARY_MARKERS = {
 async function recordScripts(page) {
   const bodies = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.text());
+    // A script may still arrive as the page closes (the create screen warms the key path in
+    // the background): its body is then gone, and it was not awaited.
+    if (response.request().resourceType() === 'script') {
+      bodies.push(response.text().catch(() => ''));
+    }
   });
   return async () => {
     const texts = await Promise.all(bodies);

@@ -46,12 +46,7 @@ export function BootstrapApp() {
   const accountKey = address === '-' ? '' : address;
   const wallet = useWalletData(accountKey);
   useRefreshOnDashboardEntry(stage === 'dashboard', accountKey, wallet.refreshWallet);
-  useRefreshWhileShown(
-    stage === 'dashboard',
-    accountKey,
-    wallet.refreshWallet,
-    watchedTokenAccounts(wallet.walletState),
-  );
+
   const { commit } = wallet;
   const reportSearchError = useCallback(
     (message: string) => commit((current) => ({ ...current, error: message })),
@@ -98,6 +93,13 @@ export function BootstrapApp() {
     onClaimed: success.setSuccessRecord,
     refreshWalletSilently: () => wallet.refreshWallet({ silent: true }),
   });
+  useRefreshWhileShown(
+    stage === 'dashboard',
+    accountKey,
+    wallet.refreshWallet,
+    watchedTokenAccounts(wallet.walletState),
+    send.confirm.busy || swap.confirm.busy || claim.confirm.busy,
+  );
   const scanner = useScanner(send.fillForm, wallet.walletState.portfolioTokens);
   const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
 

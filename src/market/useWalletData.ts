@@ -19,6 +19,12 @@ import { mergeTrackedTokens } from './portfolio';
 import { toggleTrackedToken } from './trackedTokens';
 import { INITIAL_WALLET_STATE, type WalletState } from './WalletState';
 
+export type RefreshOptions = {
+  silent?: boolean;
+  // A time (ms since the epoch): skipped when a refresh has started since.
+  unlessStartedSince?: number;
+};
+
 // The dashboard data: the state, a mirror of its last committed value, and the refresh counter
 // that lets only the newest refresh commit.
 export function useWalletData(address: string, sources: RefreshSources = DEFAULT_REFRESH_SOURCES) {
@@ -35,9 +41,13 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
     setWalletStateRaw(next);
   }, []);
 
+  const lastStart = useRef(0);
   const refreshWallet = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
+    async ({ silent = false, unlessStartedSince }: RefreshOptions = {}) => {
       if (!address) return;
+      // A refresh begun since then reads a state at least as new: another adds nothing.
+      if (unlessStartedSince !== undefined && lastStart.current >= unlessStartedSince) return;
+      lastStart.current = Date.now();
       counter.current += 1;
       const number = counter.current;
       if (!silent) commit((current) => ({ ...current, loading: true, error: '' }));
@@ -172,14 +182,30 @@ export function watchedTokenAccounts(state: WalletState): string[] {
 export function useRefreshWhileShown(
   shown: boolean,
   address: string,
-  refreshWallet: (options?: { silent?: boolean }) => Promise<void>,
+  refreshWallet: (options?: RefreshOptions) => Promise<void>,
   tokenAccounts: readonly string[] = [],
+  // A flow is delivering its transaction: it refreshes by itself once it knows the outcome, so a
+  // change seen meanwhile waits for it, and is read only if no refresh has started since.
+  held = false,
 ) {
   useEffect(() => {
     if (!shown || !address) return;
     const timer = setInterval(() => void refreshWallet({ silent: true }), AUTO_REFRESH_MS);
     return () => clearInterval(timer);
   }, [shown, address, refreshWallet]);
+
+  const heldRef = useRef(held);
+  const waiting = useRef<number | null>(null);
+  const readChange = useCallback(() => {
+    const since = waiting.current;
+    if (since === null || heldRef.current) return;
+    waiting.current = null;
+    void refreshWallet({ silent: true, unlessStartedSince: since });
+  }, [refreshWallet]);
+  useEffect(() => {
+    heldRef.current = held;
+    if (!held) readChange();
+  }, [held, readChange]);
 
   const watched = [...new Set([address, ...tokenAccounts].filter(Boolean))].sort().join(' ');
   const [attempt, setAttempt] = useState(0);
@@ -191,10 +217,11 @@ export function useRefreshWhileShown(
       PRIMARY_RPC_URL,
       watched.split(' '),
       () => {
+        waiting.current ??= Date.now();
         if (settling) return;
         settling = setTimeout(() => {
           settling = null;
-          void refreshWallet({ silent: true });
+          readChange();
         }, CHANGE_SETTLE_MS);
       },
       () => {
@@ -206,5 +233,5 @@ export function useRefreshWhileShown(
       if (settling) clearTimeout(settling);
       if (retry) clearTimeout(retry);
     };
-  }, [shown, address, watched, attempt, refreshWallet]);
+  }, [shown, address, watched, attempt, readChange]);
 }

@@ -53,7 +53,7 @@ describe('account subscriptions on the sandbox node', () => {
     await turns(() => jest.getTimerCount() > 1);
     step(hooks.CHANGE_SETTLE_MS);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledWith({ silent: true });
+    expect(refresh).toHaveBeenCalledWith({ silent: true, unlessStartedSince: expect.any(Number) });
 
     chain.subscriptions.dropSockets();
     await turns(() => chain.subscriptions.accountSubscriptions() === 0 && jest.getTimerCount() > 1);
@@ -66,6 +66,26 @@ describe('account subscriptions on the sandbox node', () => {
     // The timer's own refresh at the minute, then the change's.
     expect(refresh).toHaveBeenCalledTimes(3);
 
+    act(() => hook.unmount());
+    await turns(() => chain.subscriptions.accountSubscriptions() === 0);
+  });
+
+  it('leaves a change seen while a flow delivers to the end of that flow', async () => {
+    const wallet = Keypair.generate().publicKey.toBase58();
+    const refresh = jest.fn(async () => undefined);
+    const hook = render(
+      ({ held }: { held: boolean }) => hooks.useRefreshWhileShown(true, wallet, refresh, [], held),
+      { initialProps: { held: true } },
+    );
+    await turns(() => chain.subscriptions.accountSubscriptions() === 1);
+    chain.seeder.fund(wallet, 1_000_000_000);
+    chain.chain.advance(2);
+    await turns(() => jest.getTimerCount() > 1);
+    step(hooks.CHANGE_SETTLE_MS);
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => hook.rerender({ held: false }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledWith({ silent: true, unlessStartedSince: expect.any(Number) });
     act(() => hook.unmount());
     await turns(() => chain.subscriptions.accountSubscriptions() === 0);
   });
