@@ -1,6 +1,7 @@
 import type { Commitment, Connection } from '@solana/web3.js';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { loadWeb3 } from '../platform/loaders';
+import { batchingFetch } from './batchingFetch';
 import { fetchWithTimeout } from './fetchWithTimeout';
 import { getRpcAuthHeaders } from './rpcEndpoints';
 import { RPC_TIMEOUT_MS } from './timeLimits';
@@ -15,8 +16,10 @@ export async function createSolanaConnection(
   const { Connection } = await loadWeb3();
   const endpoint = url || PRIMARY_RPC_URL;
   const headers = getRpcAuthHeaders(endpoint);
+  // Calls made together go out as one batch (see batchingFetch).
+  const batched = batchingFetch((input, init) => fetchWithTimeout(input, init, timeoutMs));
   const timedFetch = (input: unknown, init?: RequestInit) =>
-    fetchWithTimeout(String(input), init ?? {}, timeoutMs) as unknown as Promise<Response>;
+    batched(String(input), init ?? {}) as unknown as Promise<Response>;
   return new Connection(endpoint, {
     commitment,
     fetch: timedFetch as unknown as typeof fetch,
