@@ -106,15 +106,20 @@ function isAddress(text) {
 // An account as a subscription compares it: a closed or never created one reads as empty.
 function accountState(view, address, encoding) {
   const account = view.account(address);
-  if (!account.exists) {
-    const empty = { exists: true, executable: false, lamports: 0n, data: new Uint8Array() };
-    return {
-      key: 'none',
-      value: encodeAccount(view, { ...empty, programAddress: SYSTEM_PROGRAM }, encoding),
-    };
-  }
-  const key = `${account.lamports}:${account.programAddress}:${Buffer.from(account.data).toString('base64')}`;
-  return { key, value: () => encodeAccount(view, account, encoding) };
+  const shown = account.exists
+    ? account
+    : {
+        exists: true,
+        executable: false,
+        lamports: 0n,
+        data: new Uint8Array(),
+        programAddress: SYSTEM_PROGRAM,
+      };
+  const key = account.exists
+    ? `${account.lamports}:${account.programAddress}:${Buffer.from(account.data).toString('base64')}`
+    : 'none';
+  // Encoded only when it is sent.
+  return { key, value: () => encodeAccount(view, shown, encoding) };
 }
 
 // Subscriptions as a node serves them: a signature's notified once, when the transaction reaches
@@ -148,8 +153,7 @@ function attachSubscriptions(chain, wss) {
         const state = accountState(view, watched.address, watched.encoding);
         if (state.key === watched.key) continue;
         watched.key = state.key;
-        const value = typeof state.value === 'function' ? state.value() : state.value;
-        notify('accountNotification', subscription, view.slot, value);
+        notify('accountNotification', subscription, view.slot, state.value());
       }
     };
     const stops = [chain.onTransaction(check), chain.onSlot(check)];
