@@ -27,32 +27,27 @@ async function budgeted(
   );
 }
 
-// One of our transactions with its compute budget in front: the units it uses are simulated with
-// the budget instructions at a zero price (a price changes no unit, and the simulated fee stays
-// the plain one), the limit set just above them, the price the one given. A simulation that fails
-// is refused in the app's words: the node would refuse the transaction the same way.
-export async function withComputeBudget(
+// Units do not depend on the blockhash: a simulation asked before it is known lets the node put in
+// its own.
+const ANY_BLOCKHASH = { blockhash: '11111111111111111111111111111111', lastValidBlockHeight: 0 };
+
+// The units the instructions use, simulated with the budget instructions at a zero price (a price
+// changes no unit, and the simulated fee stays the plain one). A simulation that fails is refused
+// in the app's words: the node would refuse the transaction the same way.
+async function simulateUnits(
   connection: Connection,
-  {
-    feePayer,
-    blockhash,
-    instructions,
-    unitPrice,
-  }: {
-    feePayer: PublicKey;
-    blockhash: Blockhash;
-    instructions: TransactionInstruction[];
-    unitPrice: bigint;
-  },
-): Promise<BudgetedTransaction> {
+  feePayer: PublicKey,
+  instructions: TransactionInstruction[],
+  blockhash?: Blockhash,
+): Promise<number> {
   const web3 = await loadWeb3();
-  const probe = await budgeted(feePayer, blockhash, instructions, {
+  const probe = await budgeted(feePayer, blockhash ?? ANY_BLOCKHASH, instructions, {
     unitLimit: MAX_COMPUTE_UNITS,
     unitPrice: 0n,
   });
   const answer = await connection.simulateTransaction(
     new web3.VersionedTransaction(probe.compileMessage()),
-    { sigVerify: false, replaceRecentBlockhash: false, commitment: 'confirmed' },
+    { sigVerify: false, replaceRecentBlockhash: !blockhash, commitment: 'confirmed' },
   );
   const { err, logs, unitsConsumed } = answer.value;
   if (err) {
@@ -63,11 +58,46 @@ export async function withComputeBudget(
     });
     throw new UserFacingError(describeChainFailure(failure));
   }
-  const signers = probe.compileMessage().header.numRequiredSignatures;
-  const budget = { unitLimit: unitLimitFor(unitsConsumed ?? 0), unitPrice };
+  return unitsConsumed ?? 0;
+}
+
+// Started alongside the reads a review makes, so that it costs no round trip of its own; only the
+// one whose instructions are signed is ever awaited, the others' refusals are dropped.
+export function simulateUnitsEarly(
+  connection: Connection,
+  feePayer: PublicKey,
+  instructions: TransactionInstruction[],
+): Promise<number> {
+  const units = simulateUnits(connection, feePayer, instructions);
+  units.catch(() => undefined);
+  return units;
+}
+
+// One of our transactions with its compute budget in front: the limit set just above the units it
+// uses (simulated here unless already asked), the price the one given.
+export async function withComputeBudget(
+  connection: Connection,
+  {
+    feePayer,
+    blockhash,
+    instructions,
+    unitPrice,
+    units,
+  }: {
+    feePayer: PublicKey;
+    blockhash: Blockhash;
+    instructions: TransactionInstruction[];
+    unitPrice: bigint;
+    // Simulated already for exactly these instructions.
+    units?: Promise<number>;
+  },
+): Promise<BudgetedTransaction> {
+  const used = await (units ?? simulateUnits(connection, feePayer, instructions, blockhash));
+  const budget = { unitLimit: unitLimitFor(used), unitPrice };
+  const transaction = await budgeted(feePayer, blockhash, instructions, budget);
   return {
-    transaction: await budgeted(feePayer, blockhash, instructions, budget),
-    feeLamports: budgetFee(signers, budget),
+    transaction,
+    feeLamports: budgetFee(transaction.compileMessage().header.numRequiredSignatures, budget),
     budget,
   };
 }

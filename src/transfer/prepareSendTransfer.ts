@@ -10,7 +10,11 @@ import type {
 } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { LAMPORTS_PER_SIGNATURE, readUnitPrice } from '../chain/computeBudget';
-import { budgetedSizeProbe, withComputeBudget } from '../chain/withComputeBudget';
+import {
+  budgetedSizeProbe,
+  simulateUnitsEarly,
+  withComputeBudget,
+} from '../chain/withComputeBudget';
 import {
   MAX_TRANSACTION_BYTES,
   signPending,
@@ -139,6 +143,9 @@ export async function planSendTransfer(
   let balance: bigint;
   let emptyAccountRent: bigint;
   let accountRentLamports: bigint | null = null;
+  // The simulation that sizes the compute budget, asked with the reads for exactly the
+  // instructions they then decide on; null when it must wait for them.
+  let simulated: Promise<number> | undefined;
 
   if (request.assetMint === NATIVE_SOL_MINT) {
     const lamports = amountFor(SOL_DECIMALS);
@@ -146,6 +153,17 @@ export async function planSendTransfer(
       refuse('Ingresa un monto valido.');
     }
     const amount = lamports as bigint;
+    instructions = [
+      ...memoOf(),
+      withReferences(
+        web3.SystemProgram.transfer({
+          fromPubkey: owner,
+          toPubkey: destination,
+          lamports: amount,
+        }),
+      ),
+    ];
+    simulated = simulateUnitsEarly(connection, owner, instructions);
     const [latest, balanceNumber, destinationAccount, rentNumber, price] = await Promise.all([
       connection.getLatestBlockhash('confirmed'),
       connection.getBalance(owner, 'confirmed'),
@@ -168,16 +186,6 @@ export async function planSendTransfer(
       );
     }
     solOut = amount;
-    instructions = [
-      ...memoOf(),
-      withReferences(
-        web3.SystemProgram.transfer({
-          fromPubkey: owner,
-          toPubkey: destination,
-          lamports: amount,
-        }),
-      ),
-    ];
   } else {
     const { asset } = request;
     // Never another asset than the one chosen: a mint the wallet does not hold has no account.
@@ -203,6 +211,39 @@ export async function planSendTransfer(
     const targetKey = keyOrNull(() =>
       spl.getAssociatedTokenAddressSync(mint, destination, false, programId),
     );
+    const transferOf = (
+      target: PublicKeyType,
+      units: bigint,
+      decimals: number,
+      create: boolean,
+    ): TransactionInstruction[] => [
+      ...memoOf(),
+      ...(create
+        ? [spl.createAssociatedTokenAccountInstruction(owner, target, destination, mint, programId)]
+        : []),
+      withReferences(
+        spl.createTransferCheckedInstruction(
+          sourceKey ?? new web3.PublicKey(ata),
+          mint,
+          target,
+          owner,
+          units,
+          decimals,
+          [],
+          programId,
+        ),
+      ),
+    ];
+    // Whether the recipient's account exists is only known from the reads: both transfers are
+    // simulated with them, at the holding's decimals (other decimals on chain are refused).
+    const early = new Map<boolean, Promise<number>>();
+    const heldUnits = typeof asset.decimals === 'number' ? amountFor(asset.decimals) : null;
+    if (sourceKey && targetKey && heldUnits !== null && heldUnits > 0n && heldUnits <= MAX_U64) {
+      for (const create of [true, false]) {
+        const speculative = transferOf(targetKey, heldUnits, asset.decimals as number, create);
+        early.set(create, simulateUnitsEarly(connection, owner, speculative));
+      }
+    }
     // Every read goes out at once; each is looked at, and its failure raised, in the order the
     // checks need them, so a refusal reads the same as if they had been made one by one.
     const [
@@ -245,7 +286,6 @@ export async function planSendTransfer(
     }
     if ((atomic as bigint) > MAX_U64) refuse('Ingresa un monto valido.');
     const units = atomic as bigint;
-    const source = sourceKey ?? new web3.PublicKey(ata);
     if (!targetKey) return refuse('La direccion destino no puede recibir este token.');
     const target: PublicKeyType = targetKey;
     const sourceBalance = settled(sourceRead);
@@ -258,7 +298,6 @@ export async function planSendTransfer(
       ? BigInt(sourceBalance?.value.amount ?? '0')
       : 0n;
     if (units > held) refuse('No tienes suficiente balance de este token.');
-    instructions = [...memoOf()];
     solOut = 0n;
     if (!existing) {
       accountRentLamports = BigInt(settled(rentRead));
@@ -268,26 +307,11 @@ export async function planSendTransfer(
           'No tienes suficiente SOL para crear la cuenta del token en destino y cubrir la fee de red.',
         );
       }
-      instructions.push(
-        spl.createAssociatedTokenAccountInstruction(owner, target, destination, mint, programId),
-      );
     } else if (balance < LAMPORTS_PER_SIGNATURE) {
       refuse('No tienes suficiente SOL para cubrir la fee de red.');
     }
-    instructions.push(
-      withReferences(
-        spl.createTransferCheckedInstruction(
-          source,
-          mint,
-          target,
-          owner,
-          units,
-          decimals,
-          [],
-          programId,
-        ),
-      ),
-    );
+    instructions = transferOf(target, units, decimals, !existing);
+    simulated = heldUnits === units ? early.get(!existing) : undefined;
   }
 
   // Whatever the transfer is, the wallet's own account must stay rent-exempt or be emptied. Checked
@@ -310,6 +334,7 @@ export async function planSendTransfer(
     blockhash,
     instructions,
     unitPrice,
+    units: simulated,
   });
   session.assertOpen();
   if (solOut + feeLamports > balance) {

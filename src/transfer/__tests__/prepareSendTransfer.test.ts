@@ -297,54 +297,81 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     ).rejects.toThrow('No se pudo leer el token seleccionado en la red.');
   });
 
-  it('asks every read of a token send at once, and simulates only once the blockhash is known', async () => {
-    const [endpoint] = await startRpcEndpoints(1, chain.url);
-    // The node answers nothing until eight reads are in flight together. Reads made one after
-    // another never get there: the replies then go out after a while, and too few were asked.
-    const asked: string[] = [];
-    let heldBack = 0;
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => {
-      release = () => {
-        heldBack = heldBack || asked.length;
-        resolve();
-      };
-    });
-    const giveUp = setTimeout(release, 10_000);
-    endpoint.setMode(({ json }: { json?: { method?: string } }) => {
-      asked.push(`asked ${json?.method}`);
-      if (asked.length === 8) release();
-      return { holdUntil: gate };
-    });
-    // A new destination: the account rent and the SOL to pay it are read too.
-    await prepareSendTransfer(
-      {
-        session: flowSessionFor(PHRASE, WALLET),
-        destination: Keypair.generate().publicKey.toBase58(),
-        assetMint: held.ANDE.mint,
-        asset: held.ANDE,
-        amountText: '1',
-        amountUnit: 'token',
-        tokenAmount: 1,
-      },
-      endpoint.url,
-    );
-    clearTimeout(giveUp);
-    await endpoint.close();
-    const firstRound = asked.slice(0, heldBack);
-    expect(firstRound.sort()).toEqual([
-      'asked getAccountInfo',
-      'asked getAccountInfo',
-      'asked getBalance',
-      'asked getLatestBlockhash',
-      'asked getMinimumBalanceForRentExemption',
-      'asked getMinimumBalanceForRentExemption',
-      'asked getRecentPrioritizationFees',
-      'asked getTokenAccountBalance',
-    ]);
-    expect(asked).toHaveLength(9);
-    expect(asked.at(-1)).toBe('asked simulateTransaction');
-  });
+  it.each([
+    [
+      'a token send to a new owner',
+      'ANDE',
+      // Both transfers are simulated: whether the owner's account exists is one of the reads.
+      [
+        'getAccountInfo',
+        'getAccountInfo',
+        'getBalance',
+        'getLatestBlockhash',
+        'getMinimumBalanceForRentExemption',
+        'getMinimumBalanceForRentExemption',
+        'getRecentPrioritizationFees',
+        'getTokenAccountBalance',
+        'simulateTransaction',
+        'simulateTransaction',
+      ],
+    ],
+    [
+      'a SOL send',
+      null,
+      [
+        'getAccountInfo',
+        'getBalance',
+        'getLatestBlockhash',
+        'getMinimumBalanceForRentExemption',
+        'getRecentPrioritizationFees',
+        'simulateTransaction',
+      ],
+    ],
+  ])(
+    'asks every read of %s and its simulation at once: one round trip',
+    async (_l, symbol, calls) => {
+      const [endpoint] = await startRpcEndpoints(1, chain.url);
+      // The node answers nothing until every call is in flight together. Calls made one after
+      // another never get there: the replies then go out after a while, and too few were asked.
+      const asked: string[] = [];
+      let heldBack = 0;
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => {
+        release = () => {
+          heldBack = heldBack || asked.length;
+          resolve();
+        };
+      });
+      const giveUp = setTimeout(release, 5_000);
+      endpoint.setMode(({ json }: { json?: { method?: string } }) => {
+        asked.push(String(json?.method));
+        if (asked.length === calls.length) release();
+        return { holdUntil: gate };
+      });
+      const asset = symbol ? held[symbol] : { mint: SOL, symbol: 'SOL' };
+      const planned = await planSendTransfer(
+        {
+          session: flowSessionFor(PHRASE, WALLET),
+          destination: Keypair.generate().publicKey.toBase58(),
+          assetMint: asset.mint,
+          asset,
+          amountText: '1',
+          amountUnit: 'token',
+          tokenAmount: 1,
+        },
+        endpoint.url,
+      );
+      clearTimeout(giveUp);
+      await endpoint.close();
+      expect(asked.slice(0, heldBack).sort()).toEqual(calls);
+      expect(asked).toHaveLength(calls.length);
+      // The limit is sized from the simulation of what is signed: with the account's creation, well
+      // above a transfer alone (about 7,500 units).
+      const limit = planned.transaction.instructions[0].data.readUInt32LE(1);
+      expect(limit).toBeGreaterThan(symbol ? 12_000 : 1_000);
+      expect(limit).toBeLessThan(symbol ? 40_000 : 3_000);
+    },
+  );
 
   it.each([
     ['a SOL', undefined],
