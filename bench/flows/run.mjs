@@ -3,7 +3,7 @@
 // the web build against the sandbox. Every
 // reply of the node, the swap service and the campaign backend is held back by a delay, so the
 // wall time over the delay counts the round trips (less a little for the chain's own slots).
-// Uses the web export in dist-web, or builds it. Usage: node bench/flows/run.mjs [delayMs] [runs]
+// Uses the web export in dist-web, or builds it. Usage: node bench/flows/run.mjs [delayMs] [runs] [flow]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Keypair } from '@solana/web3.js';
@@ -14,6 +14,8 @@ import { startSandboxWorld } from '../../sandbox/startWorld.mjs';
 
 const delayMs = Number(process.argv[2] ?? 300);
 const runs = Number(process.argv[3] ?? 3);
+// Only the flows whose names contain this text, when given.
+const only = process.argv[4] ?? '';
 const DIST = new URL('../../dist-web/', import.meta.url).pathname;
 if (!existsSync(`${DIST}index.html`)) {
   const built = spawnSync('node', ['scripts/build-web.mjs', 'web'], { stdio: 'inherit' });
@@ -28,19 +30,18 @@ const delayed = [world.rpc, world.swap, world.backend];
 // Every call seen while the flow runs, with when it came in delays since the start ("@2 name":
 // it waited for two replies before it), a JSON-RPC batch's calls each on their own.
 let calls = null;
-let started = 0;
-const at = () => `@${((Date.now() - started) / delayMs).toFixed(0)}`;
+const at = () => Date.now();
 world.rpc.setMode((call) => {
   if (!calls) return;
   const list = Array.isArray(call.json) ? call.json : [call.json];
-  for (const entry of list) if (entry?.method) calls.push(`${at()} ${entry.method}`);
+  for (const entry of list) if (entry?.method) calls.push([at(), entry.method]);
 });
 for (const [name, service] of [
   ['swap', world.swap],
   ['backend', world.backend],
 ]) {
   service.setMode((call) => {
-    if (calls) calls.push(`${at()} ${name} ${call.url.pathname}`);
+    if (calls) calls.push([at(), `${name} ${call.url.pathname}`]);
   });
 }
 
@@ -115,40 +116,61 @@ const FLOWS = {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rows = [];
 try {
-  for (const [name, flow] of Object.entries(FLOWS)) {
+  for (const [name, flow] of Object.entries(FLOWS).filter(([n]) => n.includes(only))) {
     const samples = [];
     for (let run = 0; run < runs; run += 1) {
       const { page, close } = await openPage();
       await flow.open(page);
       // Settled: the page's own refreshes are done before anything is timed.
       await page.waitForTimeout(500);
-      const timed = async (work) => {
+      // Timed in the page, from the press that starts the step to the frame that shows its
+      // outcome: Playwright's own waits poll ever less often, and would round the figure up.
+      const timed = async (work, shown) => {
         delayed.forEach((service) => {
           service.reset();
           service.setDelay(delayMs);
         });
+        await page.evaluate(() => {
+          window.benchStart = null;
+          const mark = () => {
+            window.benchStart ??= performance.now();
+          };
+          for (const type of ['pointerdown', 'keydown']) {
+            document.addEventListener(type, mark, { capture: true, once: true });
+          }
+        });
         calls = [];
-        const start = Date.now();
-        started = start;
         await work();
+        const [ms, start] = await page.evaluate(
+          (id) =>
+            new Promise((resolve) => {
+              const look = () => {
+                if (document.querySelector(`[data-testid="${id}"]`)) {
+                  resolve([
+                    performance.now() - window.benchStart,
+                    performance.timeOrigin + window.benchStart,
+                  ]);
+                } else requestAnimationFrame(look);
+              };
+              look();
+            }),
+          shown,
+        );
         const result = {
-          trips: (Date.now() - start) / delayMs,
+          trips: ms / delayMs,
           requests: delayed.map((service) => service.requests),
-          seen: calls,
+          seen: calls.map(([t, name]) => `@${((t - start) / delayMs).toFixed(1)} ${name}`),
         };
         calls = null;
         delayed.forEach((service) => service.setDelay(0));
         return result;
       };
-      const review = await timed(async () => {
-        await flow.review(page);
-        await page.getByTestId('confirm-overlay-confirm').waitFor({ timeout: 60_000 });
-      });
+      const review = await timed(() => flow.review(page), 'confirm-overlay-confirm');
       await page.waitForTimeout(300);
-      const confirm = await timed(async () => {
-        await page.getByTestId('confirm-overlay-confirm').click();
-        await page.getByTestId('success-overlay').waitFor({ timeout: 60_000 });
-      });
+      const confirm = await timed(
+        () => page.getByTestId('confirm-overlay-confirm').click(),
+        'success-overlay',
+      );
       samples.push({ review, confirm, ms: review.trips + confirm.trips });
       await close();
     }

@@ -63,6 +63,7 @@ const steps = {
     account(PHRASE);
   },
 };
+steps.signer = () => account(PHRASE);
 steps['first unlock'] = steps.unlock;
 steps['first import'] = steps.import;
 

@@ -17,7 +17,7 @@ const rounds = Number(process.argv[2] ?? 7);
 const only = process.argv.slice(3);
 const here = new URL('.', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
-const STEPS = ['first unlock', 'first import', 'create', 'import', 'unlock'];
+const STEPS = ['first unlock', 'first import', 'create', 'import', 'unlock', 'signer'];
 const FIRST = ['first unlock', 'first import'];
 
 await bundleAppModules({

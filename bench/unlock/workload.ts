@@ -1,6 +1,10 @@
 // The key work of create, import and unlock, exactly as the app's handlers do it, one step at a
 // time, so that the bench can pair every step with the native floor's.
-import { derivePrimaryAccount, deriveAccountAtIndex } from '../../src/vault/derivation';
+import {
+  derivePrimaryAccount,
+  deriveAccountAtIndex,
+  deriveSignerForAccountIndex,
+} from '../../src/vault/derivation';
 import { createMnemonic, validateMnemonic } from '../../src/vault/mnemonic';
 import { decryptMnemonicFromVault, encryptMnemonicForVault } from '../../src/vault/vaultCrypto';
 import { warmUnlockPath } from '../../src/platform/loaders';
@@ -8,7 +12,8 @@ import { warmUnlockPath } from '../../src/platform/loaders';
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const PASSWORD = 'clave-de-prueba';
 
-export type StepName = 'first unlock' | 'first import' | 'create' | 'import' | 'unlock';
+// `signer`: what every signature of a flow costs, the key pair derived again from the phrase.
+export type StepName = 'first unlock' | 'first import' | 'create' | 'import' | 'unlock' | 'signer';
 
 export type UnlockBench = {
   // What the app has done before the first step: the sealed phrase, and with `warm` the warm-up
@@ -40,6 +45,7 @@ export function createUnlockBench(): UnlockBench {
       await encryptMnemonicForVault(phrase, PASSWORD);
     },
     import: importPhrase,
+    signer: () => deriveSignerForAccountIndex(PHRASE, 0),
   };
   return {
     prepare: async (warm) => {
