@@ -2,12 +2,7 @@
 // rule; the unit toggles and "MAX".
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import {
-  formatEditableAmount,
-  formatTokenAmount,
-  formatUsd,
-  getTokenDisplayName,
-} from '../ui/kit/formatting';
+import { formatEditableAmount, getTokenDisplayName } from '../ui/kit/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
 import {
@@ -78,15 +73,6 @@ export function deriveSwapValues(
     input?.mint === NATIVE_SOL_MINT ? Math.max(0, balance - SWAP_SOL_RESERVE) : balance;
   const outUnits = quote ? (toFiniteNumber(quote.outAmount) ?? 0) : 0;
   const expectedOutput = outUnits / 10 ** (outputDecimals ?? toFiniteNumber(output?.decimals) ?? 0);
-  const summaryRows = [
-    { label: 'Desde', value: `${formatTokenAmount(swapAmount, 6)} ${namedToken(input)}`.trim() },
-    { label: 'Equivalente', value: formatUsd(dollarAmount) },
-    {
-      label: 'Hacia',
-      value: `${formatTokenAmount(expectedOutput, 6)} ${namedToken(output)}`.trim(),
-    },
-    { label: 'Impacto', value: impactText(quote) },
-  ];
   return {
     input,
     output,
@@ -97,7 +83,6 @@ export function deriveSwapValues(
     dollarAmount,
     maximum,
     expectedOutput,
-    summaryRows,
   };
 }
 

@@ -85,6 +85,26 @@ export function deriveSendValues(
     decimals !== null && Number.isFinite(tokenAmount) && tokenAmount > 0
       ? sendAtomicAmount(form, tokenAmount, decimals)
       : null;
+  return {
+    asset,
+    amount,
+    price,
+    entered,
+    tokenAmount,
+    dollarAmount,
+    maximum,
+    symbol,
+    decimals,
+    atomicAmount,
+  };
+}
+
+export type SendValues = ReturnType<typeof deriveSendValues>;
+
+// What the review shows of the form: worked out when it opens, not at every render (the first
+// number formatter alone costs the welcome screen a sixth of its time).
+export function sendSummary(form: SendForm, values: SendValues) {
+  const { asset, symbol, decimals, atomicAmount, tokenAmount, dollarAmount } = values;
   const amountLabel =
     atomicAmount !== null && decimals !== null
       ? formatAtomicAmount(atomicAmount, decimals)
@@ -103,19 +123,7 @@ export function deriveSendValues(
     ...(request?.message ? [{ label: 'Mensaje', value: request.message }] : []),
     ...(request?.memo ? [{ label: 'Memo', value: request.memo }] : []),
   ];
-  return {
-    asset,
-    amount,
-    price,
-    entered,
-    tokenAmount,
-    dollarAmount,
-    maximum,
-    symbol,
-    atomicAmount,
-    amountLabel,
-    summaryRows,
-  };
+  return { amountLabel, summaryRows };
 }
 
 export function switchAmountUnit(

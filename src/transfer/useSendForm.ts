@@ -23,6 +23,7 @@ import type { SendTabModel } from './SendTab';
 import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './prepareSendTransfer';
 import {
   deriveSendValues,
+  sendSummary,
   MAX_U64,
   maxAmountText,
   sendFieldErrors,
@@ -218,10 +219,11 @@ export function useSendForm(deps: SendDeps) {
       }
       const epoch = reviewEpoch.current;
       const reviewedForm = { ...form };
+      const summary = sendSummary(reviewedForm, values);
       const fixed = {
-        rows: values.summaryRows,
+        rows: summary.summaryRows,
         tokenMint: reviewedTokenMint,
-        successBody: `${values.amountLabel} ${values.symbol} enviados correctamente.`,
+        successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
         amountValue: values.tokenAmount,
         assetSymbol: values.symbol,
       };
@@ -314,7 +316,7 @@ export function useSendForm(deps: SendDeps) {
   const reviewed = signed
     ? { rows: signed.rows, destination: signed.destination, tokenMint: signed.tokenMint }
     : {
-        rows: open?.rows ?? values.summaryRows,
+        rows: open?.rows ?? [],
         destination: open?.destination ?? form.destination.trim(),
         tokenMint: open?.tokenMint ?? reviewedTokenMint,
       };

@@ -2,6 +2,7 @@ import { quoteUnits } from '../fetchSwapQuote';
 import {
   applyPairRule,
   deriveSwapValues,
+  impactText,
   purchasePaymentMint,
   swapMaxText,
   switchSwapUnit,
@@ -60,17 +61,13 @@ describe('the pair rule', () => {
 });
 
 describe('swap values', () => {
-  it('reads the quote for the summary rows', () => {
+  it('reads the quote for the expected output and the impact', () => {
     const quote = { outAmount: '1500000', priceImpactPct: '0.0123' };
     const values = deriveSwapValues(form({ amountText: '0,5' }), list, quote);
     expect(values.expectedOutput).toBe(1.5);
-    expect(values.summaryRows).toEqual([
-      { label: 'Desde', value: '0,5 SOL' },
-      { label: 'Equivalente', value: '$75.00' },
-      { label: 'Hacia', value: '1,5 USDC' },
-      { label: 'Impacto', value: '0.0123%' },
-    ]);
-    expect(deriveSwapValues(form(), list, null).summaryRows[3].value).toBe('0.0000%');
+    expect(values.dollarAmount).toBe(75);
+    expect(impactText(quote)).toBe('0.0123%');
+    expect(impactText(null)).toBe('0.0000%');
   });
 
   it.each([

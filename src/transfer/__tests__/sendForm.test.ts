@@ -2,6 +2,7 @@ import { getAtomicAmount } from '../../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../../lib/roundAtomicAmount';
 import {
   deriveSendValues,
+  sendSummary,
   maxAmountText,
   sendFieldErrors,
   switchAmountUnit,
@@ -82,7 +83,7 @@ describe('send form arithmetic', () => {
     const values = deriveSendValues(form({ amountText: '0,5' }), [sol]);
     expect(values.tokenAmount).toBe(0.5);
     expect(values.dollarAmount).toBe(75);
-    expect(values.summaryRows).toEqual([
+    expect(sendSummary(form({ amountText: '0,5' }), values).summaryRows).toEqual([
       { label: 'Activo', value: 'SOL' },
       { label: 'Monto', value: '0,5 SOL' },
       { label: 'Equivalente', value: '$75.00' },
@@ -103,13 +104,17 @@ describe('send form arithmetic', () => {
     ['1234.5', '1.234,5 SOL'],
   ])('reviews %p as the exact amount that reaches the chain, %p', (amountText, shown) => {
     const values = deriveSendValues(form({ amountText }), [{ ...sol, amount: 5000 }]);
-    expect(values.summaryRows[1]).toEqual({ label: 'Monto', value: shown });
+    expect(sendSummary(form({ amountText }), values).summaryRows[1]).toEqual({
+      label: 'Monto',
+      value: shown,
+    });
   });
 
   it('reviews a token amount at its own decimals, and a dollar amount through its token amount', () => {
-    const typed = deriveSendValues(form({ assetMint: 'T', amountText: '1.2345675' }), [token]);
+    const typedForm = form({ assetMint: 'T', amountText: '1.2345675' });
+    const typed = deriveSendValues(typedForm, [token]);
     expect(typed.atomicAmount).toBe(1_234_568n);
-    expect(typed.summaryRows[1].value).toBe('1,234568 TOK');
+    expect(sendSummary(typedForm, typed).summaryRows[1].value).toBe('1,234568 TOK');
     const inUsd = deriveSendValues(form({ assetMint: 'T', amountText: '1', amountUnit: 'usd' }), [
       token,
     ]);
