@@ -1,9 +1,19 @@
 // bench/startup: the JavaScript a browser loads before the first screen (the scripts index.html
 // names) against what waits in lazy chunks, and the time from navigation to the welcome screen in
-// Chromium with the CPU slowed 4x. Usage: node bench/startup/run.mjs [runs] [export folder...]
+// Chromium with the CPU slowed 4x, against a blank app of the same stack that draws only the word
+// (the floor). Usage: node bench/startup/run.mjs [runs] [export folder...]
 // Without folders it exports the current tree first.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/browser.mjs';
@@ -12,17 +22,43 @@ import { sandboxEnv } from '../../scripts/sandboxEnv.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 let folders = process.argv.slice(3);
-let built = null;
-if (folders.length === 0) {
-  built = mkdtempSync(join(tmpdir(), 'orvalo-startup-'));
+const work = mkdtempSync(join(tmpdir(), 'orvalo-startup-'));
+const exportWeb = (cwd, out) => {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', built, '--clear'],
-    { stdio: 'ignore', env: sandboxEnv() },
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { stdio: 'ignore', env: sandboxEnv(), cwd },
   );
-  if (result.status !== 0) throw new Error('web export failed');
-  folders = [built];
-}
+  if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
+  return out;
+};
+const built = folders.length === 0;
+if (built) folders = [exportWeb(process.cwd(), join(work, 'tree'))];
+
+// The blank app: Expo's root component and React Native for web, one View and one Text in the
+// app's colours, with this tree's packages.
+const blank = join(work, 'blank');
+mkdirSync(blank);
+symlinkSync(join(process.cwd(), 'node_modules'), join(blank, 'node_modules'));
+const files = {
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'babel.config.js':
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  'index.js': `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+const App = () => (
+  <View style={{ flex: 1, backgroundColor: '#071016', alignItems: 'center', justifyContent: 'center' }}>
+    <Text style={{ color: '#ffffff', fontSize: 28 }}>Bienvenido</Text>
+  </View>
+);
+registerRootComponent(App);
+`,
+};
+for (const [name, text] of Object.entries(files)) writeFileSync(join(blank, name), text);
+folders = [exportWeb(blank, join(work, 'blank-out')), ...folders];
 
 function scriptBytes(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
@@ -57,8 +93,13 @@ async function timesToWelcome(list) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(server.url, { waitUntil: 'commit' });
-        await page.getByText('Bienvenido').waitFor();
-        times[index].push(await page.evaluate(() => performance.now()));
+        // Looked for at every frame, in the page: Playwright's own waits poll ever less often.
+        const shown = await page.waitForFunction(
+          () => document.body?.textContent?.includes('Bienvenido') && performance.now(),
+          null,
+          { polling: 'raf', timeout: 60_000 },
+        );
+        times[index].push(await shown.jsonValue());
         await context.close();
       }
     }
@@ -83,13 +124,17 @@ const rows = folders.map((folder, index) => ({
   ...scriptBytes(folder),
   ms: medians[index],
 }));
+const names = [
+  'blank app (floor)',
+  ...folders.slice(1).map((folder) => (built ? 'this tree' : folder)),
+];
 for (const [i, row] of rows.entries()) {
-  const ratio = i > 0 ? ` (x${(row.ms / rows[0].ms).toFixed(2)} of the first)` : '';
+  const ratio = i > 0 ? ` (x${(row.ms / rows[0].ms).toFixed(2)} of the floor)` : '';
   console.log(
-    (built ? 'this tree' : row.folder).padEnd(44) +
+    names[i].padEnd(44) +
       kib(row.eagerBytes).padEnd(22) +
       kib(row.lazyBytes).padEnd(12) +
       `${row.ms.toFixed(0)} ms${ratio}`,
   );
 }
-if (built) rmSync(built, { recursive: true, force: true });
+rmSync(work, { recursive: true, force: true });
