@@ -79,6 +79,23 @@ test('a fresh start shows the start-up screen, then the welcome screen', async (
   }
   const shown = await session.shownTexts();
   assert.ok(shown.includes('Preparando wallet'), 'the start-up screen was shown first');
+  // The logo turns clockwise, one turn per 5200 ms, endlessly: its angle is the animation's time.
+  const turn = await page.getByTestId('animated-logo').evaluate((logo) => {
+    const [animation] = logo.getAnimations();
+    const style = getComputedStyle(logo);
+    const [a, b] = style.transform.match(/-?[\d.e-]+/g).map(Number);
+    return {
+      at: Number(animation.currentTime),
+      degrees: (Math.atan2(b, a) * 180) / Math.PI,
+      duration: style.animationDuration,
+      repeats: style.animationIterationCount,
+      easing: style.animationTimingFunction,
+    };
+  });
+  assert.deepEqual([turn.duration, turn.repeats, turn.easing], ['5.2s', 'infinite', 'linear']);
+  const expected = ((turn.at % 5200) / 5200) * 360;
+  const apart = Math.abs(((((turn.degrees - expected) % 360) + 540) % 360) - 180);
+  assert.ok(apart < 2, `${turn.degrees} degrees at ${turn.at} ms`);
   await saveScreenshot(page, 'welcome');
   assert.deepEqual(session.errors, []);
   await session.close();
