@@ -145,6 +145,11 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
   await page.getByTestId('confirm-overlay-cancel').click();
   await page.getByTestId('nav-activity').click();
   await page.getByTestId('activity-row').first().filter({ hasText: 'Pendiente' }).waitFor();
+  // A lock in between ends no signed transaction: after the unlock the same bytes are offered.
+  await pressButton(page.getByTestId('dashboard-lock'));
+  await page.getByTestId('unlock-password').fill('clave');
+  await page.getByTestId('unlock-submit').click();
+  await page.getByTestId('dashboard-address').waitFor();
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-review').click();
   await page

@@ -62,6 +62,17 @@ test('the welcome screen loads none of the chain, hash, word-list or QR librarie
   await session.goto();
   await page.getByText('Bienvenido').waitFor();
   assert.deepEqual(await loadedLibraries(), []);
+  // Nor the dashboard and its flows, which load once the first screen is up.
+  // The scripts index.html names, not those added since.
+  const firstScripts = await page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    return Promise.all(named.map(async (src) => (await fetch(src)).text()));
+  });
+  assert.ok(firstScripts.length > 0);
+  for (const marker of ['Claim Orvalo Token', 'Confirmar envio', 'Confirmar swap']) {
+    assert.ok(!firstScripts.some((body) => body.includes(marker)), marker);
+  }
   // Creating a wallet needs the word list and its checks, which arrive only then.
   await page.getByTestId('welcome-create').click();
   await page.getByTestId('create-phrase').waitFor();

@@ -4,10 +4,8 @@ import type { ConfirmModel } from '../ui/kit/ActionConfirmOverlay';
 import type { DashboardTab } from '../ui/dashboard/DashboardTab';
 import type { SessionStage } from './SessionStage';
 
-export type BackNavigation = {
-  stage: SessionStage;
-  busy: boolean;
-  setStage: (stage: SessionStage) => void;
+// The dashboard's own layers, innermost first.
+export type DashboardLayers = {
   reviews: readonly ConfirmModel[];
   scannerShown: boolean;
   closeScanner: () => void;
@@ -15,6 +13,23 @@ export type BackNavigation = {
   closeSuccess: () => void;
   detailShown: boolean;
   closeDetail: () => void;
+};
+
+// Before the dashboard has loaded there is none.
+export const NO_LAYERS: DashboardLayers = {
+  reviews: [],
+  scannerShown: false,
+  closeScanner: () => {},
+  successShown: false,
+  closeSuccess: () => {},
+  detailShown: false,
+  closeDetail: () => {},
+};
+
+export type BackNavigation = DashboardLayers & {
+  stage: SessionStage;
+  busy: boolean;
+  setStage: (stage: SessionStage) => void;
   tab: DashboardTab;
   setTab: (tab: DashboardTab) => void;
 };
@@ -41,11 +56,12 @@ export function backStep(at: BackNavigation): boolean {
   return true;
 }
 
-// One subscription for the app's life, reading the latest state at each press.
-export function useBackNavigation(at: BackNavigation) {
+// One subscription for the app's life, reading the latest state at each press (the dashboard's
+// layers change without the shell drawing again).
+export function useBackNavigation(at: () => BackNavigation) {
   const latest = useRef(at);
   useEffect(() => {
     latest.current = at;
   });
-  useEffect(() => subscribeToBackButton(() => backStep(latest.current)), []);
+  useEffect(() => subscribeToBackButton(() => backStep(latest.current())), []);
 }
