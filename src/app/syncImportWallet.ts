@@ -1,6 +1,5 @@
 import { UserFacingError } from '../chain/UserFacingError';
 import type { TokenEntry } from '../config/TokenEntry';
-import { normalizeTrackedTokenForStorage, replaceTrackedTokens } from '../market/trackedTokens';
 import { toFiniteNumber } from '../lib/numberReaders';
 import { buildNewVaultRecord } from '../vault/buildNewVaultRecord';
 import { normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
@@ -18,7 +17,11 @@ export async function syncImportWallet(
   password: string,
   deps: SyncImportDeps,
 ): Promise<{ record: VaultRecord; phrase: string }> {
-  const synced = await parseMobileSyncCode(code);
+  // The token list's module comes with the market client, which nothing before the dashboard needs.
+  const [synced, { normalizeTrackedTokenForStorage, replaceTrackedTokens }] = await Promise.all([
+    parseMobileSyncCode(code),
+    import('../market/trackedTokens'),
+  ]);
   const phrase = normalizeMnemonic(synced.wallet.mnemonic);
   if (!(await validateMnemonic(phrase))) {
     throw new UserFacingError('La seed phrase incluida en el codigo no es valida.');
