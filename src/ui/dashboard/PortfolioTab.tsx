@@ -13,6 +13,8 @@ const FAVOURITES_SHOWN = 12;
 // Holdings are drawn a page at a time (the rest as the page nears its end, or on a press): a
 // wallet of hundreds of tokens must not draw them all before the first screen shows.
 export const HOLDINGS_PAGE = 30;
+// A page asked for is drawn this many rows a frame.
+export const HOLDINGS_PER_FRAME = 5;
 const ignore = () => {};
 
 // SOL first, then by dollar value, so that the list adds up to the header's total at a glance.
@@ -35,6 +37,7 @@ export function PortfolioTab({
   refreshedAt,
   claimCard,
   holdingsShown = HOLDINGS_PAGE,
+  holdingsDrawn = holdingsShown,
   onShowMoreHoldings = ignore,
   onSearch,
   onOpenToken,
@@ -49,7 +52,9 @@ export function PortfolioTab({
   // When the shown figures were read; with an error, a known wallet's figures date from then.
   refreshedAt: string;
   claimCard?: ReactNode;
+  // Rows asked for, and rows drawn so far (fewer while a page is being drawn).
   holdingsShown?: number;
+  holdingsDrawn?: number;
   onShowMoreHoldings?: () => void;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
@@ -95,7 +100,7 @@ export function PortfolioTab({
       {known ? (
         <View style={styles.section} testID="holdings">
           <Text style={styles.title}>Tus activos</Text>
-          {ordered.slice(0, holdingsShown).map((token) => (
+          {ordered.slice(0, Math.min(holdingsShown, holdingsDrawn)).map((token) => (
             <TokenCard key={token.mint} kind="holding" token={token} known onOpen={onOpenToken} />
           ))}
           {hidden > 0 ? (
@@ -104,7 +109,7 @@ export function PortfolioTab({
               label={`Mostrar mas activos (${hidden})`}
               onPress={onShowMoreHoldings}
             />
-          ) : wrapped ? (
+          ) : wrapped && holdingsDrawn >= ordered.length ? (
             <TokenCard key="wrapped-sol" kind="holding" token={wrapped} known onOpen={ignore} />
           ) : null}
         </View>

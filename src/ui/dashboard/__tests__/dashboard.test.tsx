@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
-import { HOLDINGS_PAGE } from '../PortfolioTab';
+import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
 import type { DashboardTab } from '../DashboardTab';
 import { computePortfolioChange } from '../portfolioChange';
 import { useSearch } from '../useSearch';
@@ -192,7 +192,7 @@ describe('DashboardScreen', () => {
     expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
   });
 
-  it('draws a long list of holdings a page at a time, the rest on a press or near the end', () => {
+  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame', async () => {
     const sol = 'So11111111111111111111111111111111111111112';
     const held = Array.from({ length: 70 }, (_, i) => ({
       mint: `Mint${i}`,
@@ -208,12 +208,21 @@ describe('DashboardScreen', () => {
       }),
     );
     const drawn = () => within(screen.getByTestId('holdings')).queryAllByTestId(/^holding-T\d+$/);
+    // Frames pass one at a time, each drawing what it draws.
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i += 1) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+    };
     expect(drawn()).toHaveLength(HOLDINGS_PAGE);
     expect(screen.getByTestId('holdings-more')).toHaveTextContent(
       `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
     );
     expect(screen.queryByTestId('holding-WSOL')).toBeNull();
     fireEvent.press(screen.getByTestId('holdings-more'));
+    // The next page comes a few rows a frame, never in one task.
+    expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
+    await frames(HOLDINGS_PAGE / HOLDINGS_PER_FRAME);
     expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
     // Scrolling to within a screen of the end draws the next page.
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
@@ -223,6 +232,7 @@ describe('DashboardScreen', () => {
         layoutMeasurement: { height: 900, width: 412 },
       },
     });
+    await frames(HOLDINGS_PAGE / HOLDINGS_PER_FRAME);
     expect(drawn().map((row) => row.props.testID)).toEqual(held.map((t) => `holding-${t.symbol}`));
     expect(screen.queryByTestId('holdings-more')).toBeNull();
     expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
