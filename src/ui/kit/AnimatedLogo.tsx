@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet } from 'react-native';
-import { COLORS } from './theme';
-
-export const LOGO_TURN_MS = 5200;
-const RING = 3;
+import { Animated, Easing } from 'react-native';
+import { LOGO_TURN_MS, LogoFace, logoRingStyles } from './logoFace';
 
 // Each logo turns on the native animation driver, one clockwise turn per 5200 ms, while mounted.
 export function AnimatedLogo({ size = 124 }: { size?: number }) {
@@ -23,34 +20,15 @@ export function AnimatedLogo({ size = 124 }: { size?: number }) {
   }, [turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const inner = size - RING * 2;
   return (
     <Animated.View
       testID="animated-logo"
       style={[
-        styles.ring,
+        logoRingStyles.ring,
         { width: size, height: size, borderRadius: size / 2, transform: [{ rotate }] },
       ]}
     >
-      <Image
-        source={require('../../../assets/orvalo-logo.png')}
-        resizeMode="cover"
-        style={{ width: inner, height: inner, borderRadius: inner / 2 }}
-        accessibilityIgnoresInvertColors
-      />
+      <LogoFace size={size} />
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  ring: {
-    backgroundColor: COLORS.goldAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: COLORS.goldAccent,
-    shadowOpacity: 0.45,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 10,
-  },
-});
