@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { saveScreenshot } from './browser.mjs';
-import { withServedApp } from './harness.mjs';
+import { importDemoWallet, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const VAULT_KEY = '@orvalo/mobile-vault';
@@ -136,5 +136,20 @@ test('a record whose accounts is not a list shows the welcome screen with the fa
   await session.page
     .getByText('Las cuentas guardadas en este dispositivo no son validas.')
     .waitFor();
+  await session.close();
+});
+
+test('a dashboard chunk that fails to arrive is asked again, and the wallet still opens', async () => {
+  const session = await app.open({ navigate: false });
+  const { page } = session;
+  let asked = 0;
+  await page.route(/\/DashboardSession-[0-9a-f]+\.js$/, (route) => {
+    asked += 1;
+    return asked <= 2 ? route.abort() : route.continue();
+  });
+  await session.goto();
+  await importDemoWallet(page);
+  await page.getByTestId('dashboard-address').waitFor();
+  assert.equal(asked, 3);
   await session.close();
 });

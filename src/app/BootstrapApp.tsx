@@ -21,6 +21,8 @@ import { ActionButton } from '../ui/kit/ActionButton';
 const loadDashboardSession = () =>
   import('./DashboardSession').then((module) => module.DashboardSession);
 
+const DASHBOARD_RETRY_MS = 2000;
+
 export function BootstrapApp() {
   const session = useSession();
   const forms = useOnboardingForms();
@@ -44,11 +46,21 @@ export function BootstrapApp() {
   useEffect(() => {
     if (!firstScreenUp) return undefined;
     let live = true;
-    const timer = setTimeout(() => {
-      void loadDashboardSession().then((component) => {
-        if (live) setDashboard(() => component);
-      });
-    }, 0);
+    let timer: ReturnType<typeof setTimeout>;
+    // A chunk that fails to arrive (the web build's network) is asked again, never given up on.
+    const load = (delayMs: number) => {
+      timer = setTimeout(() => {
+        loadDashboardSession().then(
+          (component) => {
+            if (live) setDashboard(() => component);
+          },
+          () => {
+            if (live) load(DASHBOARD_RETRY_MS);
+          },
+        );
+      }, delayMs);
+    };
+    load(0);
     return () => {
       live = false;
       clearTimeout(timer);
