@@ -144,7 +144,7 @@ export async function planSendTransfer(
   let emptyAccountRent: bigint;
   let accountRentLamports: bigint | null = null;
   // The simulation that sizes the compute budget, asked with the reads for exactly the
-  // instructions they then decide on; null when it must wait for them.
+  // instructions they then decide on; unset when it can only be asked once they are known.
   let simulated: Promise<number> | undefined;
 
   if (request.assetMint === NATIVE_SOL_MINT) {
