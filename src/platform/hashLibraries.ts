@@ -2,5 +2,5 @@
 // these hashes, and a module two lazy chunks share would be loaded with the first screen.
 export * as bip39 from '@scure/bip39';
 export { hmac } from '@noble/hashes/hmac.js';
-export { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+export { pbkdf2, pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 export { sha512 } from '@noble/hashes/sha2.js';

@@ -2,12 +2,14 @@
 import { Buffer } from 'buffer';
 import { loadNativeCrypto } from './nativeCrypto';
 import { createOnceLoader } from './onceLoader';
+import { HASH_SLICE_MS } from './timeSlice';
 
 export type CryptoDeps = {
   entropyToMnemonic(entropy: Uint8Array): string;
   validateMnemonic(phrase: string): boolean;
-  // BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds) computed through `pbkdf2Sha512` below.
-  mnemonicToSeed(phrase: string, passphrase?: string): Uint8Array;
+  // BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds): native where linked, else in JavaScript
+  // handing the thread back every slice.
+  mnemonicToSeed(phrase: string, passphrase?: string): Promise<Uint8Array>;
   hmacSha512(key: Uint8Array, data: Uint8Array): Uint8Array;
   sha512(data: Uint8Array): Uint8Array;
   pbkdf2Sha512(
@@ -49,13 +51,16 @@ export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
   return {
     entropyToMnemonic: (entropy) => bip39.entropyToMnemonic(entropy, english.wordlist),
     validateMnemonic: (phrase) => bip39.validateMnemonic(phrase, english.wordlist),
-    mnemonicToSeed: (phrase, passphrase = '') =>
-      pbkdf2Sha512(
-        utf8(phrase.normalize('NFKD')),
-        utf8(`mnemonic${passphrase}`.normalize('NFKD')),
-        2048,
-        64,
-      ),
+    mnemonicToSeed: async (phrase, passphrase = '') => {
+      const password = utf8(phrase.normalize('NFKD'));
+      const salt = utf8(`mnemonic${passphrase}`.normalize('NFKD'));
+      if (native) return native.pbkdf2Sha512(password, salt, 2048, 64);
+      return hashes.pbkdf2Async(jsSha512, password, salt, {
+        c: 2048,
+        dkLen: 64,
+        asyncTick: HASH_SLICE_MS,
+      });
+    },
     hmacSha512,
     sha512: (data) => sha512(data),
     pbkdf2Sha512,

@@ -63,7 +63,7 @@ export async function deriveSeedForPath(
   path: string = PRIMARY_DERIVATION_PATH,
 ): Promise<Uint8Array> {
   const crypto = await loadCryptoDeps();
-  const seed = crypto.mnemonicToSeed(normalizeMnemonic(phrase));
+  const seed = await crypto.mnemonicToSeed(normalizeMnemonic(phrase));
   return deriveEd25519KeyFromSeed(seed, path, crypto.hmacSha512);
 }
 

@@ -1,6 +1,7 @@
 import { Buffer } from 'buffer';
 import { loadVaultCrypto } from '../platform/loaders';
 import { getSecureRandomBytes } from '../platform/randomSource';
+import { startTimeSlice } from '../platform/timeSlice';
 import { ensureRuntimeGlobals } from '../platform/runtimeGlobals';
 import { concatBytes } from './derivation';
 import { normalizeMnemonic } from './mnemonic';
@@ -30,9 +31,11 @@ export async function deriveVaultEncryptionKey(
 ): Promise<Uint8Array> {
   const { hmacSha512 } = await loadVaultCrypto();
   const passwordBytes = utf8Bytes(password ?? '');
+  const slice = startTimeSlice();
   let digest = hmacSha512(salt, passwordBytes);
   for (let round = 0; round < KEY_ROUNDS; round += 1) {
     digest = hmacSha512(digest.slice(32), concatBytes(digest.slice(0, 32), salt, passwordBytes));
+    if (slice.due()) await slice.yield();
   }
   return digest.slice(0, 32);
 }

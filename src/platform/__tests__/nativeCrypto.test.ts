@@ -80,7 +80,9 @@ describe.each([
   it('opens the fixed envelope and derives the reference seed and address', async () => {
     expect(await backend.vault.decryptMnemonicFromVault(FIXED_ENVELOPE, PASSWORD)).toBe(PHRASE);
     const crypto = await backend.loaders.loadCryptoDeps();
-    expect(Buffer.from(crypto.mnemonicToSeed(PHRASE, 'TREZOR')).toString('hex')).toBe(TREZOR_SEED);
+    expect(Buffer.from(await crypto.mnemonicToSeed(PHRASE, 'TREZOR')).toString('hex')).toBe(
+      TREZOR_SEED,
+    );
     const account = await backend.derivation.derivePrimaryAccount(PHRASE);
     expect(account.publicKey).toBe(WALLET);
     // The vault key's 2049 rounds and the seed's PBKDF2 go where they are meant to.

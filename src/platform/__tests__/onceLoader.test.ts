@@ -30,7 +30,7 @@ describe('crypto loaders', () => {
     expect(a.validateMnemonic(phrase)).toBe(true);
     expect(a.validateMnemonic(`${'abandon '.repeat(11)}abandon`)).toBe(false);
     // Published BIP-39 vector for this phrase with the passphrase "TREZOR".
-    expect(Buffer.from(a.mnemonicToSeed(phrase, 'TREZOR')).toString('hex')).toBe(
+    expect(Buffer.from(await a.mnemonicToSeed(phrase, 'TREZOR')).toString('hex')).toBe(
       'c55257c360c07c72029aebc1b53c05ed0362ada38ead3e3e9efa3708e53495531f09a6987599d18264c1e1c92f2cf141630c7a3c4ab7c81b2f001698e7463b04',
     );
     const vault = await loadVaultCrypto();

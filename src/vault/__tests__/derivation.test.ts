@@ -113,7 +113,7 @@ describe('BIP-39 (published vectors, passphrase "TREZOR")', () => {
     const crypto = await loadCryptoDeps();
     expect(crypto.entropyToMnemonic(Buffer.from(entropy, 'hex'))).toBe(phrase);
     expect(await validateMnemonic(phrase)).toBe(true);
-    expect(hex(crypto.mnemonicToSeed(phrase, 'TREZOR'))).toBe(seed);
+    expect(hex(await crypto.mnemonicToSeed(phrase, 'TREZOR'))).toBe(seed);
   });
 });
 

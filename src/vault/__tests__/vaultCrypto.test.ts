@@ -103,3 +103,37 @@ describe('sealing and opening', () => {
     expect(bytesFromBase64(undefined)).toHaveLength(0);
   });
 });
+
+describe('hashing in JavaScript', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A clock that runs 1 ms a reading (2 s for the 2048 rounds) stands for a slow phone: the key and the seed must hand the
+  // thread back on the way (other tasks run meanwhile) and still come out the same.
+  it('hands the thread back while the vault key and the seed are hashed, with the same results', async () => {
+    const { deriveSeedForPath } = await import('../derivation');
+    const unhurried = {
+      phrase: await decryptMnemonicFromVault(FIXED_ENVELOPE, PASSWORD),
+      seed: Buffer.from(await deriveSeedForPath(PHRASE)).toString('hex'),
+    };
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += 1));
+    let ticks = 0;
+    let ticking = true;
+    const tick = () => {
+      ticks += 1;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const ticksAt = async <T>(work: Promise<T>) => {
+      const before = ticks;
+      return { value: await work, ticks: ticks - before };
+    };
+    const opened = await ticksAt(decryptMnemonicFromVault(FIXED_ENVELOPE, PASSWORD));
+    const seed = await ticksAt(deriveSeedForPath(PHRASE));
+    ticking = false;
+    expect(opened.value).toBe(unhurried.phrase);
+    expect(Buffer.from(seed.value).toString('hex')).toBe(unhurried.seed);
+    expect(opened.ticks).toBeGreaterThan(10);
+    expect(seed.ticks).toBeGreaterThan(10);
+  });
+});
