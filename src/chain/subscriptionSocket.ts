@@ -8,6 +8,10 @@ type Socket = {
 };
 type SocketConstructor = new (url: string) => Socket;
 
+// Requests sent per task: a wallet of hundreds of token accounts would otherwise hold the thread
+// for every send at once, right as the dashboard is drawn.
+export const REQUESTS_PER_TASK = 25;
+
 export type SubscriptionSocket = {
   close: () => void;
 };
@@ -62,10 +66,15 @@ export function openSubscriptionSocket(
     close();
     onLost();
   };
-  socket.onopen = () =>
-    requests.forEach((request, index) =>
-      socket.send(JSON.stringify({ jsonrpc: '2.0', id: index + 1, ...request })),
-    );
+  const sendFrom = (first: number) => {
+    if (closed) return;
+    const last = Math.min(requests.length, first + REQUESTS_PER_TASK);
+    for (let index = first; index < last; index += 1) {
+      socket.send(JSON.stringify({ jsonrpc: '2.0', id: index + 1, ...requests[index] }));
+    }
+    if (last < requests.length) setTimeout(() => sendFrom(last), 0);
+  };
+  socket.onopen = () => sendFrom(0);
   socket.onmessage = (event) => {
     let message: unknown;
     try {

@@ -70,6 +70,28 @@ describe('account subscriptions on the sandbox node', () => {
     await turns(() => chain.subscriptions.accountSubscriptions() === 0);
   });
 
+  it('subscribes a wallet of many token accounts a few per task, every one of them', async () => {
+    const { REQUESTS_PER_TASK } = require('../../chain/subscriptionSocket');
+    const wallet = Keypair.generate().publicKey.toBase58();
+    const accounts = Array.from({ length: 2 * REQUESTS_PER_TASK + 10 }, () =>
+      Keypair.generate().publicKey.toBase58(),
+    );
+    const subscribed = () => chain.subscriptions.accountSubscriptions();
+    const settle = async () => {
+      for (let turn = 0; turn < 100; turn += 1) await new Promise((r) => setImmediate(r));
+    };
+    const refresh = jest.fn(async () => undefined);
+    const hook = render(() => hooks.useRefreshWhileShown(true, wallet, refresh, accounts));
+    await turns(() => subscribed() === REQUESTS_PER_TASK);
+    // The rest waits for later tasks (timers, faked here).
+    await settle();
+    expect(subscribed()).toBe(REQUESTS_PER_TASK);
+    step(5);
+    await turns(() => subscribed() === accounts.length + 1);
+    act(() => hook.unmount());
+    await turns(() => subscribed() === 0);
+  });
+
   it('leaves a change seen while a flow delivers to the end of that flow', async () => {
     const wallet = Keypair.generate().publicKey.toBase58();
     const refresh = jest.fn(async () => undefined);
