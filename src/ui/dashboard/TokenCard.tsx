@@ -16,7 +16,16 @@ type TokenCardProps = {
   onOpen: (token: TokenEntry) => void;
 };
 
-// A refresh makes every entry anew: a card whose entry says the same as before is not redrawn.
+// A refresh makes every entry anew, lists included: a card whose entry says the same as before is
+// not redrawn.
+function sameValue(before: unknown, after: unknown): boolean {
+  if (before === after) return true;
+  if (!Array.isArray(before) || !Array.isArray(after) || before.length !== after.length) {
+    return false;
+  }
+  return before.every((item, index) => item === after[index]);
+}
+
 function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
   if (
     before.known !== after.known ||
@@ -27,8 +36,8 @@ function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
   }
   if (before.token === after.token) return true;
   const keys = new Set([...Object.keys(before.token), ...Object.keys(after.token)]);
-  return [...keys].every(
-    (key) => before.token[key as keyof TokenEntry] === after.token[key as keyof TokenEntry],
+  return [...keys].every((key) =>
+    sameValue(before.token[key as keyof TokenEntry], after.token[key as keyof TokenEntry]),
   );
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
+import * as formatting from '../../kit/formatting';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
-import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
+import { HOLDINGS_FIRST_DRAWN, HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
 import type { DashboardTab } from '../DashboardTab';
 import { computePortfolioChange } from '../portfolioChange';
 import { useSearch } from '../useSearch';
@@ -192,7 +193,7 @@ describe('DashboardScreen', () => {
     expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
   });
 
-  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame', async () => {
+  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame from the first', async () => {
     const sol = 'So11111111111111111111111111111111111111112';
     const held = Array.from({ length: 70 }, (_, i) => ({
       mint: `Mint${i}`,
@@ -214,6 +215,9 @@ describe('DashboardScreen', () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       }
     };
+    // Not even the first page in one task.
+    expect(drawn()).toHaveLength(HOLDINGS_FIRST_DRAWN);
+    await frames((HOLDINGS_PAGE - HOLDINGS_FIRST_DRAWN) / HOLDINGS_PER_FRAME);
     expect(drawn()).toHaveLength(HOLDINGS_PAGE);
     expect(screen.getByTestId('holdings-more')).toHaveTextContent(
       `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
@@ -236,6 +240,30 @@ describe('DashboardScreen', () => {
     expect(drawn().map((row) => row.props.testID)).toEqual(held.map((t) => `holding-${t.symbol}`));
     expect(screen.queryByTestId('holdings-more')).toBeNull();
     expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
+  });
+
+  it('redraws after a refresh only the cards whose entries changed, lists compared by content', () => {
+    const drawnCards = jest.spyOn(formatting, 'formatTokenAmount');
+    const onOpenToken = jest.fn();
+    const entries = () =>
+      ['A', 'B', 'C'].map((symbol, i) => ({
+        mint: `${symbol}1`,
+        symbol,
+        amount: i + 1,
+        usdValue: 3 - i,
+        tags: ['verified', 'strict'],
+      }));
+    const state = (portfolioTokens: TokenEntry[]) => ({ balanceLamports: 1, portfolioTokens });
+    const { rerender } = render(view(state(entries()), 'portfolio', '', onOpenToken));
+    const first = drawnCards.mock.calls.length;
+    rerender(view(state(entries()), 'portfolio', '', onOpenToken));
+    expect(drawnCards.mock.calls.length).toBe(first);
+    const changed = entries();
+    changed[1] = { ...changed[1], amount: 9 };
+    rerender(view(state(changed), 'portfolio', '', onOpenToken));
+    expect(drawnCards.mock.calls.length).toBe(first + 1);
+    expect(screen.getByTestId('holding-B')).toHaveTextContent(/9 B/);
+    drawnCards.mockRestore();
   });
 
   it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
