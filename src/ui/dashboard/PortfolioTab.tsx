@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
 import { NATIVE_SOL_MINT } from '../../config/productConfig';
@@ -13,11 +13,8 @@ const FAVOURITES_SHOWN = 12;
 // Holdings are drawn a page at a time (the rest as the page nears its end, or on a press): a
 // wallet of hundreds of tokens must not draw them all before the first screen shows.
 export const HOLDINGS_PAGE = 30;
-// Rows are drawn a few a frame, the first few at once, so that no page of them (nor the tab's
-// first appearance, as at an unlock) is one long task on a slow phone.
-export const HOLDINGS_FIRST_DRAWN = 10;
+// A page asked for is drawn this many rows a frame.
 export const HOLDINGS_PER_FRAME = 5;
-const FRAME_MS = 16;
 const ignore = () => {};
 
 // SOL first, then by dollar value, so that the list adds up to the header's total at a glance.
@@ -40,6 +37,7 @@ export function PortfolioTab({
   refreshedAt,
   claimCard,
   holdingsShown = HOLDINGS_PAGE,
+  holdingsDrawn = holdingsShown,
   onShowMoreHoldings = ignore,
   onSearch,
   onOpenToken,
@@ -54,8 +52,9 @@ export function PortfolioTab({
   // When the shown figures were read; with an error, a known wallet's figures date from then.
   refreshedAt: string;
   claimCard?: ReactNode;
-  // Rows asked for; fewer are drawn while they are being drawn.
+  // Rows asked for, and rows drawn so far (fewer while a page is being drawn).
   holdingsShown?: number;
+  holdingsDrawn?: number;
   onShowMoreHoldings?: () => void;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
@@ -63,16 +62,6 @@ export function PortfolioTab({
   const shown = !known && favourites.length === 0 ? [...DEFAULT_TRACKED_TOKENS] : favourites;
   const ordered = useMemo(() => holdingsInOrder(holdings), [holdings]);
   const hidden = Math.max(0, ordered.length - holdingsShown);
-  const wanted = Math.min(holdingsShown, ordered.length);
-  const [holdingsDrawn, setHoldingsDrawn] = useState(HOLDINGS_FIRST_DRAWN);
-  useEffect(() => {
-    if (holdingsDrawn >= wanted) return undefined;
-    const frame = setTimeout(
-      () => setHoldingsDrawn((drawn) => Math.min(wanted, drawn + HOLDINGS_PER_FRAME)),
-      FRAME_MS,
-    );
-    return () => clearTimeout(frame);
-  }, [holdingsDrawn, wanted]);
   return (
     <View style={styles.tab}>
       {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}

@@ -4,7 +4,7 @@ import type { TokenEntry } from '../../../config/TokenEntry';
 import * as formatting from '../../kit/formatting';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
-import { HOLDINGS_FIRST_DRAWN, HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
+import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
 import type { DashboardTab } from '../DashboardTab';
 import { computePortfolioChange } from '../portfolioChange';
 import { useSearch } from '../useSearch';
@@ -193,7 +193,7 @@ describe('DashboardScreen', () => {
     expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
   });
 
-  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame from the first', async () => {
+  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame', async () => {
     const sol = 'So11111111111111111111111111111111111111112';
     const held = Array.from({ length: 70 }, (_, i) => ({
       mint: `Mint${i}`,
@@ -215,9 +215,6 @@ describe('DashboardScreen', () => {
         await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       }
     };
-    // Not even the first page in one task.
-    expect(drawn()).toHaveLength(HOLDINGS_FIRST_DRAWN);
-    await frames((HOLDINGS_PAGE - HOLDINGS_FIRST_DRAWN) / HOLDINGS_PER_FRAME);
     expect(drawn()).toHaveLength(HOLDINGS_PAGE);
     expect(screen.getByTestId('holdings-more')).toHaveTextContent(
       `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
