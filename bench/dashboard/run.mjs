@@ -23,7 +23,7 @@ if (!existsSync(`${DIST}index.html`) && folders[0] === DIST) {
 }
 
 // SIZES=300 (a comma list) runs only those wallets.
-const SIZES = process.env.SIZES ? process.env.SIZES.split(",").map(Number) : [10, 100, 300];
+const SIZES = process.env.SIZES ? process.env.SIZES.split(',').map(Number) : [10, 100, 300];
 const known = addMarketTokens(Math.max(...SIZES)).map((token) => token.mint);
 const world = await startSandboxWorld({ campaign: false });
 const servers = await Promise.all(folders.map((folder) => serveStatic(folder)));
