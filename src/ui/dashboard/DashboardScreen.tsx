@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityItem } from '../../activity/ActivityItem';
 import type { TokenEntry } from '../../config/TokenEntry';
@@ -12,7 +12,7 @@ import { BottomBar } from './BottomBar';
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardTab } from './DashboardTab';
 import { OptionsCard } from './OptionsCard';
-import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME, PortfolioTab } from './PortfolioTab';
+import { HOLDINGS_PAGE, PortfolioTab } from './PortfolioTab';
 import { ReceiptNotice } from './ReceiptNotice';
 import { SearchTab } from './SearchTab';
 import type { SuccessRecord } from './useSuccessRecord';
@@ -26,8 +26,6 @@ export type DashboardSearch = {
 
 // The dashboard page, in its fixed order; the tabs of other features come in through `tabContent`.
 // The bottom bar stays on screen below the scrolling page, so a tab is one press away anywhere.
-const FRAME_MS = 16;
-
 export function DashboardScreen({
   address,
   accountName,
@@ -72,23 +70,12 @@ export function DashboardScreen({
   onDismissReceipts?: () => void;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
-  // The first page is drawn at once; each later one a few rows a frame, so that drawing it never
-  // holds the page (a page of rows at once is one long task on a slow phone).
   const [holdingsShown, setHoldingsShown] = useState(HOLDINGS_PAGE);
-  const [holdingsDrawn, setHoldingsDrawn] = useState(HOLDINGS_PAGE);
   const holdingsCount = walletState.portfolioTokens.length;
   const showMoreHoldings = useCallback(
     () => setHoldingsShown((count) => (count < holdingsCount ? count + HOLDINGS_PAGE : count)),
     [holdingsCount],
   );
-  useEffect(() => {
-    if (holdingsDrawn >= Math.min(holdingsShown, holdingsCount)) return undefined;
-    const frame = setTimeout(
-      () => setHoldingsDrawn((drawn) => Math.min(holdingsShown, drawn + HOLDINGS_PER_FRAME)),
-      FRAME_MS,
-    );
-    return () => clearTimeout(frame);
-  }, [holdingsDrawn, holdingsShown, holdingsCount]);
   return (
     <View style={styles.fill}>
       <ScreenShell
@@ -119,7 +106,6 @@ export function DashboardScreen({
               refreshedAt={walletState.refreshedAt}
               claimCard={claimCard}
               holdingsShown={holdingsShown}
-              holdingsDrawn={holdingsDrawn}
               onShowMoreHoldings={showMoreHoldings}
               onSearch={() => onTab('search')}
               onOpenToken={onOpenToken}

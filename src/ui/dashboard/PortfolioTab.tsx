@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
 import { NATIVE_SOL_MINT } from '../../config/productConfig';
@@ -13,8 +13,11 @@ const FAVOURITES_SHOWN = 12;
 // Holdings are drawn a page at a time (the rest as the page nears its end, or on a press): a
 // wallet of hundreds of tokens must not draw them all before the first screen shows.
 export const HOLDINGS_PAGE = 30;
-// A page asked for is drawn this many rows a frame.
+// The first page is drawn at once: drawn in steps, its rows would wait behind every reply of the
+// refresh. Each later page comes this many rows a frame, so that drawing it never holds the page.
+// The count drawn is the tab's own, so that a step redraws the tab alone, not the whole dashboard.
 export const HOLDINGS_PER_FRAME = 5;
+const FRAME_MS = 16;
 const ignore = () => {};
 
 // SOL first, then by dollar value, so that the list adds up to the header's total at a glance.
@@ -37,7 +40,6 @@ export function PortfolioTab({
   refreshedAt,
   claimCard,
   holdingsShown = HOLDINGS_PAGE,
-  holdingsDrawn = holdingsShown,
   onShowMoreHoldings = ignore,
   onSearch,
   onOpenToken,
@@ -52,9 +54,8 @@ export function PortfolioTab({
   // When the shown figures were read; with an error, a known wallet's figures date from then.
   refreshedAt: string;
   claimCard?: ReactNode;
-  // Rows asked for, and rows drawn so far (fewer while a page is being drawn).
+  // Rows asked for; fewer are drawn while they are being drawn.
   holdingsShown?: number;
-  holdingsDrawn?: number;
   onShowMoreHoldings?: () => void;
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
@@ -62,6 +63,16 @@ export function PortfolioTab({
   const shown = !known && favourites.length === 0 ? [...DEFAULT_TRACKED_TOKENS] : favourites;
   const ordered = useMemo(() => holdingsInOrder(holdings), [holdings]);
   const hidden = Math.max(0, ordered.length - holdingsShown);
+  const wanted = Math.min(holdingsShown, ordered.length);
+  const [holdingsDrawn, setHoldingsDrawn] = useState(HOLDINGS_PAGE);
+  useEffect(() => {
+    if (holdingsDrawn >= wanted) return undefined;
+    const frame = setTimeout(
+      () => setHoldingsDrawn((drawn) => Math.min(wanted, drawn + HOLDINGS_PER_FRAME)),
+      FRAME_MS,
+    );
+    return () => clearTimeout(frame);
+  }, [holdingsDrawn, wanted]);
   return (
     <View style={styles.tab}>
       {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}
