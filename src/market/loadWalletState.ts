@@ -112,10 +112,13 @@ function activityTokenAccounts(tokens: readonly TokenEntry[]): string[] {
     .map((entry) => entry.ata ?? '');
 }
 
+// `onHoldings` is told the state as soon as every figure is known, before the activity (the
+// transactions are read one step later): the holdings are drawn meanwhile.
 export async function loadWalletState(
   address: string,
   previous: WalletState,
   sources: RefreshSources = DEFAULT_REFRESH_SOURCES,
+  onHoldings: (state: WalletState) => void = () => {},
 ): Promise<WalletState> {
   const session = createRefreshSession();
   // What was held at the last refresh is most likely held still: its questions go out with the
@@ -171,9 +174,8 @@ export async function loadWalletState(
   const tokenBalances = snapshot.tokenBalancesIncomplete
     ? mergeTokenCollections(enriched, previous.tokenBalances)
     : enriched;
-  const [sol, activities, featuredTokens, followedPriced] = await Promise.all([
+  const [sol, featuredTokens, followedPriced] = await Promise.all([
     market,
-    activity,
     featured,
     pricedFollowed,
   ]);
@@ -202,14 +204,14 @@ export async function loadWalletState(
         priceChange24h: solPriceChange24h,
       }
     : null;
-  return {
+  const described: WalletState = {
     loading: false,
     error: '',
     balanceLamports: snapshot.balanceLamports,
     tokenBalances,
     portfolioTokens,
     wrappedSol,
-    activities: activities && activities.length > 0 ? activities : previous.activities,
+    activities: previous.activities,
     trackedTokens: mergeTrackedTokens(followedPriced, portfolioTokens),
     featuredTokens:
       featuredTokens && featuredTokens.length > 0 ? featuredTokens : previous.featuredTokens,
@@ -220,6 +222,12 @@ export async function loadWalletState(
     solPriceChange24h,
     refreshedAt: sources.now(),
     rpcUrl: PRIMARY_RPC_URL,
+  };
+  onHoldings(described);
+  const activities = await activity;
+  return {
+    ...described,
+    activities: activities && activities.length > 0 ? activities : previous.activities,
   };
 }
 

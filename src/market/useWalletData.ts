@@ -53,7 +53,12 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
       if (!silent) commit((current) => ({ ...current, loading: true, error: '' }));
       const previous = mirror.current;
       try {
-        const next = await loadWalletState(address, previous, sources);
+        // Drawn before the activity arrives, still shown as refreshing until it does.
+        const next = await loadWalletState(address, previous, sources, (described) => {
+          if (counter.current === number) {
+            commit((current) => ({ ...described, loading: current.loading }));
+          }
+        });
         if (counter.current !== number) return;
         commit(() => next);
         const seenBefore = listed.current;

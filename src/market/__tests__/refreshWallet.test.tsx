@@ -126,6 +126,45 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
     expect(state.refreshedAt).not.toBe('');
   });
 
+  it('shows the holdings while the activity is still read, refreshing until it arrives', async () => {
+    const hook = mountedWithData();
+    let asked = () => undefined as void;
+    const transactionsAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    world.rpc.setMode((call: Call) => {
+      if (call.json?.method !== 'getTransaction') return null;
+      asked();
+      return { replyUntil: released };
+    });
+    let running!: Promise<void>;
+    act(() => {
+      running = hook.result.current.refreshWallet();
+    });
+    await transactionsAsked;
+    for (
+      let turn = 0;
+      turn < 50 && hook.result.current.walletState.balanceLamports === null;
+      turn += 1
+    ) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    const early = hook.result.current.walletState;
+    expect(early).toMatchObject({ loading: true, error: '', balanceLamports: 1_899_995_000 });
+    expect(early.portfolioTokens).toHaveLength(5);
+    expect(early.activities).toEqual([]);
+    release();
+    await act(() => running);
+    const done = hook.result.current.walletState;
+    expect(done.loading).toBe(false);
+    expect(done.activities[0]).toMatchObject({ type: 'Envio', assetSymbol: 'SOL' });
+    expect(done.portfolioTokens).toEqual(early.portfolioTokens);
+  });
+
   it('keeps the previous price, activity and featured tokens when their services fail', async () => {
     const hook = mountedWithData();
     const first = await refreshed(hook);
