@@ -10,12 +10,22 @@ export async function refreshOnce(
   previous: WalletState = INITIAL_WALLET_STATE,
 ) {
   const start = performance.now();
-  const state = await loadWalletState(address, previous, {
-    ...DEFAULT_REFRESH_SOURCES,
-    readTrackedTokens: async () => mergeDefaultTrackedTokens(followed),
-  });
+  let holdingsMs = 0;
+  const state = await loadWalletState(
+    address,
+    previous,
+    {
+      ...DEFAULT_REFRESH_SOURCES,
+      readTrackedTokens: async () => mergeDefaultTrackedTokens(followed),
+    },
+    () => {
+      holdingsMs = performance.now() - start;
+    },
+  );
   return {
     ms: performance.now() - start,
+    // When the holdings could be drawn (every figure known, the activity still on its way).
+    holdingsMs,
     tokens: state.tokenBalances.length,
     // Held tokens the refresh could describe: priced, or at least placed in a pool.
     described: state.tokenBalances.filter(

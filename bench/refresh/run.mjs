@@ -88,14 +88,15 @@ await chain.close();
 
 console.log(`one refresh, every reply delayed ${delayMs} ms (followed includes the 4 defaults;`);
 console.log('"first": from an empty dashboard, "next": from the one before)');
-console.log('"described": held tokens with a name and a price or pool after the refresh)');
+console.log('"described": held tokens with a name and a price or pool after the refresh;');
+console.log('"holdings shown": when the dashboard could draw them, before the activity arrives)');
 console.log(
-  'held  holds    followed  refresh  requests (rpc+coingecko+jupiter+gecko)  repeats  described  wall time',
+  'held  holds    followed  refresh  requests (rpc+coingecko+jupiter+gecko)  repeats  described  holdings shown  wall time',
 );
 for (const row of rows) {
   const [r, c, j, g] = row.requests;
   const total = r + c + j + g;
   console.log(
-    `${String(row.tokens).padStart(4)}  ${row.holds.padEnd(7)}  ${String(row.followed).padStart(8)}  ${row.kind.padStart(7)}  ${`${String(total).padStart(4)} (${r}+${c}+${j}+${g})`.padEnd(38)}  ${String(row.repeats).padStart(7)}  ${String(row.described).padStart(9)}  ${row.ms.toFixed(0)} ms = ${(row.ms / delayMs).toFixed(1)} x delay`,
+    `${String(row.tokens).padStart(4)}  ${row.holds.padEnd(7)}  ${String(row.followed).padStart(8)}  ${row.kind.padStart(7)}  ${`${String(total).padStart(4)} (${r}+${c}+${j}+${g})`.padEnd(38)}  ${String(row.repeats).padStart(7)}  ${String(row.described).padStart(9)}  ${`${(row.holdingsMs / delayMs).toFixed(1)} x delay`.padStart(14)}  ${row.ms.toFixed(0)} ms = ${(row.ms / delayMs).toFixed(1)} x delay`,
   );
 }
