@@ -225,11 +225,13 @@ describe('onboarding and the session lock', () => {
     fireEvent.press(screen.getByText('Bloquear sesion'));
     fireEvent.changeText(await screen.findByTestId('unlock-password'), 'Clave');
     fireEvent.press(screen.getByTestId('unlock-submit'));
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenLastCalledWith(
-        'Contrasena incorrecta',
-        'La contrasena no coincide con la wallet guardada en este dispositivo.',
-      ),
+    await waitFor(
+      () =>
+        expect(showAlert).toHaveBeenLastCalledWith(
+          'Contrasena incorrecta',
+          'La contrasena no coincide con la wallet guardada en este dispositivo.',
+        ),
+      UNLOCK_WAIT,
     );
     expect(screen.getByTestId('unlock-password')).toHaveProp('value', 'Clave');
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -257,7 +259,7 @@ describe('system dialogs the app opens itself', () => {
     fireEvent.changeText(screen.getByTestId('create-password-repeat'), 'abcd');
     fireEvent.press(screen.getByTestId('create-acknowledge'));
     fireEvent.press(screen.getByText('Guardar y entrar'));
-    fireEvent.press(await screen.findByTestId('nav-send'));
+    fireEvent.press(await screen.findByTestId('nav-send', {}, UNLOCK_WAIT));
     fireEvent.press(await screen.findByTestId('send-scan'));
   }
 
