@@ -71,6 +71,24 @@ async function refreshed(
   return hook.result.current.walletState;
 }
 
+// Every reply to `method` is held until `release`; `asked` settles at its first call.
+function holdReplies(method: string) {
+  let markAsked = () => undefined as void;
+  const asked = new Promise<void>((resolve) => {
+    markAsked = resolve;
+  });
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  world.rpc.setMode((call: Call) => {
+    if (call.json?.method !== method) return null;
+    markAsked();
+    return { replyUntil: released };
+  });
+  return { asked, release };
+}
+
 function mountedWithData(wallet = address) {
   const hook = renderHook(() => useWalletData(wallet));
   mounted.push(hook);
@@ -128,19 +146,7 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
 
   it('shows the holdings while the activity is still read, refreshing until it arrives', async () => {
     const hook = mountedWithData();
-    let asked = () => undefined as void;
-    const transactionsAsked = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    let release = () => undefined as void;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    world.rpc.setMode((call: Call) => {
-      if (call.json?.method !== 'getTransaction') return null;
-      asked();
-      return { replyUntil: released };
-    });
+    const { asked: transactionsAsked, release } = holdReplies('getTransaction');
     let running!: Promise<void>;
     act(() => {
       running = hook.result.current.refreshWallet();
@@ -251,19 +257,7 @@ describe('refreshWallet against the sandbox chain and market stand-ins', () => {
   it('commits only the refresh started last, even when the first one ends later', async () => {
     const hook = mountedWithData();
     // The first refresh's balance is read at once and delivered only after the second is done.
-    let asked = () => undefined as void;
-    const firstAsked = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    let release = () => undefined as void;
-    const secondDone = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    world.rpc.setMode((call: Call) => {
-      if (call.json?.method !== 'getBalance') return null;
-      asked();
-      return { replyUntil: secondDone };
-    });
+    const { asked: firstAsked, release } = holdReplies('getBalance');
     let first!: Promise<void>;
     act(() => {
       first = hook.result.current.refreshWallet();
