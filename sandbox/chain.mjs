@@ -55,18 +55,34 @@ export function messageFee(message) {
   return signatures + (limit * price + 999_999n) / 1_000_000n;
 }
 
-function describeKeys(message) {
+const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
+// A table's fixed part: kind (u32), deactivation slot (u64), last extended slot (u64), the
+// index that slot's extension started at (u8), the authority option (1 + 32), padding (u16).
+const LOOKUP_TABLE_META_SIZE = 56;
+const NEVER_DEACTIVATED = 0xffffffffffffffffn;
+
+// The static keys, then every table's writable lookups, then every table's read-only ones.
+function describeKeys(message, loaded = { writable: [], readonly: [] }) {
   const { header, staticAccounts } = message;
   const signers = header.numSignerAccounts;
   const total = staticAccounts.length;
-  return staticAccounts.map((pubkey, index) => {
+  const own = staticAccounts.map((pubkey, index) => {
     const signer = index < signers;
     const writable = signer
       ? index < signers - header.numReadonlySignerAccounts
       : index < total - header.numReadonlyNonSignerAccounts;
-    return { pubkey, signer, writable };
+    return { pubkey, signer, writable, source: 'transaction' };
   });
+  const looked = (pubkey, writable) => ({ pubkey, signer: false, writable, source: 'lookupTable' });
+  return [
+    ...own,
+    ...loaded.writable.map((pubkey) => looked(pubkey, true)),
+    ...loaded.readonly.map((pubkey) => looked(pubkey, false)),
+  ];
 }
+
+// Why a node refuses a transaction's lookups, before simulating or sending it.
+const invalidLookup = (text) => new RpcError(-32602, `invalid transaction: ${text}`);
 
 // Depths behind the working bank: a slot is confirmed once the next one is produced (a
 // supermajority has voted) and rooted 32 slots later.
@@ -298,20 +314,80 @@ export class SandboxChain {
     };
   }
 
+  // litesvm runs the programs at its own clock: it is kept at this chain's slot, with the slots
+  // whose banks are kept in SlotHashes (a cluster names 512, this chain keeps 400), so that a table made from a recent slot, and its extensions' one-slot
+  // wait, work as on a cluster.
+  syncClock() {
+    if (this.clockSlot === this.slot) return;
+    this.svm.warpToSlot(BigInt(this.slot));
+    const hashes = [];
+    // A bank's SlotHashes names its ancestors, not itself.
+    for (let slot = this.slot - 1; slot > this.slot - KEPT_BLOCKHASH_SLOTS; slot -= 1) {
+      const bank = this.banks.get(slot);
+      if (!bank) break;
+      hashes.push({ slot: BigInt(slot), hash: bank.blockhash });
+    }
+    this.svm.setSlotHashes(hashes);
+    this.clockSlot = this.slot;
+  }
+
+  // The addresses a v0 message loads from its tables, as the working bank resolves them: a
+  // table deactivated and out of SlotHashes is gone, and what was added in this slot is not
+  // usable before the next one.
+  loadAddresses(message) {
+    const loaded = { writable: [], readonly: [], tables: [] };
+    for (const lookup of message.addressTableLookups ?? []) {
+      const account = this.svm.getAccount(lookup.lookupTableAddress);
+      if (!account?.exists) {
+        throw invalidLookup("Transaction loads an address table account that doesn't exist");
+      }
+      if (account.programAddress !== LOOKUP_TABLE_PROGRAM) {
+        throw invalidLookup('Transaction loads an address table account with an invalid owner');
+      }
+      const { data } = account;
+      const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+      if (
+        data.length < LOOKUP_TABLE_META_SIZE ||
+        view.getUint32(0, true) !== 1 ||
+        (data.length - LOOKUP_TABLE_META_SIZE) % 32 !== 0
+      ) {
+        throw invalidLookup('Transaction loads an address table account with invalid data');
+      }
+      const deactivation = view.getBigUint64(4, true);
+      const lastExtended = view.getBigUint64(12, true);
+      if (deactivation !== NEVER_DEACTIVATED && !this.banks.has(Number(deactivation))) {
+        throw invalidLookup("Transaction loads an address table account that doesn't exist");
+      }
+      const count = (data.length - LOOKUP_TABLE_META_SIZE) / 32;
+      const usable = BigInt(this.slot) > lastExtended ? count : data[20];
+      const at = (index) => {
+        if (index >= usable) {
+          throw invalidLookup('Transaction address table lookup uses an invalid index');
+        }
+        const start = LOOKUP_TABLE_META_SIZE + index * 32;
+        return bs58.encode(data.subarray(start, start + 32));
+      };
+      loaded.writable.push(...lookup.writableIndexes.map(at));
+      loaded.readonly.push(...lookup.readonlyIndexes.map(at));
+      loaded.tables.push(lookup.lookupTableAddress);
+    }
+    return loaded;
+  }
+
   decode(wireBytes, { unsigned = false } = {}) {
     const transaction = getTransactionDecoder().decode(wireBytes);
     const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
-    if (message.addressTableLookups?.length) {
-      throw new RpcError(-32602, 'invalid transaction: address lookup tables are not supported');
-    }
     const firstSigner = message.staticAccounts[0];
     const signatureBytes = transaction.signatures[firstSigner];
     if (!signatureBytes && !unsigned) {
       throw new RpcError(-32602, 'invalid transaction: missing fee payer signature');
     }
+    const loaded = this.loadAddresses(message);
     return {
       transaction,
       message,
+      loaded,
+      keys: describeKeys(message, loaded),
       signature: signatureBytes ? bs58.encode(signatureBytes) : '',
     };
   }
@@ -354,10 +430,11 @@ export class SandboxChain {
     });
   }
 
-  // The account data a transaction loads: its accounts and the programs they run.
-  loadedDataSize(message) {
+  // The account data a transaction loads: its accounts, the tables it reads them from and the
+  // programs they run.
+  loadedDataSize(keys, loaded) {
     let size = 0;
-    for (const address of message.staticAccounts) {
+    for (const address of [...keys.map((key) => key.pubkey), ...loaded.tables]) {
       const account = this.svm.getAccount(address);
       if (account.exists) size += account.data.length;
     }
@@ -377,14 +454,15 @@ export class SandboxChain {
       measure = true,
     } = {},
   ) {
-    const { transaction, message } = this.decode(wireBytes, { unsigned: true });
+    this.syncClock();
+    const { transaction, message, keys, loaded } = this.decode(wireBytes, { unsigned: true });
     if (sigVerify && !this.signaturesHold(transaction, message)) {
       throw new RpcError(-32003, 'Transaction signature verification failure');
     }
     const base = {
       postAccounts: new Map(),
-      accountCount: message.staticAccounts.length,
-      loadedAccountsDataSize: measure ? this.loadedDataSize(message) : 0,
+      accountCount: keys.length,
+      loadedAccountsDataSize: measure ? this.loadedDataSize(keys, loaded) : 0,
       replacementBlockhash: replaceRecentBlockhash ? this.latestBlockhash(commitment) : null,
     };
     if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken, commitment)) {
@@ -410,7 +488,7 @@ export class SandboxChain {
     return {
       ...base,
       postAccounts,
-      keys: describeKeys(message),
+      keys,
       innerInstructions: meta.innerInstructions(),
       err: null,
       logs: meta.logs(),
@@ -422,8 +500,8 @@ export class SandboxChain {
   // that cannot land (stale blockhash, unpaid fee, a unit price leaders drop while congested) is
   // refused by preflight, or silently never lands.
   send(wireBytes, { skipPreflight = false, preflightCommitment = 'processed' } = {}) {
-    const decoded = this.decode(wireBytes);
-    const { transaction, message, signature } = decoded;
+    this.syncClock();
+    const { transaction, message, signature, keys, loaded } = this.decode(wireBytes);
     if (!this.signaturesHold(transaction, message)) {
       if (skipPreflight) return signature;
       throw new RpcError(-32003, 'Transaction signature verification failure');
@@ -442,7 +520,6 @@ export class SandboxChain {
     }
     if (!this.isBlockhashValid(message.lifetimeToken)) return signature;
     if (unitPriceOf(message) < this.congestion) return signature;
-    const keys = describeKeys(message);
     const before = this.snapshot(keys);
     const replaced = keys
       .filter((entry) => entry.writable)
@@ -468,6 +545,7 @@ export class SandboxChain {
       version: message.version === 0 ? 0 : 'legacy',
       message,
       keys,
+      loaded,
       signatures: Object.values(transaction.signatures).map((bytes) =>
         bytes
           ? bs58.encode(bytes)

@@ -51,10 +51,26 @@ export function formatTransaction(entry, encoding = 'json') {
   const parsed = encoding === 'jsonParsed';
   const { message } = entry;
   const common = { recentBlockhash: message.lifetimeToken };
-  const v0 = entry.version === 0 ? { addressTableLookups: [] } : {};
+  const v0 =
+    entry.version === 0
+      ? {
+          addressTableLookups: (message.addressTableLookups ?? []).map((lookup) => ({
+            accountKey: lookup.lookupTableAddress,
+            writableIndexes: [...lookup.writableIndexes],
+            readonlyIndexes: [...lookup.readonlyIndexes],
+          })),
+        }
+      : {};
+  // The raw form lists the message's own keys; what its tables load is in `loadedAddresses`.
+  const loaded = entry.loaded ?? { writable: [], readonly: [] };
   const transactionMessage = parsed
     ? {
-        accountKeys: entry.keys.map((key) => ({ ...key, source: 'transaction' })),
+        accountKeys: entry.keys.map(({ pubkey, signer, writable, source }) => ({
+          pubkey,
+          signer,
+          writable,
+          source,
+        })),
         ...common,
         instructions: message.instructions.map((instruction) =>
           parsedFromIndexes(
@@ -73,7 +89,9 @@ export function formatTransaction(entry, encoding = 'json') {
           numReadonlySignedAccounts: message.header.numReadonlySignerAccounts,
           numReadonlyUnsignedAccounts: message.header.numReadonlyNonSignerAccounts,
         },
-        accountKeys: entry.keys.map((key) => key.pubkey),
+        accountKeys: entry.keys
+          .filter((key) => key.source === 'transaction')
+          .map((key) => key.pubkey),
         ...common,
         instructions: rawInstructions(message),
         ...v0,
@@ -94,7 +112,7 @@ export function formatTransaction(entry, encoding = 'json') {
       innerInstructions: formatInnerInstructions(entry.keys, entry.innerInstructions, parsed),
       logMessages: entry.logs,
       rewards: [],
-      loadedAddresses: { writable: [], readonly: [] },
+      loadedAddresses: { writable: [...loaded.writable], readonly: [...loaded.readonly] },
       computeUnitsConsumed: entry.computeUnits,
     },
   };

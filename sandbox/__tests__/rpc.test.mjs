@@ -269,3 +269,102 @@ test('simulation without signatures answers the accounts asked for, as a node do
     /Too many accounts provided; max/,
   );
 });
+
+test('a lookup table made on the chain loads its addresses from the next slot, as a node resolves them', async () => {
+  const {
+    AddressLookupTableAccount,
+    AddressLookupTableProgram,
+    TransactionMessage,
+    VersionedTransaction,
+  } = await import('@solana/web3.js');
+  // A clock moved by hand, so that "the same slot" is certain.
+  const node = await startSandboxChain({ port: 0, tickMs: 0 });
+  const rpc = new Connection(node.url, 'confirmed');
+  try {
+    node.chain.advance(40);
+    const authority = Keypair.generate();
+    node.seeder.fund(authority.publicKey.toBase58(), LAMPORTS_PER_SOL);
+    const targets = [Keypair.generate().publicKey, Keypair.generate().publicKey];
+    const send = async (instructions, tables = []) => {
+      const { blockhash } = await rpc.getLatestBlockhash();
+      const transaction = new VersionedTransaction(
+        new TransactionMessage({
+          payerKey: authority.publicKey,
+          recentBlockhash: blockhash,
+          instructions,
+        }).compileToV0Message(tables),
+      );
+      transaction.sign([authority]);
+      return rpc.sendRawTransaction(transaction.serialize());
+    };
+    const [create, table] = AddressLookupTableProgram.createLookupTable({
+      authority: authority.publicKey,
+      payer: authority.publicKey,
+      recentSlot: await rpc.getSlot('confirmed'),
+    });
+    await send([
+      create,
+      AddressLookupTableProgram.extendLookupTable({
+        lookupTable: table,
+        authority: authority.publicKey,
+        payer: authority.publicKey,
+        addresses: targets,
+      }),
+    ]);
+    node.chain.advance(1);
+    const state = (await rpc.getAddressLookupTable(table)).value;
+    assert.deepEqual(
+      state.state.addresses.map((key) => key.toBase58()),
+      targets.map((key) => key.toBase58()),
+    );
+    const pay = (to) =>
+      SystemProgram.transfer({
+        fromPubkey: authority.publicKey,
+        toPubkey: to,
+        lamports: 2_000_000,
+      });
+
+    // Extended in this slot: not usable before the next one.
+    await send([
+      AddressLookupTableProgram.extendLookupTable({
+        lookupTable: table,
+        authority: authority.publicKey,
+        payer: authority.publicKey,
+        addresses: [Keypair.generate().publicKey],
+      }),
+    ]);
+    const grown = (await rpc.getAddressLookupTable(table, { commitment: 'processed' })).value;
+    await assert.rejects(
+      send([pay(grown.state.addresses[2])], [grown]),
+      /invalid transaction: Transaction address table lookup uses an invalid index/,
+    );
+    const signature = await send([pay(targets[1])], [grown]);
+    node.chain.advance(2);
+    const landed = await rpc.getTransaction(signature, { maxSupportedTransactionVersion: 0 });
+    assert.equal(landed.meta.err, null);
+    assert.deepEqual(landed.meta.loadedAddresses.writable.map(String), [targets[1].toBase58()]);
+    assert.equal(
+      landed.transaction.message.addressTableLookups[0].accountKey.toBase58(),
+      table.toBase58(),
+    );
+    // The loaded account comes after the message's own keys.
+    assert.equal(landed.meta.postBalances[2], 2_000_000);
+    assert.equal(await rpc.getBalance(targets[1]), 2_000_000);
+    const found = await rpc.getSignaturesForAddress(targets[1]);
+    assert.deepEqual(
+      found.map((entry) => entry.signature),
+      [signature],
+    );
+
+    const missing = new AddressLookupTableAccount({
+      key: Keypair.generate().publicKey,
+      state: grown.state,
+    });
+    await assert.rejects(
+      send([pay(targets[0])], [missing]),
+      /invalid transaction: Transaction loads an address table account that doesn't exist/,
+    );
+  } finally {
+    await node.close();
+  }
+});
