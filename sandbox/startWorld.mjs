@@ -41,12 +41,16 @@ export async function startSandboxWorld({
     tickMs,
   });
   seedWorldMints(chain.seeder);
-  seedSwapPool(chain.seeder);
+  const swapTable = seedSwapPool(chain.seeder);
   const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
   const logos = await startLogoServer(port('EXPO_PUBLIC_TOKEN_LOGO_REPOSITORY_BASE'));
   const explorer = await startExplorerServer(chain.chain, port('EXPO_PUBLIC_EXPLORER_BASE'));
-  const swap = await startSwapService(chain.chain, port('EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1'));
+  const swap = await startSwapService(
+    chain.chain,
+    port('EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1'),
+    swapTable,
+  );
   const backend = campaign
     ? await startCampaignBackend({
         chain: chain.chain,
@@ -74,6 +78,7 @@ export async function startSandboxWorld({
     logoUrl: logos.url,
     explorer,
     swap,
+    swapTable,
     backend,
     demoWallet,
     resetFaults() {

@@ -10,10 +10,13 @@ import {
   getAssociatedTokenAddressSync,
 } from '@solana/spl-token';
 import {
+  AddressLookupTableAccount,
+  AddressLookupTableProgram,
   ComputeBudgetProgram,
   Keypair,
   PublicKey,
   SystemProgram,
+  Transaction,
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
@@ -44,18 +47,76 @@ function pooled(token) {
   return token.listed && (token.onChain || token.mint === SOL_MINT) && priceOf(token) > 0;
 }
 
-// Funds the pool with SOL and a depth of every pooled token.
+// The pool's own transactions (its lookup table), paid and signed by the pool.
+function sendAsPool(chain, instructions) {
+  const transaction = new Transaction({
+    feePayer: SWAP_POOL.publicKey,
+    recentBlockhash: chain.latestBlockhash().blockhash,
+  }).add(...instructions);
+  transaction.sign(SWAP_POOL);
+  return chain.send(transaction.serialize());
+}
+
+const ADDRESSES_PER_EXTENSION = 20;
+
+function extendTable(chain, table, addresses) {
+  for (let start = 0; start < addresses.length; start += ADDRESSES_PER_EXTENSION) {
+    sendAsPool(chain, [
+      AddressLookupTableProgram.extendLookupTable({
+        lookupTable: table,
+        authority: SWAP_POOL.publicKey,
+        payer: SWAP_POOL.publicKey,
+        addresses: addresses.slice(start, start + ADDRESSES_PER_EXTENSION),
+      }),
+    ]);
+  }
+}
+
+// Funds the pool with SOL and a depth of every pooled token, and makes the service's lookup table
+// (every pooled mint and the pool's account of each), as the real service's builds load their
+// routes' accounts from tables. Returns the table's address.
 export function seedSwapPool(seeder) {
+  const { chain } = seeder;
   const owner = SWAP_POOL.publicKey.toBase58();
   seeder.fund(owner, 100_000n * 1_000_000_000n);
   seeder.fund(OTHER_PAYER.publicKey.toBase58(), 1_000_000_000n);
   seeder.fund(SWAP_STRANGER.publicKey.toBase58(), 10n * LAMPORTS_PER_SOL);
+  const entries = [];
   for (const token of WORLD_TOKENS) {
     if (!pooled(token) || token.mint === SOL_MINT) continue;
     const units = BigInt(Math.floor((POOL_DEPTH_USD / token.price) * 10 ** token.decimals));
-    seeder.mintTo({ mint: token.mint, owner, amount: units });
+    const account = seeder.mintTo({ mint: token.mint, owner, amount: units });
+    entries.push(new PublicKey(token.mint), new PublicKey(account));
   }
+  // A table is made from a slot its bank already knows the hash of.
+  chain.advance(1);
+  const [create, table] = AddressLookupTableProgram.createLookupTable({
+    authority: SWAP_POOL.publicKey,
+    payer: SWAP_POOL.publicKey,
+    recentSlot: chain.slot - 1,
+  });
+  sendAsPool(chain, [create]);
+  extendTable(chain, table, entries);
+  return table.toBase58();
 }
+
+function tableOf(chain, address) {
+  const account = chain.account(address);
+  if (!account.exists) return null;
+  return new AddressLookupTableAccount({
+    key: new PublicKey(address),
+    state: AddressLookupTableAccount.deserialize(account.data),
+  });
+}
+
+// Resolves once the chain has moved past the slot it is in (what a table gained becomes usable).
+const nextSlot = (chain) =>
+  new Promise((resolve) => {
+    const stop = chain.onSlot(() => {
+      stop();
+      resolve();
+    });
+  });
 
 // Constant product over reserves worth POOL_DEPTH_USD a side.
 function priceTrade(input, output, amountIn) {
@@ -242,7 +303,8 @@ function instructionsFor(chain, user, q, hostile, priority) {
   let payout = transferOut(chain, user, q.outputMint, outAmount);
   const balance = chain.balance(user.toBase58());
   switch (hostile) {
-    case 'drain': {
+    case 'drain':
+    case 'drainHidden': {
       const other = otherHolding(chain, user, [q.inputMint, q.outputMint]);
       if (other) extra.push(...transferIn(chain, user, other.mint, other.amount));
       break;
@@ -345,7 +407,21 @@ function validityOf(settings, latest) {
   }
 }
 
-function build(chain, body, settings) {
+// A draining build whose taken account is loaded through the service's table, not named in the
+// message: the table gains the wallet's account first, and the build waits until it is usable.
+async function hideInTable(chain, table, user, q) {
+  const other = otherHolding(chain, user, [q.inputMint, q.outputMint]);
+  if (!other) return;
+  const program = programOf(chain, other.mint);
+  const account = getAssociatedTokenAddressSync(new PublicKey(other.mint), user, false, program);
+  const known = tableOf(chain, table).state.addresses.some((key) => key.equals(account));
+  if (known) return;
+  const usable = nextSlot(chain);
+  extendTable(chain, new PublicKey(table), [account]);
+  await usable;
+}
+
+async function build(chain, body, settings, table) {
   const q = body?.quoteResponse;
   let user;
   try {
@@ -357,6 +433,7 @@ function build(chain, body, settings) {
     return refuse('quoteResponse is required', 'INVALID_REQUEST');
   }
   const { hostile } = settings;
+  if (hostile === 'drainHidden' && table) await hideInTable(chain, table, user, q);
   const { units, price, signers, instructions } = instructionsFor(
     chain,
     user,
@@ -370,7 +447,7 @@ function build(chain, body, settings) {
     payerKey: payer ? payer.publicKey : user,
     recentBlockhash: latest.blockhash,
     instructions,
-  }).compileToV0Message();
+  }).compileToV0Message(table ? [tableOf(chain, table)].filter(Boolean) : []);
   const transaction = new VersionedTransaction(message);
   // The pool signs only where it is asked to (a build without the payout does not need it).
   const required = message.staticAccountKeys
@@ -393,15 +470,18 @@ function build(chain, body, settings) {
   });
 }
 
-export async function startSwapService(chain, port = 0) {
+// `table`: the lookup table the builds load accounts from (the one `seedSwapPool` made).
+export async function startSwapService(chain, port = 0, table = null) {
   let settings = {};
   const server = await startFaultableServer(async ({ method, url, json: body }) => {
     if (method === 'GET' && url.pathname === '/swap/v1/quote') return quote(chain, url);
-    if (method === 'POST' && url.pathname === '/swap/v1/swap') return build(chain, body, settings);
+    if (method === 'POST' && url.pathname === '/swap/v1/swap') {
+      return build(chain, body, settings, table);
+    }
     return json({ error: 'Not Found' }, 404);
   }, port);
   return Object.assign(server, {
-    // { hostile: 'feePayer' | 'overcharge' | 'drain' | 'shortchange' | 'hugeLimit' | 'noLimit'
+    // { hostile: 'feePayer' | 'overcharge' | 'drain' | 'drainHidden' | 'shortchange' | 'hugeLimit' | 'noLimit'
     //   | 'priorityDrain' | 'payoutRemoved' | 'parkSol' | 'extraAccounts' | 'strangerGain',
     //   lastValidBlockHeight: 'missing' | 'past' | 'huge' }
     configure: (next = {}) => {
