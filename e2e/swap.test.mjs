@@ -56,6 +56,16 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   const demo = app.sandbox.demoWallet.address;
   const session = await openSwap();
   const { page } = session;
+  // The service's builds load accounts from its lookup table: read once, then kept.
+  const tableReads = [];
+  app.sandbox.rpc.setMode(({ json }) => {
+    for (const call of [json].flat()) {
+      if (call?.method === 'getAccountInfo' && call.params?.[0] === app.sandbox.swapTable) {
+        tableReads.push(call);
+      }
+    }
+    return null;
+  });
   assert.equal(await page.getByTestId('swap-input-SOL').getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId('swap-output-USDC').getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId('swap-output-SOL').count(), 0);
@@ -124,6 +134,8 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   assert.equal(accounts.length, 1);
   assert.equal(accounts[0].account.programAddress, 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb');
   assert.ok(tokenUnits(demo, solr.mint) > 0n);
+  assert.equal(landed.loaded.tables[0], app.sandbox.swapTable);
+  assert.equal(tableReads.length, 1, 'the second swap resolved the table it had read');
   assert.deepEqual(session.errors, []);
   await session.close();
 });
@@ -138,6 +150,8 @@ test('each hostile build is refused before its review opens, and the chain sees 
     ['feePayer', 'La transaccion del swap no la paga tu wallet. No se firmo nada.'],
     ['overcharge', OVERCHARGE],
     ['drain', 'El swap moveria otro token de tu wallet. No se firmo nada.'],
+    // The same, with the taken account added to the service's table since the wallet last read it.
+    ['drainHidden', 'El swap moveria otro token de tu wallet. No se firmo nada.'],
     ['shortchange', SHORTCHANGE],
     ['hugeLimit', OVERCHARGE],
     ['noLimit', OVERCHARGE],

@@ -78,20 +78,35 @@ const sendFlow = (asset, amount) => ({
   review: (page) => page.getByTestId('send-review').click(),
 });
 
+const quoteSwap = async (page) => {
+  await page.getByTestId('swap-amount').fill('0,01');
+  await page.getByTestId('swap-quote').click();
+  await page.getByTestId('swap-review').waitFor();
+};
+
+const swapFlow = (after) => ({
+  minimum: 4,
+  open: async (page) => {
+    await importDemo(page);
+    await page.getByTestId('quick-swap').click();
+    await quoteSwap(page);
+    if (after) {
+      await page.getByTestId('swap-review').click();
+      await page.getByTestId('confirm-overlay-confirm').click();
+      await page.getByTestId('success-overlay').getByText('Swap completado').waitFor();
+      await page.getByTestId('success-overlay-close').click();
+      await quoteSwap(page);
+    }
+  },
+  review: (page) => page.getByTestId('swap-review').click(),
+});
+
 const FLOWS = {
   'send SOL': sendFlow('SOL', '0,01'),
   'send USDC': sendFlow('USDC', '0,5'),
-  'swap SOL to USDC': {
-    minimum: 4,
-    open: async (page) => {
-      await importDemo(page);
-      await page.getByTestId('quick-swap').click();
-      await page.getByTestId('swap-amount').fill('0,01');
-      await page.getByTestId('swap-quote').click();
-      await page.getByTestId('swap-review').waitFor();
-    },
-    review: (page) => page.getByTestId('swap-review').click(),
-  },
+  'swap SOL to USDC': swapFlow(false),
+  // A swap after another whose build loaded the same lookup table: the table is not read again.
+  'swap again, table known': swapFlow(true),
   claim: {
     minimum: 2,
     open: async (page) => {

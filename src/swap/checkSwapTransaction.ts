@@ -67,19 +67,30 @@ function walletShortOfRent(err: unknown): boolean {
   return shortfall !== undefined && toFiniteNumber(member(shortfall, 'account_index')) === 0;
 }
 
+// A table only grows, and a closed one cannot be made again at its address, so a copy that holds
+// every index a message uses resolves it as the node will (a table closed since fails the
+// simulation). Builds reuse a few tables: kept, they save a round trip on every later swap.
+const KEPT_TABLES = 64;
+const knownTables = new Map<string, AddressLookupTableAccount>();
+
 async function lookupTables(
   connection: Connection,
   transaction: VersionedTransaction,
 ): Promise<AddressLookupTableAccount[]> {
-  const answers = await Promise.all(
-    transaction.message.addressTableLookups.map((lookup) =>
-      connection.getAddressLookupTable(lookup.accountKey),
-    ),
+  return Promise.all(
+    transaction.message.addressTableLookups.map(async (lookup) => {
+      const key = `${connection.rpcEndpoint} ${lookup.accountKey.toBase58()}`;
+      const known = knownTables.get(key);
+      const highest = Math.max(-1, ...lookup.writableIndexes, ...lookup.readonlyIndexes);
+      if (known && highest < known.state.addresses.length) return known;
+      const { value } = await connection.getAddressLookupTable(lookup.accountKey);
+      if (!value) throw new UserFacingError(SWAP_REFUSALS.unreadable);
+      knownTables.delete(key);
+      knownTables.set(key, value);
+      if (knownTables.size > KEPT_TABLES) knownTables.delete(knownTables.keys().next().value!);
+      return value;
+    }),
   );
-  return answers.map((answer) => {
-    if (!answer.value) throw new UserFacingError(SWAP_REFUSALS.unreadable);
-    return answer.value;
-  });
 }
 
 async function accountsOf(connection: Connection, keys: PublicKey[]) {
