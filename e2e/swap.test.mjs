@@ -60,7 +60,7 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   const tableReads = [];
   app.sandbox.rpc.setMode(({ json }) => {
     for (const call of [json].flat()) {
-      if (call?.method === 'getAccountInfo' && call.params?.[0] === app.sandbox.swapTable) {
+      if (call?.method === 'getAccountInfo' && call.params?.[0] === app.sandbox.swapTables[0]) {
         tableReads.push(call);
       }
     }
@@ -134,7 +134,7 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   assert.equal(accounts.length, 1);
   assert.equal(accounts[0].account.programAddress, 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb');
   assert.ok(tokenUnits(demo, solr.mint) > 0n);
-  assert.equal(landed.loaded.tables[0], app.sandbox.swapTable);
+  assert.equal(landed.loaded.tables[0], app.sandbox.swapTables[0]);
   assert.equal(tableReads.length, 1, 'the second swap resolved the table it had read');
   assert.deepEqual(session.errors, []);
   await session.close();

@@ -41,7 +41,7 @@ export async function startSandboxWorld({
     tickMs,
   });
   seedWorldMints(chain.seeder);
-  const swapTable = seedSwapPool(chain.seeder);
+  const swapTables = seedSwapPool(chain.seeder);
   const demoWallet = demo ? seedDemoWallet(chain) : null;
   const rpc = await startRpcEndpoint(chain.url, rpcPort);
   const logos = await startLogoServer(port('EXPO_PUBLIC_TOKEN_LOGO_REPOSITORY_BASE'));
@@ -49,7 +49,7 @@ export async function startSandboxWorld({
   const swap = await startSwapService(
     chain.chain,
     port('EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1'),
-    swapTable,
+    swapTables,
   );
   const backend = campaign
     ? await startCampaignBackend({
@@ -78,7 +78,7 @@ export async function startSandboxWorld({
     logoUrl: logos.url,
     explorer,
     swap,
-    swapTable,
+    swapTables,
     backend,
     demoWallet,
     resetFaults() {

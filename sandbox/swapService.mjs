@@ -72,9 +72,12 @@ function extendTable(chain, table, addresses) {
   }
 }
 
-// Funds the pool with SOL and a depth of every pooled token, and makes the service's lookup table
-// (every pooled mint and the pool's account of each), as the real service's builds load their
-// routes' accounts from tables. Returns the table's address.
+// A table holds at most 256 addresses.
+const TABLE_CAPACITY = 256;
+
+// Funds the pool with SOL and a depth of every pooled token, and makes the service's lookup tables
+// (every pooled mint and the pool's account of it, side by side), as the real service's builds
+// load their routes' accounts from tables. Returns the tables' addresses.
 export function seedSwapPool(seeder) {
   const { chain } = seeder;
   const owner = SWAP_POOL.publicKey.toBase58();
@@ -88,16 +91,21 @@ export function seedSwapPool(seeder) {
     const account = seeder.mintTo({ mint: token.mint, owner, amount: units });
     entries.push(new PublicKey(token.mint), new PublicKey(account));
   }
-  // A table is made from a slot its bank already knows the hash of.
-  chain.advance(1);
-  const [create, table] = AddressLookupTableProgram.createLookupTable({
-    authority: SWAP_POOL.publicKey,
-    payer: SWAP_POOL.publicKey,
-    recentSlot: chain.slot - 1,
-  });
-  sendAsPool(chain, [create]);
-  extendTable(chain, table, entries);
-  return table.toBase58();
+  const tables = [];
+  for (let start = 0; start < entries.length; start += TABLE_CAPACITY) {
+    // A table's address comes from its authority and the slot it is made from, a slot whose
+    // hash the bank already knows: one slot on for each.
+    chain.advance(1);
+    const [create, table] = AddressLookupTableProgram.createLookupTable({
+      authority: SWAP_POOL.publicKey,
+      payer: SWAP_POOL.publicKey,
+      recentSlot: chain.slot - 1,
+    });
+    sendAsPool(chain, [create]);
+    extendTable(chain, table, entries.slice(start, start + TABLE_CAPACITY));
+    tables.push(table.toBase58());
+  }
+  return tables;
 }
 
 function tableOf(chain, address) {
@@ -407,8 +415,9 @@ function validityOf(settings, latest) {
   }
 }
 
-// A draining build whose taken account is loaded through the service's table, not named in the
-// message: the table gains the wallet's account first, and the build waits until it is usable.
+// A draining build whose taken account is loaded through one of the service's tables, not named
+// in the message: the table gains the wallet's account first, and the build waits until it is
+// usable.
 async function hideInTable(chain, table, user, q) {
   const other = otherHolding(chain, user, [q.inputMint, q.outputMint]);
   if (!other) return;
@@ -421,7 +430,7 @@ async function hideInTable(chain, table, user, q) {
   await usable;
 }
 
-async function build(chain, body, settings, table) {
+async function build(chain, body, settings, tables) {
   const q = body?.quoteResponse;
   let user;
   try {
@@ -433,7 +442,7 @@ async function build(chain, body, settings, table) {
     return refuse('quoteResponse is required', 'INVALID_REQUEST');
   }
   const { hostile } = settings;
-  if (hostile === 'drainHidden' && table) await hideInTable(chain, table, user, q);
+  if (hostile === 'drainHidden' && tables.length) await hideInTable(chain, tables[0], user, q);
   const { units, price, signers, instructions } = instructionsFor(
     chain,
     user,
@@ -447,7 +456,7 @@ async function build(chain, body, settings, table) {
     payerKey: payer ? payer.publicKey : user,
     recentBlockhash: latest.blockhash,
     instructions,
-  }).compileToV0Message(table ? [tableOf(chain, table)].filter(Boolean) : []);
+  }).compileToV0Message(tables.map((table) => tableOf(chain, table)).filter(Boolean));
   const transaction = new VersionedTransaction(message);
   // The pool signs only where it is asked to (a build without the payout does not need it).
   const required = message.staticAccountKeys
@@ -470,13 +479,13 @@ async function build(chain, body, settings, table) {
   });
 }
 
-// `table`: the lookup table the builds load accounts from (the one `seedSwapPool` made).
-export async function startSwapService(chain, port = 0, table = null) {
+// `tables`: the lookup tables the builds load accounts from (those `seedSwapPool` made).
+export async function startSwapService(chain, port = 0, tables = []) {
   let settings = {};
   const server = await startFaultableServer(async ({ method, url, json: body }) => {
     if (method === 'GET' && url.pathname === '/swap/v1/quote') return quote(chain, url);
     if (method === 'POST' && url.pathname === '/swap/v1/swap') {
-      return build(chain, body, settings, table);
+      return build(chain, body, settings, tables);
     }
     return json({ error: 'Not Found' }, 404);
   }, port);
