@@ -98,6 +98,32 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   await session.close();
 });
 
+test('behind the lock screen the dashboard is kept hidden: nothing of it shows, and an unlock shows it without drawing it again', async () => {
+  const session = await app.open();
+  const { page } = session;
+  await importDemoWallet(page);
+  const row = page.getByTestId('holding-USDC');
+  await row.waitFor({ timeout: 30000 });
+  await row.evaluate((node) => {
+    node.keptMark = true;
+  });
+  await lockFromDashboard(page);
+  assert.equal(await row.isVisible(), false);
+  // Not on screen, and not in the page's text either: what a screen reader or a copy would read.
+  const address = app.sandbox.demoWallet.address;
+  const shown = await page.evaluate(() => document.body.innerText);
+  for (const figure of ['USDC', '3,55 SOL', address.slice(0, 4)]) {
+    assert.ok(!shown.includes(figure), `${figure} in ${shown}`);
+  }
+  await page.getByTestId('unlock-password').fill('clave');
+  await page.getByTestId('unlock-submit').click();
+  await row.waitFor();
+  assert.equal(await row.evaluate((node) => node.keptMark), true, 'the same row, not drawn again');
+  assert.equal(await page.getByTestId('unlock-password').count(), 0);
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
 test('funds that arrive while the dashboard is open show by themselves, with a notice', async () => {
   const session = await app.open();
   const { page } = session;

@@ -70,11 +70,16 @@ try {
       await page.getByTestId('import-password').fill('clave');
       await page.getByTestId('import-submit').click();
       await page.getByTestId('holdings').waitFor({ timeout: 120_000 });
+      // Rows on screen: a row kept hidden (behind the lock screen) is not drawn.
       const rowsDrawn = () => {
-        const drawn = document.querySelectorAll(
-          '[data-testid="holdings"] [role="button"][data-testid^="holding-"]',
-        ).length;
-        const more = document.querySelector('[data-testid="holdings-more"]')?.textContent ?? '';
+        const shown = (node) => node.getClientRects().length > 0;
+        const drawn = [
+          ...document.querySelectorAll(
+            '[data-testid="holdings"] [role="button"][data-testid^="holding-"]',
+          ),
+        ].filter(shown).length;
+        const button = document.querySelector('[data-testid="holdings-more"]');
+        const more = button && shown(button) ? button.textContent : '';
         return drawn + Number(more.match(/\((\d+)\)/)?.[1] ?? 0);
       };
       await page.waitForFunction(`(${rowsDrawn})() > ${size}`, null, { timeout: 120_000 });

@@ -1,7 +1,8 @@
 // The dashboard's state and flows: loaded after the first screen is drawn, and mounted from then
 // on for the app's life, shown or not. A lock hides it and closes its reviews, but a signed
 // transaction whose outcome is not known yet stays held here: only those bytes may go out again.
-import { useCallback, useLayoutEffect, type MutableRefObject } from 'react';
+import { useCallback, useLayoutEffect, useState, type MutableRefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useClaim } from '../campaign/useClaim';
 import { buildSwapTokens } from '../market/portfolio';
 import {
@@ -113,6 +114,7 @@ export function DashboardSession({
   const { closeReview: closeSendReview } = send;
   const { closeReview: closeSwapReview } = swap;
   const { closeReview: closeClaimReview } = claim;
+  const { closeSendScanner: closeScanner } = scanner;
   // Set before anything can be pressed on what this render draws.
   useLayoutEffect(() => {
     closeOnLockRef.current = () => {
@@ -120,6 +122,8 @@ export function DashboardSession({
       closeSwapReview();
       closeClaimReview();
       closeToken();
+      // The dashboard stays mounted behind the lock screen: a camera left open would keep running.
+      closeScanner();
     };
     layersRef.current = {
       reviews: [send.confirm, swap.confirm, claim.confirm],
@@ -139,23 +143,36 @@ export function DashboardSession({
     [closeOnLockRef, layersRef],
   );
 
-  if (!onDashboard) return null;
+  // The app locks whenever it leaves the foreground: behind the lock screen the drawn dashboard
+  // is kept, hidden, so that coming back shows it at once instead of drawing it all again.
+  const [drawnFor, setDrawnFor] = useState('');
+  if (onDashboard && accountKey && drawnFor !== accountKey) setDrawnFor(accountKey);
+  const behindLock = stage === 'unlock' && accountKey !== '' && drawnFor === accountKey;
+  if (!onDashboard && !behindLock) return null;
   return (
-    <DashboardStage
-      address={address}
-      record={record}
-      wallet={wallet}
-      navigation={navigation}
-      detail={detail}
-      search={search}
-      success={success}
-      send={send}
-      swap={swap}
-      claim={claim}
-      biometrics={biometrics}
-      scanner={scanner}
-      receive={receive}
-      onLock={onLock}
-    />
+    <View style={onDashboard ? styles.shown : styles.hidden}>
+      <DashboardStage
+        address={address}
+        record={record}
+        wallet={wallet}
+        navigation={navigation}
+        detail={detail}
+        search={search}
+        success={success}
+        send={send}
+        swap={swap}
+        claim={claim}
+        biometrics={biometrics}
+        scanner={scanner}
+        receive={receive}
+        onLock={onLock}
+      />
+    </View>
   );
 }
+
+// Hidden, it is out of the layout, not drawn, and not read by a screen reader.
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -275,6 +275,8 @@ describe('system dialogs the app opens itself', () => {
 
     appStateChange('background');
     expect(await screen.findByTestId('unlock-password')).toBeTruthy();
+    // The dashboard stays mounted behind the lock screen: the camera must not.
+    expect(screen.queryByTestId('scanner-layer', { includeHiddenElements: true })).toBeNull();
   });
 
   it('locks when a departure that began with the dialog lasts past its limit', async () => {
