@@ -1,14 +1,14 @@
 // The heavy libraries, each loaded on first use and then shared for the life of the process.
 import { Buffer } from 'buffer';
-import { loadNativeCrypto } from './nativeCrypto';
+import { loadBackgroundPbkdf2, loadNativeCrypto } from './nativeCrypto';
 import { createOnceLoader } from './onceLoader';
 import { HASH_SLICE_MS } from './timeSlice';
 
 export type CryptoDeps = {
   entropyToMnemonic(entropy: Uint8Array): string;
   validateMnemonic(phrase: string): boolean;
-  // BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds): native where linked, else in JavaScript
-  // handing the thread back every slice.
+  // BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds): native where linked, the browser's own off
+  // the thread, else in JavaScript handing the thread back every slice.
   mnemonicToSeed(phrase: string, passphrase?: string): Promise<Uint8Array>;
   hmacSha512(key: Uint8Array, data: Uint8Array): Uint8Array;
   sha512(data: Uint8Array): Uint8Array;
@@ -40,6 +40,7 @@ export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
   ]);
   const { bip39, sha512: jsSha512 } = hashes;
   const native = loadNativeCrypto();
+  const background = native ? null : loadBackgroundPbkdf2();
   const sha512 = native ? native.sha512 : jsSha512;
   const pbkdf2Sha512: CryptoDeps['pbkdf2Sha512'] = native
     ? native.pbkdf2Sha512
@@ -55,6 +56,10 @@ export const loadCryptoDeps = createOnceLoader<CryptoDeps>(async () => {
       const password = utf8(phrase.normalize('NFKD'));
       const salt = utf8(`mnemonic${passphrase}`.normalize('NFKD'));
       if (native) return native.pbkdf2Sha512(password, salt, 2048, 64);
+      if (background) {
+        const seed = await background(password, salt, 2048, 64).catch(() => null);
+        if (seed?.length === 64) return seed;
+      }
       return hashes.pbkdf2Async(jsSha512, password, salt, {
         c: 2048,
         dkLen: 64,

@@ -1,9 +1,14 @@
-import type { NativeCrypto } from './nativeCrypto.types';
+import type { BackgroundPbkdf2, NativeCrypto } from './nativeCrypto.types';
 
 // HMAC-SHA512 and PBKDF2 from the phone's native crypto, where the build links it: in an
 // interpreter the pure-JavaScript versions take over a second per unlock. Absent (Expo Go, a
 // build without the module), the caller keeps its JavaScript code.
-export type { NativeCrypto };
+export type { BackgroundPbkdf2, NativeCrypto };
+
+// The phone's runtime has no WebCrypto; its native module (above) is fast enough in line.
+export function loadBackgroundPbkdf2(): BackgroundPbkdf2 | null {
+  return null;
+}
 
 type Digestible = { update(data: Uint8Array): Digestible; digest(): Uint8Array };
 type QuickCrypto = {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each back end is loaded in a registry of its own */
-// The unlock path gives the same bytes through the native module and through JavaScript: the
-// module here is a stand-in with the real module's API over node's crypto.
+// The unlock path gives the same bytes through the native module, through the browser's WebCrypto
+// and through JavaScript: the module here is a stand-in with the real module's API over node's
+// crypto, and node's WebCrypto stands for the browser's.
 import {
   FIXED_ENVELOPE,
   FIXED_PASSWORD as PASSWORD,
@@ -46,13 +47,14 @@ function nodeQuickCrypto(answer = (digest: Buffer) => digest) {
   };
 }
 
-function load(module: (() => unknown) | 'absent'): Backend {
+function load(module: (() => unknown) | 'absent', { web = false } = {}): Backend {
   let backend!: Backend;
   jest.isolateModules(() => {
     jest.doMock('react-native-quick-crypto', () => {
       if (module === 'absent') throw new Error('Nitro module not linked');
       return module();
     });
+    if (web) jest.doMock('../nativeCrypto', () => jest.requireActual('../nativeCrypto.web'));
     backend = {
       vault: require('../../vault/vaultCrypto'),
       derivation: require('../../vault/derivation'),
@@ -67,14 +69,18 @@ function load(module: (() => unknown) | 'absent'): Backend {
 
 const native = load(() => nodeQuickCrypto());
 const javascript = load('absent');
+const browser = load('absent', { web: true });
+const deriveBits = jest.spyOn(globalThis.crypto.subtle, 'deriveBits');
 
 beforeEach(() => {
   calls.hmac = 0;
   calls.pbkdf2 = 0;
+  deriveBits.mockClear();
 });
 
 describe.each([
   ['the native module', native],
+  ['WebCrypto', browser],
   ['JavaScript', javascript],
 ])('through %s', (_label, backend) => {
   it('opens the fixed envelope and derives the reference seed and address', async () => {
@@ -89,6 +95,7 @@ describe.each([
     const nativeUsed = backend === native;
     expect(calls.hmac >= 2049).toBe(nativeUsed);
     expect(calls.pbkdf2 > 0).toBe(nativeUsed);
+    expect(deriveBits.mock.calls.length > 0).toBe(backend === browser);
   });
 });
 
