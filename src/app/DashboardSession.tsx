@@ -1,7 +1,14 @@
 // The dashboard's state and flows: loaded after the first screen is drawn, and mounted from then
 // on for the app's life, shown or not. A lock hides it and closes its reviews, but a signed
 // transaction whose outcome is not known yet stays held here: only those bytes may go out again.
-import { useCallback, useLayoutEffect, useState, type MutableRefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useClaim } from '../campaign/useClaim';
 import { buildSwapTokens } from '../market/portfolio';
@@ -150,7 +157,7 @@ export function DashboardSession({
   const behindLock = stage === 'unlock' && accountKey !== '' && drawnFor === accountKey;
   if (!onDashboard && !behindLock) return null;
   return (
-    <View style={onDashboard ? styles.shown : styles.hidden}>
+    <KeptStage shown={onDashboard}>
       <DashboardStage
         address={address}
         record={record}
@@ -167,9 +174,18 @@ export function DashboardSession({
         receive={receive}
         onLock={onLock}
       />
-    </View>
+    </KeptStage>
   );
 }
+
+// Hidden, it is not drawn again (an unlock's busy state would redraw all of it): what changed
+// behind the lock screen is drawn once, as it shows.
+const KeptStage = memo(
+  function KeptStage({ shown, children }: { shown: boolean; children: ReactNode }) {
+    return <View style={shown ? styles.shown : styles.hidden}>{children}</View>;
+  },
+  (before, after) => !before.shown && !after.shown,
+);
 
 // Hidden, it is out of the layout, not drawn, and not read by a screen reader.
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import App from '../App';
 import { warmUnlockPath } from '../../platform/loaders';
+import * as header from '../../ui/dashboard/DashboardHeader';
 
 // Opening a wallet derives its keys in JavaScript here: CPU work whose time follows the machine's
 // load (on a busy machine it took over 5 s). The wait only bounds a hang, below the test's own
@@ -188,11 +189,17 @@ describe('onboarding and the session lock', () => {
 
     appStateChange('inactive');
     expect(await screen.findByPlaceholderText('Ingresa tu contrasena')).toHaveProp('value', '');
+    // Kept behind the lock screen, the dashboard is not drawn again while the password is typed
+    // and checked, only once it shows.
+    const headerDrawn = jest.spyOn(header, 'DashboardHeader');
     fireEvent.changeText(screen.getByTestId('unlock-password'), 'abcd');
     fireEvent.press(screen.getByTestId('unlock-submit'));
+    expect(headerDrawn).not.toHaveBeenCalled();
     expect(await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT)).toHaveTextContent(
       address,
     );
+    expect(headerDrawn).toHaveBeenCalled();
+    headerDrawn.mockRestore();
   });
 
   it('imports a loosely typed phrase, and refuses a wrong password at unlock', async () => {
