@@ -1,8 +1,8 @@
-// bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way
-// and while the page scrolls to its end, for wallets of 10, 100 and 300 tokens the market
-// services know, in Chromium with the CPU slowed 4x; with the number formatters made on the way.
-// "Drawn": the first rows on screen and the rest of the list known (drawn, or counted on its
-// "more" button). Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds
+// bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way,
+// to the end of the refresh the unlock starts, and while the page scrolls to its end, for wallets
+// of 10, 100 and 300 tokens the market services know, in Chromium with the CPU slowed 4x; with
+// the number formatters made until the refresh ends. "Drawn": the first rows on screen and the
+// rest of the list known (drawn, or counted on its "more" button), timed in the page. Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds
 // it; given several export folders, it alternates between them run by run.
 // Usage: node bench/dashboard/run.mjs [runs] [export folder...]
 import { spawnSync } from 'node:child_process';
@@ -42,7 +42,9 @@ function observe() {
   Intl.NumberFormat = Counted;
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push([entry.startTime, entry.duration]);
+    }
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -70,16 +72,14 @@ try {
       await page.getByTestId('import-password').fill('clave');
       await page.getByTestId('import-submit').click();
       await page.getByTestId('holdings').waitFor({ timeout: 120_000 });
-      // Rows on screen: a row kept hidden (behind the lock screen) is not drawn.
+      // Rows in the page while no lock screen is up: a row kept hidden behind it is not drawn.
+      // Counted without reading any layout, so that counting every frame adds no work.
       const rowsDrawn = () => {
-        const shown = (node) => node.getClientRects().length > 0;
-        const drawn = [
-          ...document.querySelectorAll(
-            '[data-testid="holdings"] [role="button"][data-testid^="holding-"]',
-          ),
-        ].filter(shown).length;
-        const button = document.querySelector('[data-testid="holdings-more"]');
-        const more = button && shown(button) ? button.textContent : '';
+        if (document.querySelector('[data-testid="unlock-password"]')) return 0;
+        const drawn = document.querySelectorAll(
+          '[data-testid="holdings"] [role="button"][data-testid^="holding-"]',
+        ).length;
+        const more = document.querySelector('[data-testid="holdings-more"]')?.textContent ?? '';
         return drawn + Number(more.match(/\((\d+)\)/)?.[1] ?? 0);
       };
       await page.waitForFunction(`(${rowsDrawn})() > ${size}`, null, { timeout: 120_000 });
@@ -88,21 +88,50 @@ try {
       await page.getByTestId('unlock-password').fill('clave');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.evaluate(() => {
-        window.__longTasks.length = 0;
-        window.__formatters = 0;
-      });
-      const start = await page.evaluate(() => performance.now());
+      // Timed in the page, from the key press to the first frame with every row, and to the
+      // frame where the refresh that the unlock starts has ended: Playwright's own waits answer
+      // only once the page is free, after whatever long task follows.
+      await page.evaluate(
+        ([count, expectedRows]) => {
+          window.__longTasks.length = 0;
+          window.__formatters = 0;
+          window.__at = { press: null, drawn: null, refreshed: null, sawRefreshing: false };
+          const at = window.__at;
+          document.addEventListener(
+            'keydown',
+            () => {
+              at.press ??= performance.now();
+            },
+            { capture: true, once: true },
+          );
+          const look = () => {
+            if (at.press !== null && at.drawn === null && new Function(count)() >= expectedRows) {
+              at.drawn = performance.now();
+            }
+            // The refresh shows its label from the frame after its start.
+            const refreshing =
+              at.drawn !== null && document.body.textContent.includes('Actualizando...');
+            at.sawRefreshing ||= refreshing;
+            if (at.sawRefreshing && !refreshing) at.refreshed = performance.now();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        [`return (${rowsDrawn})()`, expected],
+      );
       await page.getByTestId('unlock-submit').press('Enter');
-      await page.waitForFunction(`(${rowsDrawn})() >= ${expected}`, null, {
+      await page.waitForFunction(() => window.__at.refreshed !== null, null, {
         timeout: 120_000,
-        polling: 50,
       });
-      const drawn = (await page.evaluate(() => performance.now())) - start;
-      const unlock = await page.evaluate(() => ({
+      const { at, tasks, formatters } = await page.evaluate(() => ({
+        at: window.__at,
         tasks: [...window.__longTasks],
         formatters: window.__formatters,
       }));
+      const drawn = at.drawn - at.press;
+      const before = (end) =>
+        tasks.filter(([start]) => start >= at.press && start < end).map(([, ms]) => ms);
+      const unlock = { tasks: before(at.drawn), refresh: before(at.refreshed), formatters };
       await page.evaluate(() => {
         window.__longTasks.length = 0;
       });
@@ -118,7 +147,7 @@ try {
           await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
         }
       });
-      const scrolled = await page.evaluate(() => [...window.__longTasks]);
+      const scrolled = await page.evaluate(() => window.__longTasks.map(([, ms]) => ms));
       samples[which].push({ drawn, unlock, scrolled });
       await context.close();
     }
@@ -131,6 +160,8 @@ try {
         drawn: median(taken.map((sample) => sample.drawn)),
         longest: median(taken.map((sample) => Math.max(0, ...sample.unlock.tasks))),
         total: median(taken.map((sample) => sum(sample.unlock.tasks))),
+        refreshLongest: median(taken.map((sample) => Math.max(0, ...sample.unlock.refresh))),
+        refreshTotal: median(taken.map((sample) => sum(sample.unlock.refresh))),
         formatters: median(taken.map((sample) => sample.unlock.formatters)),
         scrollTasks: median(taken.map((sample) => sample.scrolled.length)),
         scrollTotal: median(taken.map((sample) => sum(sample.scrolled))),
@@ -147,10 +178,10 @@ console.log(
   `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
 );
 console.log(
-  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  formatters  scrolling: long tasks (total)`,
+  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling: long tasks (total)`,
 );
 for (const row of rows) {
   console.log(
-    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${String(row.formatters).padStart(10)}  ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`,
+    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`,
   );
 }
