@@ -388,7 +388,12 @@ describe('prepareSendTransfer against the sandbox chain', () => {
     });
     const landed = chain.chain.transactions.get(signature);
     for (const reference of references) {
-      expect(landed.keys).toContainEqual({ pubkey: reference, signer: false, writable: false });
+      expect(landed.keys).toContainEqual({
+        pubkey: reference,
+        signer: false,
+        writable: false,
+        source: 'transaction',
+      });
     }
     expect(landed.logs).toEqual(
       expect.arrayContaining(['Program log: Memo (len 9)', 'Program log: Pedido 42']),
