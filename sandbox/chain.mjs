@@ -14,11 +14,12 @@ const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
 const DEFAULT_UNITS_PER_INSTRUCTION = 200_000n;
 const UNITS_PER_BUILTIN_INSTRUCTION = 3_000n;
 const MAX_UNITS = 1_400_000n;
+const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
 // The programs the runtime runs natively, budgeted 3,000 units each when no limit is asked.
 const BUILTIN_PROGRAMS = new Set([
   '11111111111111111111111111111111',
   COMPUTE_BUDGET_PROGRAM,
-  'AddressLookupTab1e1111111111111111111111111',
+  LOOKUP_TABLE_PROGRAM,
   'BPFLoader1111111111111111111111111111111111',
   'BPFLoader2111111111111111111111111111111111',
   'BPFLoaderUpgradeab1e11111111111111111111111',
@@ -55,7 +56,6 @@ export function messageFee(message) {
   return signatures + (limit * price + 999_999n) / 1_000_000n;
 }
 
-const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
 // A table's fixed part: kind (u32), deactivation slot (u64), last extended slot (u64), the
 // index that slot's extension started at (u8), the authority option (1 + 32), padding (u16).
 const LOOKUP_TABLE_META_SIZE = 56;
@@ -315,8 +315,8 @@ export class SandboxChain {
   }
 
   // litesvm runs the programs at its own clock: it is kept at this chain's slot, with the slots
-  // whose banks are kept in SlotHashes (a cluster names 512, this chain keeps 400), so that a table made from a recent slot, and its extensions' one-slot
-  // wait, work as on a cluster.
+  // whose banks are kept in SlotHashes (a cluster names 512, this chain keeps 400), so that a
+  // table made from a recent slot, and its extensions' one-slot wait, work as on a cluster.
   syncClock() {
     if (this.clockSlot === this.slot) return;
     this.svm.warpToSlot(BigInt(this.slot));
