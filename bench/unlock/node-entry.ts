@@ -4,10 +4,16 @@ import { createUnlockBench, type StepName } from './workload';
 const bench = createUnlockBench();
 process.on(
   'message',
-  (message: { id: number; prepare?: boolean; warm?: boolean; step?: StepName }) => {
+  (message: {
+    id: number;
+    prepare?: boolean;
+    warm?: boolean;
+    sealed?: boolean;
+    step?: StepName;
+  }) => {
     const work = message.step
       ? bench.run(message.step)
-      : bench.prepare(message.warm ?? true).then(() => 0);
+      : bench.prepare(message.warm ?? true, message.sealed ?? true).then(() => 0);
     void work.then((ms) => process.send?.({ id: message.id, ms }));
   },
 );

@@ -51,7 +51,7 @@ function nodeBackEnd(flags, bundle = 'node.cjs') {
       child.on('message', ({ id, ms }) => {
         if (id === 0) {
           resolve({
-            prepare: (warm) => ask({ prepare: true, warm }),
+            prepare: (warm, sealed) => ask({ prepare: true, warm, sealed }),
             run: (step) => ask({ step }),
             close: () => child.kill(),
           });
@@ -73,7 +73,8 @@ function chromiumBackEnd() {
     await page.goto(server.url);
     if (failures.length > 0) throw failures[0];
     return {
-      prepare: (warm) => page.evaluate((w) => window.unlockBench.prepare(w), warm),
+      prepare: (warm, sealed) =>
+        page.evaluate(([w, s]) => window.unlockBench.prepare(w, s), [warm, sealed]),
       run: (step) => page.evaluate((s) => window.unlockBench.run(s), step),
       close: () => page.close(),
     };
@@ -106,7 +107,7 @@ async function measure(start, warm = true) {
     for (let round = 0; round < rounds; round += 1) {
       backEnd?.close();
       backEnd = await start();
-      await backEnd.prepare(warm);
+      await backEnd.prepare(warm, step === 'first unlock');
       pairs[step].push(await pair(round, step, () => backEnd.run(step)));
     }
   }

@@ -16,9 +16,10 @@ const PASSWORD = 'clave-de-prueba';
 export type StepName = 'first unlock' | 'first import' | 'create' | 'import' | 'unlock' | 'signer';
 
 export type UnlockBench = {
-  // What the app has done before the first step: the sealed phrase, and with `warm` the warm-up
-  // the unlock, create and import screens run while they wait for typing.
-  prepare: (warm: boolean) => Promise<void>;
+  // What the app has done before the first step: with `sealed` the sealed phrase (an app that
+  // unlocks has one; a first import has sealed nothing yet, so the sealing code is still cold),
+  // and with `warm` the warm-up the unlock, create and import screens run while they wait.
+  prepare: (warm: boolean, sealed: boolean) => Promise<void>;
   // One step, in milliseconds; a "first" step means anything only as the first after prepare.
   run: (name: StepName) => Promise<number>;
 };
@@ -26,7 +27,7 @@ export type UnlockBench = {
 export function createUnlockBench(): UnlockBench {
   let envelope: Awaited<ReturnType<typeof encryptMnemonicForVault>> | null = null;
   const unlock = async () => {
-    if (!envelope) throw new Error('prepare first');
+    envelope ??= await encryptMnemonicForVault(PHRASE, PASSWORD);
     const phrase = await decryptMnemonicFromVault(envelope, PASSWORD);
     await deriveAccountAtIndex(phrase, 0);
   };
@@ -48,8 +49,8 @@ export function createUnlockBench(): UnlockBench {
     signer: () => deriveSignerForAccountIndex(PHRASE, 0),
   };
   return {
-    prepare: async (warm) => {
-      envelope = await encryptMnemonicForVault(PHRASE, PASSWORD);
+    prepare: async (warm, sealed) => {
+      if (sealed) envelope = await encryptMnemonicForVault(PHRASE, PASSWORD);
       if (warm) await warmUnlockPath();
     },
     run: async (name) => {

@@ -32,9 +32,13 @@ export async function deriveVaultEncryptionKey(
   const { hmacSha512 } = await loadVaultCrypto();
   const passwordBytes = utf8Bytes(password ?? '');
   const slice = startTimeSlice();
+  // Each round hashes the last digest's first half, the salt and the password: one buffer, its
+  // head rewritten every round, spares an interpreter 2048 allocations and copies.
+  const message = concatBytes(new Uint8Array(32), salt, passwordBytes);
   let digest = hmacSha512(salt, passwordBytes);
   for (let round = 0; round < KEY_ROUNDS; round += 1) {
-    digest = hmacSha512(digest.slice(32), concatBytes(digest.slice(0, 32), salt, passwordBytes));
+    message.set(digest.subarray(0, 32));
+    digest = hmacSha512(digest.slice(32), message);
     if (slice.due()) await slice.yield();
   }
   return digest.slice(0, 32);
