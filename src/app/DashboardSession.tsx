@@ -173,6 +173,7 @@ export function DashboardSession({
         scanner={scanner}
         receive={receive}
         onLock={onLock}
+        hidden={!onDashboard}
       />
     </KeptStage>
   );

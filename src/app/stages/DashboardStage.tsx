@@ -45,6 +45,8 @@ export type DashboardStageProps = {
   scanner: ReturnType<typeof useScanner>;
   receive: ReturnType<typeof useReceiveQr>;
   onLock: () => void;
+  // Kept hidden behind the lock screen.
+  hidden?: boolean;
 };
 
 export function DashboardStage({
@@ -62,6 +64,7 @@ export function DashboardStage({
   scanner,
   receive,
   onLock,
+  hidden = false,
 }: DashboardStageProps) {
   const { tab, setTab } = navigation;
 
@@ -124,6 +127,7 @@ export function DashboardStage({
     ) : null;
   return (
     <DashboardScreen
+      hidden={hidden}
       address={address}
       accountName={getAccountName(record)}
       accountIndex={getActiveAccountIndex(record)}

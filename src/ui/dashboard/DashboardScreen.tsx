@@ -47,6 +47,7 @@ export function DashboardScreen({
   overlays,
   receipts = [],
   onDismissReceipts = () => {},
+  hidden = false,
 }: {
   address: string;
   accountName: string;
@@ -68,9 +69,15 @@ export function DashboardScreen({
   overlays?: ReactNode;
   receipts?: readonly ActivityItem[];
   onDismissReceipts?: () => void;
+  // Kept hidden behind the lock screen: it keeps only the first page of holdings, so that the
+  // unlock shows that page at once and the rest comes in steps, as on the first draw.
+  hidden?: boolean;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
   const [holdingsShown, setHoldingsShown] = useState(HOLDINGS_PAGE);
+  // Set while rendering, so that the lock's own commit drops the rows: once hidden, the stage is
+  // not rendered again until it shows.
+  if (hidden && holdingsShown !== HOLDINGS_PAGE) setHoldingsShown(HOLDINGS_PAGE);
   const holdingsCount = walletState.portfolioTokens.length;
   const showMoreHoldings = useCallback(
     () => setHoldingsShown((count) => (count < holdingsCount ? count + HOLDINGS_PAGE : count)),

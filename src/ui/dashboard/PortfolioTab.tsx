@@ -65,6 +65,10 @@ export function PortfolioTab({
   const hidden = Math.max(0, ordered.length - holdingsShown);
   const wanted = Math.min(holdingsShown, ordered.length);
   const [holdingsDrawn, setHoldingsDrawn] = useState(HOLDINGS_PAGE);
+  // Fewer rows asked for (the dashboard hidden behind the lock screen): pages asked for again
+  // come in steps again.
+  const drawnAtMost = Math.max(HOLDINGS_PAGE, wanted);
+  if (holdingsDrawn > drawnAtMost) setHoldingsDrawn(drawnAtMost);
   useEffect(() => {
     if (holdingsDrawn >= wanted) return undefined;
     const frame = setTimeout(

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
+import { cloneElement } from 'react';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import * as formatting from '../../kit/formatting';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
@@ -237,6 +238,38 @@ describe('DashboardScreen', () => {
     expect(drawn().map((row) => row.props.testID)).toEqual(held.map((t) => `holding-${t.symbol}`));
     expect(screen.queryByTestId('holdings-more')).toBeNull();
     expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
+  });
+
+  it('keeps only the first page of holdings while hidden behind the lock, dropped in that same render', async () => {
+    const held = Array.from({ length: 70 }, (_, i) => ({
+      mint: `Mint${i}`,
+      symbol: `T${i}`,
+      amount: 1,
+      usdValue: 70 - i,
+    }));
+    const state = { balanceLamports: 1, portfolioTokens: held };
+    const hiddenView = (hidden: boolean) => cloneElement(view(state), { hidden });
+    const { rerender } = render(hiddenView(false));
+    const drawn = () =>
+      within(screen.getByTestId('holdings', { includeHiddenElements: true })).queryAllByTestId(
+        /^holding-T\d+$/,
+        { includeHiddenElements: true },
+      );
+    fireEvent.press(screen.getByTestId('holdings-more'));
+    for (let frame = 0; frame < HOLDINGS_PAGE / HOLDINGS_PER_FRAME; frame += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
+    // Once hidden, the stage is not rendered again until it shows: the rows go in this render.
+    rerender(hiddenView(true));
+    expect(drawn()).toHaveLength(HOLDINGS_PAGE);
+    rerender(hiddenView(false));
+    expect(screen.getByTestId('holdings-more')).toHaveTextContent(
+      `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
+    );
+    // A page asked for again comes in steps again.
+    fireEvent.press(screen.getByTestId('holdings-more'));
+    expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
   });
 
   it('redraws after a refresh only the cards whose entries changed, lists compared by content', () => {
