@@ -1,10 +1,12 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavButton } from '../kit/BottomNavButton';
 import { COLORS } from '../kit/theme';
 import { BOTTOM_NAV_ITEMS } from './bottomNavItems';
 import type { DashboardTab } from './DashboardTab';
 
-export function BottomBar({
+// Drawn again only when the tab or its handler changes, not at every refresh of the dashboard.
+export const BottomBar = memo(function BottomBar({
   tab,
   onTab,
 }: {
@@ -25,7 +27,7 @@ export function BottomBar({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WalletState } from '../../market/WalletState';
 import { AnimatedLogo } from '../kit/AnimatedLogo';
@@ -31,29 +32,12 @@ export function DashboardHeader({
   const gain = change.usd >= 0;
   return (
     <View style={styles.header}>
-      <View style={styles.identity}>
-        <AnimatedLogo size={56} />
-        <View style={styles.identityText}>
-          <Text style={styles.address} testID="dashboard-address">
-            {shortenAddress(address === '-' ? '' : address)}
-          </Text>
-          <Text style={styles.account} testID="dashboard-account-name">
-            {accountName || `Cuenta ${accountIndex + 1}`}
-          </Text>
-        </View>
-        <TopIconButton
-          testID="header-activity"
-          icon={'\u25F7'}
-          label="Actividad"
-          onPress={() => onTab('activity')}
-        />
-        <TopIconButton
-          testID="header-search"
-          icon={'\u2315'}
-          label="Buscar"
-          onPress={() => onTab('search')}
-        />
-      </View>
+      <HeaderIdentity
+        address={address}
+        accountName={accountName}
+        accountIndex={accountIndex}
+        onTab={onTab}
+      />
       <Text style={styles.caption}>Portafolio total</Text>
       <Text style={styles.total} testID="dashboard-total">
         {walletState.loading && walletState.totalUsd === 0
@@ -82,33 +66,7 @@ export function DashboardHeader({
           </Text>
         )}
       </View>
-      <View style={styles.actions}>
-        <QuickActionCard
-          testID="quick-send"
-          icon={'\u2197'}
-          label="Enviar"
-          onPress={() => onTab('send')}
-        />
-        <QuickActionCard
-          testID="quick-swap"
-          icon={'\u21C4'}
-          label="Intercambiar"
-          onPress={() => onTab('swap')}
-        />
-        <QuickActionCard
-          testID="quick-receive"
-          icon={'\u2301'}
-          label="Recibir"
-          accent="mint"
-          onPress={() => onTab('receive')}
-        />
-        <QuickActionCard
-          testID="quick-search"
-          icon={'\u2315'}
-          label="Buscar"
-          onPress={() => onTab('search')}
-        />
-      </View>
+      <QuickActions onTab={onTab} />
       <View style={styles.balanceCard}>
         <View style={styles.balanceText}>
           <Text style={styles.caption}>Saldo en red</Text>
@@ -131,6 +89,78 @@ export function DashboardHeader({
     </View>
   );
 }
+
+// The parts a refresh does not change, drawn again only when their own props do: every refresh
+// redraws the header two or three times (its start, its figures, its end).
+const HeaderIdentity = memo(function HeaderIdentity({
+  address,
+  accountName,
+  accountIndex,
+  onTab,
+}: {
+  address: string;
+  accountName: string;
+  accountIndex: number;
+  onTab: (tab: DashboardTab) => void;
+}) {
+  return (
+    <View style={styles.identity}>
+      <AnimatedLogo size={56} />
+      <View style={styles.identityText}>
+        <Text style={styles.address} testID="dashboard-address">
+          {shortenAddress(address === '-' ? '' : address)}
+        </Text>
+        <Text style={styles.account} testID="dashboard-account-name">
+          {accountName || `Cuenta ${accountIndex + 1}`}
+        </Text>
+      </View>
+      <TopIconButton
+        testID="header-activity"
+        icon={'\u25F7'}
+        label="Actividad"
+        onPress={() => onTab('activity')}
+      />
+      <TopIconButton
+        testID="header-search"
+        icon={'\u2315'}
+        label="Buscar"
+        onPress={() => onTab('search')}
+      />
+    </View>
+  );
+});
+
+const QuickActions = memo(function QuickActions({ onTab }: { onTab: (tab: DashboardTab) => void }) {
+  return (
+    <View style={styles.actions}>
+      <QuickActionCard
+        testID="quick-send"
+        icon={'\u2197'}
+        label="Enviar"
+        onPress={() => onTab('send')}
+      />
+      <QuickActionCard
+        testID="quick-swap"
+        icon={'\u21C4'}
+        label="Intercambiar"
+        onPress={() => onTab('swap')}
+      />
+      <QuickActionCard
+        testID="quick-receive"
+        icon={'\u2301'}
+        label="Recibir"
+        accent="mint"
+        onPress={() => onTab('receive')}
+      />
+      <QuickActionCard
+        testID="quick-search"
+        icon={'\u2315'}
+        label="Buscar"
+        onPress={() => onTab('search')}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', gap: 12 },

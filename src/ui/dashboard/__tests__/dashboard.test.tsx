@@ -2,7 +2,10 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { RefreshControl, ScrollView } from 'react-native';
 import { cloneElement } from 'react';
 import type { TokenEntry } from '../../../config/TokenEntry';
+import * as bottomNav from '../../kit/BottomNavButton';
 import * as formatting from '../../kit/formatting';
+import * as quickAction from '../../kit/QuickActionCard';
+import * as topIcon from '../../kit/TopIconButton';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
 import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
@@ -270,6 +273,26 @@ describe('DashboardScreen', () => {
     // A page asked for again comes in steps again.
     fireEvent.press(screen.getByTestId('holdings-more'));
     expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
+  });
+
+  it('does not redraw the account line, the quick actions or the tab bar at a refresh', () => {
+    const drawn = [
+      jest.spyOn(quickAction, 'QuickActionCard'),
+      jest.spyOn(topIcon, 'TopIconButton'),
+      jest.spyOn(bottomNav, 'BottomNavButton'),
+    ];
+    const calls = () => drawn.map((spy) => spy.mock.calls.length);
+    const { rerender } = render(view({ balanceLamports: 1 }));
+    const first = calls();
+    expect(first.every((count) => count > 0)).toBe(true);
+    rerender(view({ balanceLamports: 1, loading: true }));
+    rerender(view({ balanceLamports: 2, totalUsd: 5 }));
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('$5.00');
+    expect(calls()).toEqual(first);
+    // A new tab is drawn on the bar.
+    rerender(view({ balanceLamports: 2 }, 'activity'));
+    expect(calls()[2]).toBeGreaterThan(first[2]);
+    drawn.forEach((spy) => spy.mockRestore());
   });
 
   it('redraws after a refresh only the cards whose entries changed, lists compared by content', () => {
