@@ -1,9 +1,11 @@
 // bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way,
 // to the end of the refresh the unlock starts, and while the page scrolls to its end, for wallets
 // of 10, 100 and 300 tokens the market services know, in Chromium with the CPU slowed 4x; with
-// the number formatters made until the refresh ends. "Drawn": the first rows on screen and the
-// rest of the list known (drawn, or counted on its "more" button), timed in the page. Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds
-// it; given several export folders, it alternates between them run by run.
+// the number formatters made until the refresh ends, and in one more run of each export, untimed,
+// the views drawn anew or again. "Drawn": the first rows on screen and the rest of the list known
+// (drawn, or counted on its "more" button), timed in the page. Uses the web export in dist-web
+// (`node scripts/build-web.mjs web`), or builds it; given several export folders, it alternates
+// between them run by run.
 // Usage: node bench/dashboard/run.mjs [runs] [export folder...]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -48,6 +50,36 @@ function observe() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+// Counts the host views (divs, texts) React draws anew or again at each commit, through the
+// hook its developer tools use: a view is drawn again when it is given a new props object. Only in
+// a run of its own, untimed, as walking the tree at every commit costs time in the page.
+function countRedraws() {
+  const seen = new WeakMap();
+  window.__redrawn = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_renderer, root) {
+      let count = 0;
+      const stack = [root.current.child];
+      while (stack.length > 0) {
+        for (let fiber = stack.pop(); fiber; fiber = fiber.sibling) {
+          const before = seen.has(fiber) ? seen.get(fiber) : seen.get(fiber.alternate);
+          if (typeof fiber.type === 'string' && before !== fiber.memoizedProps) count += 1;
+          seen.set(fiber, fiber.memoizedProps);
+          if (fiber.child) stack.push(fiber.child);
+        }
+      }
+      const at = window.__at;
+      if (at && at.press !== null && at.refreshed === null) window.__redrawn.push(count);
+    },
+  };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const wallet = world.demoWallet.address;
 let minted = 0;
@@ -60,11 +92,15 @@ try {
     minted = size;
     world.chain.chain.settle();
     const samples = folders.map(() => []);
-    for (let run = 0; run < runs * folders.length; run += 1) {
+    const redrawn = folders.map(() => []);
+    // The timed runs, then one run of each export counting the views drawn.
+    for (let run = 0; run < (runs + 1) * folders.length; run += 1) {
       const which = run % folders.length;
+      const counting = run >= runs * folders.length;
       const server = servers[which];
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       await context.addInitScript(observe);
+      if (counting) await context.addInitScript(countRedraws);
       const page = await context.newPage();
       await page.goto(server.url);
       await page.getByTestId('welcome-import').click();
@@ -128,6 +164,11 @@ try {
         tasks: [...window.__longTasks],
         formatters: window.__formatters,
       }));
+      if (counting) {
+        redrawn[which] = await page.evaluate(() => window.__redrawn);
+        await context.close();
+        continue;
+      }
       const drawn = at.drawn - at.press;
       const before = (end) =>
         tasks.filter(([start]) => start >= at.press && start < end).map(([, ms]) => ms);
@@ -165,6 +206,9 @@ try {
         formatters: median(taken.map((sample) => sample.unlock.formatters)),
         scrollTasks: median(taken.map((sample) => sample.scrolled.length)),
         scrollTotal: median(taken.map((sample) => sum(sample.scrolled))),
+        redrawn: sum(redrawn[index]),
+        commits: redrawn[index].length,
+        mostRedrawn: Math.max(0, ...redrawn[index]),
       });
     });
   }
@@ -178,10 +222,10 @@ console.log(
   `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
 );
 console.log(
-  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling: long tasks (total)`,
+  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling: long tasks (total)  views drawn to refreshed (commits, most in one)`,
 );
 for (const row of rows) {
   console.log(
-    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`,
+    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${`${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`.padEnd(29)}  ${row.redrawn} (${row.commits}, ${row.mostRedrawn})`,
   );
 }
