@@ -70,7 +70,7 @@ export function DashboardScreen({
   receipts?: readonly ActivityItem[];
   onDismissReceipts?: () => void;
   // Kept hidden behind the lock screen: it keeps only the first page of holdings, so that the
-  // unlock shows that page at once and the rest comes in steps, as on the first draw.
+  // unlock shows less; the later pages come again as they are asked for, in steps.
   hidden?: boolean;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
