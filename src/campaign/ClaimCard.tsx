@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MetricTile } from '../ui/kit/MetricTile';
 import { SectionCard } from '../ui/kit/SectionCard';
@@ -19,7 +20,20 @@ export type ClaimCardModel = {
 
 export type ClaimCardProps = { card: ClaimCardModel };
 
-export function ClaimCard({ card }: ClaimCardProps) {
+// A dashboard render with the same claim, texts and handlers does not draw the card again: a
+// refresh renders the dashboard three or four times.
+function sameCard({ card: before }: ClaimCardProps, { card: after }: ClaimCardProps): boolean {
+  const texts = Object.keys(before.view) as (keyof ClaimCardModel['view'])[];
+  return (
+    before.claim === after.claim &&
+    before.claiming === after.claiming &&
+    before.onClaim === after.onClaim &&
+    before.onRefresh === after.onRefresh &&
+    texts.every((key) => before.view[key] === after.view[key])
+  );
+}
+
+export const ClaimCard = memo(function ClaimCard({ card }: ClaimCardProps) {
   const { claim, view, claiming, onClaim, onRefresh } = card;
   const figure = (value: number) => (claim.figuresRead ? whole(value) : UNREAD);
   return (
@@ -79,7 +93,7 @@ export function ClaimCard({ card }: ClaimCardProps) {
       </View>
     </SectionCard>
   );
-}
+}, sameCard);
 
 const styles = StyleSheet.create({
   intro: { color: COLORS.text, fontSize: 14, lineHeight: 20 },

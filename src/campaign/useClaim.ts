@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { describeChainFailure, describeReadFailure } from '../chain/describeChainFailure';
 import { READ_COMMITMENT } from '../chain/readCommitment';
 import { rpcRequest } from '../chain/rpcRequest';
@@ -273,13 +273,15 @@ export function useClaim(deps: ClaimDeps) {
       }
     });
 
-  const card: ClaimCardModel = {
-    claim,
-    view,
-    claiming,
-    onClaim: () => void reviewClaim(),
-    onRefresh: () => void refreshClaim(),
-  };
+  // The card's handlers stay one function for the hook's life, so that the card is not drawn
+  // again for them at every render of the dashboard; a press runs the latest render's flow.
+  const latest = useRef({ reviewClaim, refreshClaim });
+  useLayoutEffect(() => {
+    latest.current = { reviewClaim, refreshClaim };
+  });
+  const onClaim = useCallback(() => void latest.current.reviewClaim(), []);
+  const onRefresh = useCallback(() => void latest.current.refreshClaim(), []);
+  const card: ClaimCardModel = { claim, view, claiming, onClaim, onRefresh };
   const confirm: ConfirmModel = {
     visible: confirmVisible,
     title: 'Confirmar claim Orvalo Token',
