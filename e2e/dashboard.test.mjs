@@ -98,7 +98,7 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   await session.close();
 });
 
-test('behind the lock screen the dashboard is kept hidden: nothing of it shows, and an unlock shows it without drawing it again', async () => {
+test('behind the lock screen the dashboard is kept covered: none of it can be seen, read, copied, pressed or focused, and an unlock shows it without drawing it again', async () => {
   const session = await app.open();
   const { page } = session;
   await importDemoWallet(page);
@@ -108,18 +108,52 @@ test('behind the lock screen the dashboard is kept hidden: nothing of it shows, 
     node.keptMark = true;
   });
   await lockFromDashboard(page);
-  assert.equal(await row.isVisible(), false);
-  // Not on screen, and not in the page's text either: what a screen reader or a copy would read.
   const address = app.sandbox.demoWallet.address;
-  const shown = await page.evaluate(() => document.body.innerText);
-  for (const figure of ['USDC', '3,55 SOL', address.slice(0, 4)]) {
-    assert.ok(!shown.includes(figure), `${figure} in ${shown}`);
+  const figures = ['USDC', '3,55 SOL', address.slice(0, 4)];
+  const lockButton = page.getByTestId('dashboard-lock');
+  const box = await lockButton.boundingBox();
+  const reach = await page.evaluate(
+    async ({ x, y }) => {
+      // The kept dashboard: the widest part of the page that holds its holdings but not the lock
+      // screen.
+      const lockScreen = document.querySelector('[data-testid="unlock-password"]');
+      let kept = document.querySelector('[data-testid="holdings"]');
+      while (!kept.parentElement.contains(lockScreen)) kept = kept.parentElement;
+      const hit = document.elementFromPoint(x, y);
+      document.getSelection().selectAllChildren(document.body);
+      const copied = document.getSelection().toString();
+      document.getSelection().removeAllRanges();
+      return { pressed: kept.contains(hit), onTop: hit !== null, copied };
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  assert.deepEqual([reach.pressed, reach.onTop], [false, true], 'the lock screen takes the press');
+  const read = await page.locator('body').ariaSnapshot();
+  for (const figure of figures) {
+    assert.ok(!reach.copied.includes(figure), `${figure} copied from ${reach.copied}`);
+    assert.ok(!read.includes(figure), `${figure} read out in ${read}`);
   }
+  await lockButton.click({ timeout: 1000 }).then(
+    () => assert.fail('a press reached the covered lock button'),
+    (error) => assert.match(error.message, /Timeout/),
+  );
+  const focused = [];
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    );
+  }
+  assert.ok(
+    focused.every((id) => id === null || id.startsWith('unlock-')),
+    `focus reached ${focused}`,
+  );
   await page.getByTestId('unlock-password').fill('clave');
   await page.getByTestId('unlock-submit').click();
-  await row.waitFor();
+  await page.getByTestId('unlock-password').waitFor({ state: 'detached' });
   assert.equal(await row.evaluate((node) => node.keptMark), true, 'the same row, not drawn again');
-  assert.equal(await page.getByTestId('unlock-password').count(), 0);
+  await row.click();
+  await page.getByTestId('detail-title').waitFor();
   assert.deepEqual(session.errors, []);
   await session.close();
 });

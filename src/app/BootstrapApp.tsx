@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { subscribeToAppState } from '../platform/appState';
 import { systemDialogs } from '../platform/systemDialogs';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
@@ -188,7 +189,7 @@ export function BootstrapApp() {
 
   return (
     <>
-      {screen}
+      {stage === 'unlock' ? <View style={styles.lockLayer}>{screen}</View> : screen}
       {Dashboard ? (
         <Dashboard
           stage={stage}
@@ -207,3 +208,8 @@ export function BootstrapApp() {
     </>
   );
 }
+
+// The unlock screen lies over the dashboard kept behind it, which stays laid out beneath.
+const styles = StyleSheet.create({
+  lockLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});

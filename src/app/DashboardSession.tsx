@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useClaim } from '../campaign/useClaim';
+import { coveredViewProps } from '../platform/coveredView';
 import { buildSwapTokens } from '../market/portfolio';
 import {
   useRefreshOnDashboardEntry,
@@ -179,17 +180,21 @@ export function DashboardSession({
   );
 }
 
-// Hidden, it is not drawn again (an unlock's busy state would redraw all of it): what changed
-// behind the lock screen is drawn once, as it shows.
+// Covered, it is not drawn again (an unlock's busy state would redraw all of it): what changed
+// behind the lock screen is drawn once, as it shows. It stays laid out under the lock screen, so
+// that an unlock only uncovers it: taken out of the layout, all of it would be laid out and
+// painted again in the unlock's first frame.
 const KeptStage = memo(
   function KeptStage({ shown, children }: { shown: boolean; children: ReactNode }) {
-    return <View style={shown ? styles.shown : styles.hidden}>{children}</View>;
+    return (
+      <View style={styles.fill} {...coveredViewProps(!shown)}>
+        {children}
+      </View>
+    );
   },
   (before, after) => !before.shown && !after.shown,
 );
 
-// Hidden, it is out of the layout, not drawn, and not read by a screen reader.
 const styles = StyleSheet.create({
-  shown: { flex: 1 },
-  hidden: { display: 'none' },
+  fill: { flex: 1 },
 });

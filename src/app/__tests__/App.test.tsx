@@ -189,6 +189,9 @@ describe('onboarding and the session lock', () => {
 
     appStateChange('inactive');
     expect(await screen.findByPlaceholderText('Ingresa tu contrasena')).toHaveProp('value', '');
+    // Kept under the lock screen, but out of a screen reader's reach.
+    expect(screen.getByTestId('dashboard-address', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-address')).toBeNull();
     // Kept behind the lock screen, the dashboard is not drawn again while the password is typed
     // and checked, only once it shows.
     const headerDrawn = jest.spyOn(header, 'DashboardHeader');

@@ -69,8 +69,8 @@ export function DashboardScreen({
   overlays?: ReactNode;
   receipts?: readonly ActivityItem[];
   onDismissReceipts?: () => void;
-  // Kept hidden behind the lock screen: it keeps only the first page of holdings, so that the
-  // unlock shows less; the later pages come again as they are asked for, in steps.
+  // Kept under the lock screen: it keeps only the first page of holdings, so that the unlock and
+  // the refresh it starts have less to draw; the later pages come again as asked for, in steps.
   hidden?: boolean;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
