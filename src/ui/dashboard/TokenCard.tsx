@@ -42,7 +42,8 @@ function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
 }
 
 // One token of the portfolio tab: a favourite or a holding. Until the wallet has been read, its
-// figures are "--" rather than zeros that would pass for an empty wallet.
+// figures are "--" rather than zeros that would pass for an empty wallet. Its styles are all made
+// once: a style made while drawing is compiled again for every row drawn.
 export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }: TokenCardProps) {
   const marks = tokenMarks(token);
   return (
@@ -75,7 +76,7 @@ export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }:
         <Text
           style={[
             styles.change,
-            { color: trendIsPositive(token.priceChange24h) ? COLORS.positive : COLORS.negative },
+            trendIsPositive(token.priceChange24h) ? styles.rising : styles.falling,
           ]}
         >
           {known ? formatPercent(token.priceChange24h) : '--'}
@@ -103,4 +104,6 @@ const styles = StyleSheet.create({
   values: { alignItems: 'flex-end', gap: 4 },
   value: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
   change: { fontSize: 13, fontWeight: '700' },
+  rising: { color: COLORS.positive },
+  falling: { color: COLORS.negative },
 });

@@ -14,6 +14,23 @@ export function avatarContent(token: Partial<TokenEntry> | null | undefined): Av
   return { kind: 'badge', text: token?.symbol ? token.symbol.slice(0, 2) : 'T' };
 }
 
+// Made once per size: a style made while drawing is compiled again for every avatar drawn, and
+// a list draws hundreds.
+const bySize = new Map<number, ReturnType<typeof makeSizedStyles>>();
+const makeSizedStyles = (size: number) =>
+  StyleSheet.create({
+    round: { width: size, height: size, borderRadius: size / 2 },
+    badgeText: { fontSize: size * 0.36 },
+  });
+function sizedStyles(size: number) {
+  let made = bySize.get(size);
+  if (!made) {
+    made = makeSizedStyles(size);
+    bySize.set(size, made);
+  }
+  return made;
+}
+
 export function TokenAvatar({
   token,
   size = 42,
@@ -22,7 +39,7 @@ export function TokenAvatar({
   size?: number;
 }) {
   const content = avatarContent(token);
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  const { round, badgeText } = sizedStyles(size);
   if (content.kind === 'product') {
     return (
       <Image
@@ -43,7 +60,7 @@ export function TokenAvatar({
   }
   return (
     <View testID="token-avatar-badge" style={[round, styles.badge]}>
-      <Text style={[styles.badgeText, { fontSize: size * 0.36 }]}>{content.text}</Text>
+      <Text style={[styles.badgeText, badgeText]}>{content.text}</Text>
     </View>
   );
 }
