@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
 import { NATIVE_SOL_MINT } from '../../config/productConfig';
+import { offscreenSkipStyle } from '../../platform/offscreenSkip';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { COLORS } from '../kit/theme';
 import { UtilityButton } from '../kit/UtilityButton';
@@ -18,6 +19,8 @@ export const HOLDINGS_PAGE = 30;
 // The count drawn is the tab's own, so that a step redraws the tab alone, not the whole dashboard.
 export const HOLDINGS_PER_FRAME = 5;
 const FRAME_MS = 16;
+// A card and the gap after it, before the box of a page was drawn once.
+const ROW_HEIGHT_GUESS = 94;
 const ignore = () => {};
 
 // SOL first, then by dollar value, so that the list adds up to the header's total at a glance.
@@ -30,6 +33,35 @@ function holdingsInOrder(holdings: readonly TokenEntry[]): TokenEntry[] {
     .map(({ entry }) => entry);
   return [...sol, ...others];
 }
+
+function pagesOf(tokens: readonly TokenEntry[]): TokenEntry[][] {
+  const pages: TokenEntry[][] = [];
+  for (let start = 0; start < tokens.length; start += HOLDINGS_PAGE) {
+    pages.push(tokens.slice(start, start + HOLDINGS_PAGE));
+  }
+  return pages;
+}
+
+type HoldingsPageProps = { tokens: TokenEntry[]; onOpen: (token: TokenEntry) => void };
+
+// Rows go in boxes of a page each: a step that adds rows redraws the last box alone, and a box
+// off screen is skipped by the browser's layout, paint and hit tests, which would otherwise go
+// over every row drawn so far at each step and each scroll.
+const HoldingsPage = memo(
+  function HoldingsPage({ tokens, onOpen }: HoldingsPageProps) {
+    return (
+      <View style={styles.rows}>
+        {tokens.map((token) => (
+          <TokenCard key={token.mint} kind="holding" token={token} known onOpen={onOpen} />
+        ))}
+      </View>
+    );
+  },
+  (before: HoldingsPageProps, after: HoldingsPageProps) =>
+    before.onOpen === after.onOpen &&
+    before.tokens.length === after.tokens.length &&
+    before.tokens.every((token, index) => token === after.tokens[index]),
+);
 
 export function PortfolioTab({
   favourites,
@@ -115,8 +147,8 @@ export function PortfolioTab({
       {known ? (
         <View style={styles.section} testID="holdings">
           <Text style={styles.title}>Tus activos</Text>
-          {ordered.slice(0, Math.min(holdingsShown, holdingsDrawn)).map((token) => (
-            <TokenCard key={token.mint} kind="holding" token={token} known onOpen={onOpenToken} />
+          {pagesOf(ordered.slice(0, Math.min(holdingsShown, holdingsDrawn))).map((page, index) => (
+            <HoldingsPage key={index} tokens={page} onOpen={onOpenToken} />
           ))}
           {hidden > 0 ? (
             <UtilityButton
@@ -137,6 +169,7 @@ const styles = StyleSheet.create({
   stale: { color: COLORS.placeholder, fontSize: 13, fontWeight: '600' },
   tab: { alignSelf: 'stretch', gap: 10 },
   section: { gap: 10, marginTop: 8 },
+  rows: { gap: 10, ...offscreenSkipStyle(HOLDINGS_PAGE * ROW_HEIGHT_GUESS) },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
   empty: { padding: 18, borderRadius: 20, backgroundColor: COLORS.cardSurface, gap: 6 },
