@@ -1,11 +1,11 @@
 // bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way,
-// to the end of the refresh the unlock starts, and while the page scrolls to its end, for wallets
-// of 10, 100 and 300 tokens the market services know, in Chromium with the CPU slowed 4x; with
-// the number formatters made until the refresh ends, and in one more run of each export, untimed,
-// the views drawn anew or again. "Drawn": the first rows on screen and the rest of the list known
-// (drawn, or counted on its "more" button), timed in the page. Uses the web export in dist-web
-// (`node scripts/build-web.mjs web`), or builds it; given several export folders, it alternates
-// between them run by run.
+// to the end of the refresh the unlock starts, and while the page scrolls until its last row is
+// drawn, for wallets of 10, 100 and 300 tokens the market services know, in Chromium with the
+// CPU slowed 4x; with the number formatters made until the refresh ends, and in one more run of
+// each export, untimed, the views drawn anew or again. "Drawn": the first rows on screen and the
+// rest of the list known (drawn, or counted on its "more" button), timed in the page. Uses the
+// web export in dist-web (`node scripts/build-web.mjs web`), or builds it; given several export
+// folders, it alternates between them run by run.
 // Usage: node bench/dashboard/run.mjs [runs] [export folder...]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -120,6 +120,9 @@ try {
       };
       await page.waitForFunction(`(${rowsDrawn})() > ${size}`, null, { timeout: 120_000 });
       const expected = await page.evaluate(rowsDrawn);
+      // A phone has no pointer resting on the page: left over the list, every row that scrolls
+      // under it would get hover events that no thumb sends.
+      await page.mouse.move(0, 0);
       await page.getByTestId('dashboard-lock').press('Enter');
       await page.getByTestId('unlock-password').fill('clave');
       const cdp = await context.newCDPSession(page);
@@ -176,20 +179,35 @@ try {
       await page.evaluate(() => {
         window.__longTasks.length = 0;
       });
-      // Scrolls to the end in steps of a screen, as a thumb would.
-      await page.evaluate(async () => {
-        const scroller = [...document.querySelectorAll('div')].find(
-          (node) =>
-            node.scrollHeight > node.clientHeight + 10 &&
-            getComputedStyle(node).overflowY !== 'visible',
-        );
-        for (let y = 0; y < scroller.scrollHeight; y += 600) {
-          scroller.scrollTop = y;
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
-        }
-      });
+      // Scrolls down in steps of a screen, as a thumb would, and on at the end of the page until
+      // its last row is drawn: the later pages are drawn as the end of the page nears.
+      const scrollMs = await page.evaluate(
+        async ([count, rows]) => {
+          const scroller = [...document.querySelectorAll('div')].find(
+            (node) =>
+              node.scrollHeight > node.clientHeight + 10 &&
+              getComputedStyle(node).overflowY !== 'visible',
+          );
+          const frame = () =>
+            new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
+          const start = performance.now();
+          for (let y = 0; y < scroller.scrollHeight; y += 600) {
+            scroller.scrollTop = y;
+            await frame();
+          }
+          while (new Function(count)() < rows) {
+            scroller.scrollTop = scroller.scrollHeight;
+            await frame();
+          }
+          return performance.now() - start;
+        },
+        [
+          `return document.querySelectorAll('[data-testid="holdings"] [role="button"][data-testid^="holding-"]').length`,
+          expected,
+        ],
+      );
       const scrolled = await page.evaluate(() => window.__longTasks.map(([, ms]) => ms));
-      samples[which].push({ drawn, unlock, scrolled });
+      samples[which].push({ drawn, unlock, scrolled, scrollMs });
       await context.close();
     }
     const sum = (list) => list.reduce((a, b) => a + b, 0);
@@ -204,6 +222,7 @@ try {
         refreshLongest: median(taken.map((sample) => Math.max(0, ...sample.unlock.refresh))),
         refreshTotal: median(taken.map((sample) => sum(sample.unlock.refresh))),
         formatters: median(taken.map((sample) => sample.unlock.formatters)),
+        scrollMs: median(taken.map((sample) => sample.scrollMs)),
         scrollTasks: median(taken.map((sample) => sample.scrolled.length)),
         scrollTotal: median(taken.map((sample) => sum(sample.scrolled))),
         redrawn: sum(redrawn[index]),
@@ -222,10 +241,10 @@ console.log(
   `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
 );
 console.log(
-  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling: long tasks (total)  views drawn to refreshed (commits, most in one)`,
+  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling to the last row: time, long tasks (total)  views drawn to refreshed (commits, most in one)`,
 );
 for (const row of rows) {
   console.log(
-    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${`${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`.padEnd(29)}  ${row.redrawn} (${row.commits}, ${row.mostRedrawn})`,
+    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${`${row.scrollMs.toFixed(0)} ms, ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`.padEnd(47)}  ${row.redrawn} (${row.commits}, ${row.mostRedrawn})`,
   );
 }
