@@ -120,8 +120,8 @@ try {
       };
       await page.waitForFunction(`(${rowsDrawn})() > ${size}`, null, { timeout: 120_000 });
       const expected = await page.evaluate(rowsDrawn);
-      // A phone has no pointer resting on the page: left over the list, every row that scrolls
-      // under it would get hover events that no thumb sends.
+      // No thumb hovers: the pointer goes to the page's corner, off the list. Left over the list,
+      // every row scrolling under it would get hover events that a phone never sends.
       await page.mouse.move(0, 0);
       await page.getByTestId('dashboard-lock').press('Enter');
       await page.getByTestId('unlock-password').fill('clave');

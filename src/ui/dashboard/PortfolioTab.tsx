@@ -15,9 +15,11 @@ const FAVOURITES_SHOWN = 12;
 // wallet of hundreds of tokens must not draw them all before the first screen shows.
 export const HOLDINGS_PAGE = 30;
 // The first page is drawn at once: drawn in steps, its rows would wait behind every reply of the
-// refresh. Each later page comes this many rows a frame, so that drawing it never holds the page.
+// refresh. Each later page comes this many rows a frame, so that drawing it never holds the page
+// for long; each step also costs a render of the tab and a frame, so a step of 5 rows took longer
+// to reach the last row, with more long tasks on the way.
 // The count drawn is the tab's own, so that a step redraws the tab alone, not the whole dashboard.
-export const HOLDINGS_PER_FRAME = 5;
+export const HOLDINGS_PER_FRAME = 10;
 const FRAME_MS = 16;
 // A card and the gap after it, before the box of a page was drawn once.
 const ROW_HEIGHT_GUESS = 94;
