@@ -6,6 +6,7 @@ import {
   createWallet,
   importDemoWallet,
   lockFromDashboard,
+  lockScreenGone,
   pressButton,
   text,
   withServedApp,
@@ -150,7 +151,7 @@ test('behind the lock screen the dashboard is kept covered: none of it can be se
   );
   await page.getByTestId('unlock-password').fill('clave');
   await page.getByTestId('unlock-submit').click();
-  await page.getByTestId('unlock-password').waitFor({ state: 'detached' });
+  await lockScreenGone(page);
   assert.equal(await row.evaluate((node) => node.keptMark), true, 'the same row, not drawn again');
   await row.click();
   await page.getByTestId('detail-title').waitFor();

@@ -128,6 +128,12 @@ export async function lockFromDashboard(page) {
   await page.getByTestId('unlock-password').waitFor();
 }
 
+// The dashboard kept under the lock screen is in the page all along: an unlock is over once the
+// lock screen is gone.
+export async function lockScreenGone(page) {
+  await page.getByTestId('unlock-password').waitFor({ state: 'detached' });
+}
+
 // Every string of the page's JavaScript heap, after a full collection.
 export async function heapStrings(page) {
   await page.evaluate(() => window.__shownTexts?.clear());

@@ -8,6 +8,7 @@ import {
   fillCreateForm,
   heapStrings,
   lockFromDashboard,
+  lockScreenGone,
   withServedApp,
 } from './harness.mjs';
 
@@ -45,6 +46,7 @@ test('after import, create or unlock and a lock, the heap holds neither the phra
 
   await page.getByTestId('unlock-password').fill(PASSWORD);
   await page.getByTestId('unlock-submit').click();
+  await lockScreenGone(page);
   await page.getByTestId('dashboard-address').waitFor();
   await lock(page);
   assert.deepEqual(leaks(await heapStrings(page), DEMO_PHRASE, PASSWORD), []);
@@ -84,6 +86,7 @@ test('secret fields kept past their screen hold nothing typed', async () => {
   await page.getByTestId('unlock-password').fill(PASSWORD);
   await keep('unlock-password');
   await page.getByTestId('unlock-submit').click();
+  await lockScreenGone(page);
   await page.getByTestId('dashboard-address').waitFor();
   await lock(page);
   const kept = await page.evaluate(() =>

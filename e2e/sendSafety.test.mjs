@@ -6,7 +6,14 @@ import { Keypair } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { createWallet, importDemoWallet, pressButton, text, withServedApp } from './harness.mjs';
+import {
+  createWallet,
+  importDemoWallet,
+  lockScreenGone,
+  pressButton,
+  text,
+  withServedApp,
+} from './harness.mjs';
 
 const app = withServedApp();
 const SOL = 1_000_000_000;
@@ -149,6 +156,7 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
   await pressButton(page.getByTestId('dashboard-lock'));
   await page.getByTestId('unlock-password').fill('clave');
   await page.getByTestId('unlock-submit').click();
+  await lockScreenGone(page);
   await page.getByTestId('dashboard-address').waitFor();
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-review').click();

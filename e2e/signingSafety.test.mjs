@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import bs58 from 'bs58';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { SOL_MARKET } from '../sandbox/world.mjs';
-import { heapStrings, importDemoWallet, text, withServedApp } from './harness.mjs';
+import { heapStrings, importDemoWallet, lockScreenGone, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const PASSWORD = 'clave';
@@ -48,6 +48,7 @@ async function unlock(page) {
   await setVisible(page, true);
   await page.getByTestId('unlock-password').fill(PASSWORD);
   await page.getByTestId('unlock-submit').click();
+  await lockScreenGone(page);
   await page.getByTestId('dashboard-address').waitFor();
 }
 
