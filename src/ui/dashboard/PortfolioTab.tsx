@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_TRACKED_TOKENS } from '../../config/derivedTables';
 import { NATIVE_SOL_MINT } from '../../config/productConfig';
@@ -15,11 +15,12 @@ const FAVOURITES_SHOWN = 12;
 // wallet of hundreds of tokens must not draw them all before the first screen shows.
 export const HOLDINGS_PAGE = 30;
 // The first page is drawn at once: drawn in steps, its rows would wait behind every reply of the
-// refresh. Each later page comes this many rows a frame, so that drawing it never holds the page
-// for long; each step also costs a render of the tab and a frame, so a step of 5 rows took longer
-// to reach the last row, with more long tasks on the way.
+// refresh. Each later page comes this many rows a step, each step a transition: React draws it in
+// slices that leave the page free between them (a press or a scroll goes first), which leaves
+// the browser's frame that lays out and paints the new rows as the one piece of work it cannot
+// cut, and 5 rows keep that frame short. Steps of 10 made those frames long ones.
 // The count drawn is the tab's own, so that a step redraws the tab alone, not the whole dashboard.
-export const HOLDINGS_PER_FRAME = 10;
+export const HOLDINGS_PER_FRAME = 5;
 const FRAME_MS = 16;
 // A card and the gap after it, before the box of a page was drawn once.
 const ROW_HEIGHT_GUESS = 94;
@@ -106,7 +107,10 @@ export function PortfolioTab({
   useEffect(() => {
     if (holdingsDrawn >= wanted) return undefined;
     const frame = setTimeout(
-      () => setHoldingsDrawn((drawn) => Math.min(wanted, drawn + HOLDINGS_PER_FRAME)),
+      () =>
+        startTransition(() =>
+          setHoldingsDrawn((drawn) => Math.min(wanted, drawn + HOLDINGS_PER_FRAME)),
+        ),
       FRAME_MS,
     );
     return () => clearTimeout(frame);
