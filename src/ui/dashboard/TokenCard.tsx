@@ -86,6 +86,9 @@ export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }:
   );
 }, sameCard);
 
+// Inside a card nothing is placed against its box, so the boxes and texts in it are not
+// positioned: in the browser each positioned element is a paint layer of its own, and frames that
+// add rows of those took long to lay out and paint.
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -97,13 +100,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.cardBorder,
   },
-  names: { flex: 1, gap: 4 },
-  name: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
-  amount: { color: COLORS.mutedText, fontSize: 13 },
-  mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700' },
-  values: { alignItems: 'flex-end', gap: 4 },
-  value: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
-  change: { fontSize: 13, fontWeight: '700' },
+  names: { flex: 1, gap: 4, position: 'static' },
+  name: { color: COLORS.text, fontSize: 16, fontWeight: '700', position: 'static' },
+  amount: { color: COLORS.mutedText, fontSize: 13, position: 'static' },
+  mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700', position: 'static' },
+  values: { alignItems: 'flex-end', gap: 4, position: 'static' },
+  value: { color: COLORS.text, fontSize: 15, fontWeight: '700', position: 'static' },
+  change: { fontSize: 13, fontWeight: '700', position: 'static' },
   rising: { color: COLORS.positive },
   falling: { color: COLORS.negative },
 });
