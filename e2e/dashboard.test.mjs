@@ -36,6 +36,16 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   const usdc = page.getByTestId('favourite-USDC');
   assert.equal(await text(usdc.getByTestId('favourite-amount')), '110,5 USDC');
   assert.equal(await text(usdc.getByTestId('favourite-value')), '$110.51');
+  // The logo from the logo service, loaded and drawn at the card's size, not squeezed by its row.
+  const logo = usdc.getByTestId('token-avatar-remote');
+  await page.waitForFunction((image) => image.complete, await logo.elementHandle());
+  assert.deepEqual(
+    await logo.evaluate((image) => {
+      const box = image.getBoundingClientRect();
+      return [image.naturalWidth, Math.round(box.width), Math.round(box.height)];
+    }),
+    [64, 54, 54],
+  );
   assert.equal(
     await text(page.getByTestId('favourite-ORVA').getByTestId('favourite-amount')),
     '50.000 ORVA',

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ORVALO_TOKEN_MINT } from '../../config/productConfig';
 import type { TokenEntry } from '../../config/TokenEntry';
+import { LogoImage } from '../../platform/logoImage';
 import { COLORS } from './theme';
 
 export type AvatarContent =
@@ -51,10 +52,11 @@ export function TokenAvatar({
   }
   if (content.kind === 'remote') {
     return (
-      <Image
+      <LogoImage
         testID="token-avatar-remote"
-        source={{ uri: content.uri }}
-        style={[round, styles.remote]}
+        uri={content.uri}
+        size={size}
+        backgroundColor={COLORS.cardSurface}
       />
     );
   }
@@ -66,7 +68,6 @@ export function TokenAvatar({
 }
 
 const styles = StyleSheet.create({
-  remote: { backgroundColor: COLORS.cardSurface },
   badge: {
     backgroundColor: '#13222b',
     borderWidth: 1,
@@ -74,5 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COLORS.goldAccent, fontWeight: '800' },
+  // Not positioned: in the browser it would be a paint layer of its own, in every row of a list.
+  badgeText: { color: COLORS.goldAccent, fontWeight: '800', position: 'static' },
 });
