@@ -1,8 +1,8 @@
 // bench/dashboard: from the unlock press to every holding drawn, and the long tasks on the way,
 // to the end of the refresh the unlock starts, and while the page scrolls until its last row is
-// drawn, for wallets of 10, 100 and 300 tokens the market services know, in Chromium with the
-// CPU slowed 4x; with the number formatters made until the refresh ends, and in one more run of
-// each export, untimed, the views drawn anew or again. "Drawn": the first rows on screen and the
+// drawn, for wallets of 10, 100 and 300 tokens the market services know, in Chromium on a phone's
+// screen with the CPU slowed 4x; with the number formatters made until the refresh ends, and in
+// one more run of each export, untimed, the views drawn anew or again. "Drawn": the first rows on screen and the
 // rest of the list known (drawn, or counted on its "more" button), timed in the page. Uses the
 // web export in dist-web (`node scripts/build-web.mjs web`), or builds it; given several export
 // folders, it alternates between them run by run.
@@ -98,7 +98,15 @@ try {
       const which = run % folders.length;
       const counting = run >= runs * folders.length;
       const server = servers[which];
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      // A phone's screen: at a desktop's pixel ratio of 1 Chromium does not give the page's
+      // scroller a layer of its own, and paints its content again at every step of a scroll,
+      // which a phone's browser engine does not.
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+      });
       await context.addInitScript(observe);
       if (counting) await context.addInitScript(countRedraws);
       const page = await context.newPage();
