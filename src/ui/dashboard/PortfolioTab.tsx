@@ -7,6 +7,7 @@ import type { TokenEntry } from '../../config/TokenEntry';
 import { COLORS } from '../kit/theme';
 import { UtilityButton } from '../kit/UtilityButton';
 import { ErrorBanner } from '../kit/ErrorBanner';
+import { sameItems } from '../kit/sameItems';
 import { formatClockTime } from '../kit/formatting';
 import { TokenCard } from './TokenCard';
 
@@ -61,9 +62,7 @@ const HoldingsPage = memo(
     );
   },
   (before: HoldingsPageProps, after: HoldingsPageProps) =>
-    before.onOpen === after.onOpen &&
-    before.tokens.length === after.tokens.length &&
-    before.tokens.every((token, index) => token === after.tokens[index]),
+    before.onOpen === after.onOpen && sameItems(before.tokens, after.tokens),
 );
 
 export function PortfolioTab({

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
+import { sameItems } from '../kit/sameItems';
 import { formatPercent, formatTokenAmount, formatUsd, shortenAddress } from '../kit/formatting';
 import { COLORS } from '../kit/theme';
 import { TokenAvatar } from '../kit/TokenAvatar';
@@ -20,10 +21,7 @@ type TokenCardProps = {
 // not redrawn.
 function sameValue(before: unknown, after: unknown): boolean {
   if (before === after) return true;
-  if (!Array.isArray(before) || !Array.isArray(after) || before.length !== after.length) {
-    return false;
-  }
-  return before.every((item, index) => item === after[index]);
+  return Array.isArray(before) && Array.isArray(after) && sameItems(before, after);
 }
 
 function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
