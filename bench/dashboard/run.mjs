@@ -233,6 +233,7 @@ try {
         scrollMs: median(taken.map((sample) => sample.scrollMs)),
         scrollTasks: median(taken.map((sample) => sample.scrolled.length)),
         scrollTotal: median(taken.map((sample) => sum(sample.scrolled))),
+        scrollEach: taken.map((sample) => sample.scrolled.length).join(' '),
         redrawn: sum(redrawn[index]),
         commits: redrawn[index].length,
         mostRedrawn: Math.max(0, ...redrawn[index]),
@@ -249,10 +250,10 @@ console.log(
   `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
 );
 console.log(
-  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling to the last row: time, long tasks (total)  views drawn to refreshed (commits, most in one)`,
+  `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling to the last row: time, long tasks (total) [in each run]  views drawn to refreshed (commits, most in one)`,
 );
 for (const row of rows) {
   console.log(
-    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${`${row.scrollMs.toFixed(0)} ms, ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms)`.padEnd(47)}  ${row.redrawn} (${row.commits}, ${row.mostRedrawn})`,
+    `${row.folder.slice(-30).padEnd(30)}${String(row.size).padStart(5)}  ${`${row.drawn.toFixed(0)} ms`.padStart(15)}  ${`${row.longest.toFixed(0)} ms`.padStart(12)}  ${`${row.total.toFixed(0)} ms`.padStart(10)}  ${`${row.refreshLongest.toFixed(0)} ms, ${row.refreshTotal.toFixed(0)} ms`.padStart(33)}  ${String(row.formatters).padStart(10)}  ${`${row.scrollMs.toFixed(0)} ms, ${row.scrollTasks} (${row.scrollTotal.toFixed(0)} ms) [${row.scrollEach}]`.padEnd(62)}  ${row.redrawn} (${row.commits}, ${row.mostRedrawn})`,
   );
 }
