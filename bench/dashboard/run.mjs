@@ -24,7 +24,9 @@ if (!existsSync(`${DIST}index.html`) && folders[0] === DIST) {
   if (built.status !== 0) throw new Error('web export failed');
 }
 
-// SIZES=300 (a comma list) runs only those wallets.
+// SIZES=300 (a comma list) runs only those wallets. CPU=6 slows the CPU more than the 4x of the
+// figures: to tell two builds apart, as more of a build's frames then cross the long-task line.
+const CPU = Number(process.env.CPU ?? 4);
 const SIZES = process.env.SIZES ? process.env.SIZES.split(',').map(Number) : [10, 100, 300];
 const known = addMarketTokens(Math.max(...SIZES)).map((token) => token.mint);
 const world = await startSandboxWorld({ campaign: false });
@@ -134,7 +136,7 @@ try {
       await page.getByTestId('dashboard-lock').press('Enter');
       await page.getByTestId('unlock-password').fill('clave');
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       // Timed in the page, from the key press to the first frame with every row, and to the
       // frame where the refresh that the unlock starts has ended: Playwright's own waits answer
       // only once the page is free, after whatever long task follows.
@@ -247,7 +249,7 @@ try {
 }
 
 console.log(
-  `median of ${runs} runs, CPU slowed 4x; the demo wallet's holdings and the known tokens`,
+  `median of ${runs} runs, CPU slowed ${CPU}x; the demo wallet's holdings and the known tokens`,
 );
 console.log(
   `${'export'.padEnd(30)}known  unlock to drawn  longest task  long tasks  to refreshed: longest, long tasks  formatters  scrolling to the last row: time, long tasks (total) [in each run]  views drawn to refreshed (commits, most in one)`,
