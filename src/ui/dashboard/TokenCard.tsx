@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
-import { oneLineClipStyle } from '../../platform/oneLineClip';
 import { sameItems } from '../kit/sameItems';
 import { formatPercent, formatTokenAmount, formatUsd, shortenAddress } from '../kit/formatting';
 import { COLORS } from '../kit/theme';
@@ -100,13 +99,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.cardBorder,
   },
   names: { flex: 1, gap: 4, position: 'static' },
-  name: {
-    color: COLORS.text,
-    fontSize: 16,
-    fontWeight: '700',
-    position: 'static',
-    ...oneLineClipStyle,
-  },
+  name: { color: COLORS.text, fontSize: 16, fontWeight: '700', position: 'static' },
   amount: { color: COLORS.mutedText, fontSize: 13, position: 'static' },
   mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700', position: 'static' },
   values: { alignItems: 'flex-end', gap: 4, position: 'static' },

@@ -1,4 +1,0 @@
-import type { OneLineClipStyle } from './oneLineClip.types';
-
-// The phone cuts the line itself: nothing to add.
-export const oneLineClipStyle: OneLineClipStyle = {};
