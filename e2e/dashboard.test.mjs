@@ -6,7 +6,7 @@ import {
   createWallet,
   importDemoWallet,
   lockFromDashboard,
-  lockScreenGone,
+  submitUnlock,
   pressButton,
   text,
   withServedApp,
@@ -159,9 +159,7 @@ test('behind the lock screen the dashboard is kept covered: none of it can be se
     focused.every((id) => id === null || id.startsWith('unlock-')),
     `focus reached ${focused}`,
   );
-  await page.getByTestId('unlock-password').fill('clave');
-  await page.getByTestId('unlock-submit').click();
-  await lockScreenGone(page);
+  await submitUnlock(page);
   assert.equal(await row.evaluate((node) => node.keptMark), true, 'the same row, not drawn again');
   await row.click();
   await page.getByTestId('detail-title').waitFor();

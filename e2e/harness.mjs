@@ -134,6 +134,13 @@ export async function lockScreenGone(page) {
   await page.getByTestId('unlock-password').waitFor({ state: 'detached' });
 }
 
+// Unlocks with the password, and waits until the lock screen is gone.
+export async function submitUnlock(page, password = 'clave') {
+  await page.getByTestId('unlock-password').fill(password);
+  await page.getByTestId('unlock-submit').click();
+  await lockScreenGone(page);
+}
+
 // Every string of the page's JavaScript heap, after a full collection.
 export async function heapStrings(page) {
   await page.evaluate(() => window.__shownTexts?.clear());

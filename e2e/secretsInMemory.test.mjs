@@ -9,6 +9,7 @@ import {
   heapStrings,
   lockFromDashboard,
   lockScreenGone,
+  submitUnlock,
   withServedApp,
 } from './harness.mjs';
 
@@ -44,9 +45,7 @@ test('after import, create or unlock and a lock, the heap holds neither the phra
   await lock(page);
   assert.deepEqual(leaks(await heapStrings(page), DEMO_PHRASE, PASSWORD), []);
 
-  await page.getByTestId('unlock-password').fill(PASSWORD);
-  await page.getByTestId('unlock-submit').click();
-  await lockScreenGone(page);
+  await submitUnlock(page, PASSWORD);
   await page.getByTestId('dashboard-address').waitFor();
   await lock(page);
   assert.deepEqual(leaks(await heapStrings(page), DEMO_PHRASE, PASSWORD), []);

@@ -9,7 +9,7 @@ import { saveScreenshot } from './browser.mjs';
 import {
   createWallet,
   importDemoWallet,
-  lockScreenGone,
+  submitUnlock,
   pressButton,
   text,
   withServedApp,
@@ -154,9 +154,7 @@ test('an unknown outcome is said so, and the retry sends the same transaction, n
   await page.getByTestId('activity-row').first().filter({ hasText: 'Pendiente' }).waitFor();
   // A lock in between ends no signed transaction: after the unlock the same bytes are offered.
   await pressButton(page.getByTestId('dashboard-lock'));
-  await page.getByTestId('unlock-password').fill('clave');
-  await page.getByTestId('unlock-submit').click();
-  await lockScreenGone(page);
+  await submitUnlock(page);
   await page.getByTestId('dashboard-address').waitFor();
   await page.getByTestId('nav-send').click();
   await page.getByTestId('send-review').click();

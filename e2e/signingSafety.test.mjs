@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import bs58 from 'bs58';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { SOL_MARKET } from '../sandbox/world.mjs';
-import { heapStrings, importDemoWallet, lockScreenGone, text, withServedApp } from './harness.mjs';
+import { heapStrings, importDemoWallet, submitUnlock, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 const PASSWORD = 'clave';
@@ -46,9 +46,7 @@ async function lockByLeaving(page) {
 
 async function unlock(page) {
   await setVisible(page, true);
-  await page.getByTestId('unlock-password').fill(PASSWORD);
-  await page.getByTestId('unlock-submit').click();
-  await lockScreenGone(page);
+  await submitUnlock(page, PASSWORD);
   await page.getByTestId('dashboard-address').waitFor();
 }
 

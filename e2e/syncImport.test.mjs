@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_PHRASE } from '../sandbox/demoWallet.mjs';
 import { worldToken } from '../sandbox/world.mjs';
-import { text, withServedApp, lockFromDashboard } from './harness.mjs';
+import { text, withServedApp, lockFromDashboard, submitUnlock } from './harness.mjs';
 
 const app = withServedApp();
 
@@ -54,8 +54,7 @@ test('a sync code opens the demo wallet with its followed tokens, biometrics off
   );
   await lockFromDashboard(page);
   assert.equal(await page.getByTestId('unlock-biometric').count(), 0);
-  await page.getByTestId('unlock-password').fill('clave');
-  await page.getByTestId('unlock-submit').click();
+  await submitUnlock(page);
   await page.getByTestId('dashboard-address').waitFor();
   assert.deepEqual(session.errors, []);
   await session.close();

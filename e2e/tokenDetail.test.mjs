@@ -7,7 +7,7 @@ import { saveScreenshot } from './browser.mjs';
 import { Keypair } from '@solana/web3.js';
 import {
   importDemoWallet,
-  lockScreenGone,
+  submitUnlock,
   openSolSendReview,
   pressButton,
   text,
@@ -146,9 +146,7 @@ test('the actions lead to send, receive and swap, the bar closes the detail, and
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await page.getByTestId('unlock-password').fill('clave');
-  await page.getByTestId('unlock-submit').click();
-  await lockScreenGone(page);
+  await submitUnlock(page);
   await page.getByTestId('holdings').waitFor();
   assert.equal(await page.getByTestId('token-detail').count(), 0);
   assert.equal(await page.getByTestId('nav-portfolio').getAttribute('aria-selected'), 'true');
@@ -247,9 +245,7 @@ test('back closes the review, then the detail, then goes to Inicio and only then
   await page.getByTestId('nav-activity').click();
   await page.getByTestId('activity-row').first().waitFor();
   await pressButton(page.getByTestId('dashboard-lock'));
-  await page.getByTestId('unlock-password').fill('clave');
-  await page.getByTestId('unlock-submit').click();
-  await lockScreenGone(page);
+  await submitUnlock(page);
   await page.getByTestId('activity-row').first().waitFor();
   assert.equal(await page.getByTestId('holdings').count(), 0, 'the unlock opened the activity');
 
