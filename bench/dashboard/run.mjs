@@ -2,10 +2,10 @@
 // to the end of the refresh the unlock starts, and while the page scrolls until its last row is
 // drawn, for wallets of 10, 100 and 300 tokens the market services know, in Chromium on a phone's
 // screen with the CPU slowed 4x; with the number formatters made until the refresh ends, and in
-// one more run of each export, untimed, the views drawn anew or again. "Drawn": the first rows on screen and the
-// rest of the list known (drawn, or counted on its "more" button), timed in the page. Uses the
-// web export in dist-web (`node scripts/build-web.mjs web`), or builds it; given several export
-// folders, it alternates between them run by run.
+// one more run of each export, untimed, the views drawn anew or again. "Drawn": the first rows on
+// screen and the rest of the list known (drawn, or counted on its "more" button), timed in the
+// page. Uses the web export in dist-web (`node scripts/build-web.mjs web`), or builds it; given
+// several export folders, it alternates between them run by run.
 // Usage: node bench/dashboard/run.mjs [runs] [export folder...]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
