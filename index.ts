@@ -2,5 +2,8 @@
 import './src/platform/installPrerequisites';
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
+import { beginStartupRead } from './src/app/useSession';
 
+// The stored session is read while React prepares its first render.
+beginStartupRead();
 registerRootComponent(App);

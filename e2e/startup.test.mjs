@@ -81,15 +81,17 @@ test('the welcome screen loads none of the chain, hash, word-list or QR librarie
   await session.close();
 });
 
-test('a fresh start shows the start-up screen, then the welcome screen', async () => {
+test('a fresh start opens on the welcome screen, its start-up read done before the first frame', async () => {
   const session = await app.open();
   const { page } = session;
   await page.getByText('Bienvenido').waitFor();
   for (const id of ['welcome-create', 'welcome-import', 'welcome-sync-import']) {
     assert.equal(await page.getByTestId(id).isVisible(), true, id);
   }
+  // The entry point reads the stored session while the first render is being prepared, and the
+  // stage has moved on before anything is painted: no start-up screen flashes by.
   const shown = await session.shownTexts();
-  assert.ok(shown.includes('Preparando wallet'), 'the start-up screen was shown first');
+  assert.ok(!shown.includes('Preparando wallet'), 'no start-up screen before the welcome screen');
   // The logo turns clockwise, one turn per 5200 ms, endlessly: its angle is the animation's time.
   const turn = await page.getByTestId('animated-logo').evaluate((logo) => {
     const [animation] = logo.getAnimations();

@@ -1,10 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '../platform/errorLog';
 import { createFlowSession, type FlowSession } from '../vault/flowSession';
 import { readVault, writeVault } from '../vault/vaultStore';
 import type { StoredVault } from '../vault/VaultRecord';
-import { loadStoredSession } from './loadStoredSession';
+import { loadStoredSession, type StartupResult } from './loadStoredSession';
 import type { SessionStage } from './SessionStage';
+
+function readStartupSession(): Promise<StartupResult> {
+  return loadStoredSession({
+    readVault,
+    writeVault,
+    now: () => new Date().toISOString(),
+    logError,
+  });
+}
+
+type StartupRead = { result: Promise<StartupResult>; settled: StartupResult | null };
+let earlyRead: StartupRead | null = null;
+
+// Begun by the entry point as the bundle loads, before the first render: a read that is done by
+// then moves the stage on before the first frame is painted, so the start-up screen is not drawn
+// on screen only to be replaced in the next frame. Taken by the first session to start.
+export function beginStartupRead(): void {
+  if (earlyRead) return;
+  const read: StartupRead = { result: readStartupSession(), settled: null };
+  void read.result.then((result) => {
+    read.settled = result;
+  });
+  earlyRead = read;
+}
 
 export function useSession() {
   const [stage, setStage] = useState<SessionStage>('loading');
@@ -19,19 +43,19 @@ export function useSession() {
   // copies a render can keep after the lock.
   const password = useRef('');
 
-  useEffect(() => {
+  // A layout effect: a result already read is applied before the browser paints "loading".
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadStoredSession({
-      readVault,
-      writeVault,
-      now: () => new Date().toISOString(),
-      logError,
-    }).then((result) => {
+    const read = earlyRead ?? { result: readStartupSession(), settled: null };
+    earlyRead = null;
+    const apply = (result: StartupResult) => {
       setRecord(result.record);
       setStartupMessage(result.startupMessage);
       setStage(result.stage);
-    });
+    };
+    if (read.settled) apply(read.settled);
+    else void read.result.then(apply);
   }, []);
 
   const setDecryptedPhrase = useCallback((phrase: string) => {

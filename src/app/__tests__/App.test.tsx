@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import App from '../App';
+import * as startup from '../loadStoredSession';
+import { beginStartupRead } from '../useSession';
 import { warmUnlockPath } from '../../platform/loaders';
 import * as header from '../../ui/dashboard/DashboardHeader';
 
@@ -78,6 +80,39 @@ describe('App start-up', () => {
     for (const label of ['Crear cuenta', 'Importar seed phrase', 'Importar desde extension']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+  });
+
+  // The entry point begins the read before the first render; one done by then moves the stage on
+  // before anything is painted, and the start-up load still runs once.
+
+  it.each([
+    ['no stored record', null, 'Bienvenido'],
+    ['a stored record', JSON.stringify({ version: 3 }), 'Iniciar sesion'],
+  ])('opens on its screen with %s read before the first render', async (_case, stored, title) => {
+    if (stored) await AsyncStorage.setItem('@orvalo/mobile-vault', stored);
+    const loads = jest.spyOn(startup, 'loadStoredSession');
+    beginStartupRead();
+    await act(async () => {});
+    render(<App />);
+    expect(screen.getByTestId('hero-title')).toHaveTextContent(title);
+    expect(screen.queryByText('Preparando wallet')).toBeNull();
+    await act(async () => {});
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
+  });
+
+  it('shows the start-up screen while a read begun before the first render is on its way', async () => {
+    let release: (result: startup.StartupResult) => void = () => undefined;
+    const loads = jest
+      .spyOn(startup, 'loadStoredSession')
+      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    beginStartupRead();
+    render(<App />);
+    expect(screen.getByText('Preparando wallet')).toBeTruthy();
+    await act(async () => release({ stage: 'welcome', record: null, startupMessage: '' }));
+    expect(screen.getByText('Bienvenido')).toBeTruthy();
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
   });
 
   it('goes to the unlock stage for a stored record', async () => {
