@@ -107,10 +107,13 @@ async function timesToWelcome(list) {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
-  return times.map((list) => {
-    const sorted = [...list].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  });
+  // Besides each export's median, the median of its ratios to the floor's load of the same round:
+  // this host's speed swings from minute to minute, and loads taken back to back share a speed.
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return times.map((list) => ({
+    ms: median(list),
+    ratio: median(list.map((ms, round) => ms / times[0][round])),
+  }));
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -118,18 +121,21 @@ console.log(`median of ${runs} loads, CPU slowed 4x`);
 console.log(
   'export'.padEnd(44) + 'before first screen'.padEnd(22) + 'lazy'.padEnd(12) + 'to welcome',
 );
-const medians = await timesToWelcome(folders);
+const measured = await timesToWelcome(folders);
 const rows = folders.map((folder, index) => ({
   folder,
   ...scriptBytes(folder),
-  ms: medians[index],
+  ...measured[index],
 }));
 const names = [
   'blank app (floor)',
   ...folders.slice(1).map((folder) => (built ? 'this tree' : folder)),
 ];
 for (const [i, row] of rows.entries()) {
-  const ratio = i > 0 ? ` (x${(row.ms / rows[0].ms).toFixed(2)} of the floor)` : '';
+  const ratio =
+    i > 0
+      ? ` (x${(row.ms / rows[0].ms).toFixed(2)} of the floor; x${row.ratio.toFixed(2)} by round)`
+      : '';
   console.log(
     names[i].padEnd(44) +
       kib(row.eagerBytes).padEnd(22) +
