@@ -47,15 +47,15 @@ export function useSession() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    const read = earlyRead ?? { result: readStartupSession(), settled: null };
+    const read = earlyRead;
     earlyRead = null;
     const apply = (result: StartupResult) => {
       setRecord(result.record);
       setStartupMessage(result.startupMessage);
       setStage(result.stage);
     };
-    if (read.settled) apply(read.settled);
-    else void read.result.then(apply);
+    if (read?.settled) apply(read.settled);
+    else void (read?.result ?? readStartupSession()).then(apply);
   }, []);
 
   const setDecryptedPhrase = useCallback((phrase: string) => {

@@ -84,7 +84,6 @@ describe('App start-up', () => {
 
   // The entry point begins the read before the first render; one done by then moves the stage on
   // before anything is painted, and the start-up load still runs once.
-
   it.each([
     ['no stored record', null, 'Bienvenido'],
     ['a stored record', JSON.stringify({ version: 3 }), 'Iniciar sesion'],
