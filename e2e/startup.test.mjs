@@ -141,6 +141,28 @@ test('a record whose accounts is not a list shows the welcome screen with the fa
   await session.close();
 });
 
+test('a press before the onboarding screens arrive waits on the start-up screen, and a chunk that fails is asked again', async () => {
+  const session = await app.open({ navigate: false });
+  const { page } = session;
+  let asked = 0;
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(/\/onboardingScreens-[0-9a-f]+\.js$/, async (route) => {
+    asked += 1;
+    if (asked > 1) return route.continue();
+    await held;
+    return route.abort();
+  });
+  await session.goto();
+  await page.getByTestId('welcome-import').click();
+  await page.getByText('Preparando wallet').waitFor();
+  release();
+  await page.getByTestId('import-phrase').waitFor();
+  assert.equal(asked, 2);
+  assert.deepEqual(session.errors, []);
+  await session.close();
+});
+
 test('a dashboard chunk that fails to arrive is asked again, and the wallet still opens', async () => {
   const session = await app.open({ navigate: false });
   const { page } = session;

@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { subscribeToAppState } from '../platform/appState';
 import { systemDialogs } from '../platform/systemDialogs';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
 import { getActiveAccountIndex, getWalletAddress } from '../vault/recordReaders';
-import type { DashboardSession as DashboardSessionType } from './DashboardSession';
-import { CreateScreen } from './screens/CreateScreen';
-import { ImportScreen } from './screens/ImportScreen';
-import { SyncImportScreen } from './screens/SyncImportScreen';
 import { StartupScreen } from './screens/StartupScreen';
 import { UnlockScreen } from './screens/UnlockScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
@@ -16,13 +12,13 @@ import { useOnboardingHandlers } from './useOnboardingHandlers';
 import { NO_LAYERS, useBackNavigation, type DashboardLayers } from './useBackNavigation';
 import { useBiometrics } from './useBiometrics';
 import { useSession } from './useSession';
+import { useLaterChunk } from './useLaterChunk';
 import { ActionButton } from '../ui/kit/ActionButton';
 
-// The dashboard and its flows are most of the app: the first screen does not wait for them.
-const loadDashboardSession = () =>
-  import('./DashboardSession').then((module) => module.DashboardSession);
-
-const DASHBOARD_RETRY_MS = 2000;
+// The dashboard and its flows are most of the app, and the onboarding screens are not the first
+// screen: it does not wait for either.
+const loadDashboardSession = () => import('./DashboardSession');
+const loadOnboardingScreens = () => import('./screens/onboardingScreens');
 
 export function BootstrapApp() {
   const session = useSession();
@@ -41,32 +37,10 @@ export function BootstrapApp() {
     [openSessionFlow, accountIndex, accountKey],
   );
 
-  // Loaded once the first screen is up; from then on mounted for the app's life.
-  const [Dashboard, setDashboard] = useState<typeof DashboardSessionType | null>(null);
+  // Loaded once the first screen is up; the dashboard is from then on mounted for the app's life.
   const firstScreenUp = stage !== 'loading';
-  useEffect(() => {
-    if (!firstScreenUp) return undefined;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout>;
-    // A chunk that fails to arrive (the web build's network) is asked again, never given up on.
-    const load = (delayMs: number) => {
-      timer = setTimeout(() => {
-        loadDashboardSession().then(
-          (component) => {
-            if (live) setDashboard(() => component);
-          },
-          () => {
-            if (live) load(DASHBOARD_RETRY_MS);
-          },
-        );
-      }, delayMs);
-    };
-    load(0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [firstScreenUp]);
+  const dashboard = useLaterChunk(loadDashboardSession, firstScreenUp);
+  const onboardingScreens = useLaterChunk(loadOnboardingScreens, firstScreenUp);
   const closeDashboardOnLock = useRef<(() => void) | null>(null);
   const dashboardLayers = useRef<DashboardLayers | null>(null);
 
@@ -105,6 +79,8 @@ export function BootstrapApp() {
 
   const backToWelcome = () => setStage('welcome');
 
+  // A stage whose screen has not arrived yet (a press in the moment its chunk takes).
+  const waitingScreen = <StartupScreen startupMessage="" />;
   const screen = (() => {
     switch (stage) {
       case 'loading':
@@ -120,8 +96,9 @@ export function BootstrapApp() {
           />
         );
       case 'create':
+        if (!onboardingScreens) return waitingScreen;
         return (
-          <CreateScreen
+          <onboardingScreens.CreateScreen
             phrase={forms.generatedPhrase}
             replacedPhrase={forms.replacedPhrase}
             password={forms.createPassword}
@@ -136,8 +113,9 @@ export function BootstrapApp() {
           />
         );
       case 'import':
+        if (!onboardingScreens) return waitingScreen;
         return (
-          <ImportScreen
+          <onboardingScreens.ImportScreen
             phrase={forms.importPhrase}
             onChangePhrase={forms.setImportPhrase}
             password={forms.importPassword}
@@ -148,8 +126,9 @@ export function BootstrapApp() {
           />
         );
       case 'syncImport':
+        if (!onboardingScreens) return waitingScreen;
         return (
-          <SyncImportScreen
+          <onboardingScreens.SyncImportScreen
             code={forms.syncCode}
             onChangeCode={forms.setSyncCode}
             password={forms.syncPassword}
@@ -183,15 +162,15 @@ export function BootstrapApp() {
           />
         );
       default:
-        return Dashboard ? null : <StartupScreen startupMessage="" />;
+        return dashboard ? null : waitingScreen;
     }
   })();
 
   return (
     <>
       {stage === 'unlock' ? <View style={styles.lockLayer}>{screen}</View> : screen}
-      {Dashboard ? (
-        <Dashboard
+      {dashboard ? (
+        <dashboard.DashboardSession
           stage={stage}
           setStage={setStage}
           record={session.record}
