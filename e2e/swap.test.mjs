@@ -56,7 +56,8 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   const demo = app.sandbox.demoWallet.address;
   const session = await openSwap();
   const { page } = session;
-  // The service's builds load accounts from its lookup table: read once, then kept.
+  // The service's builds load accounts from its lookup table: the node's simulation names them,
+  // so the table is not read.
   const tableReads = [];
   app.sandbox.rpc.setMode(({ json }) => {
     for (const call of [json].flat()) {
@@ -116,7 +117,11 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   await swapRow.waitFor();
   assert.match(await text(swapRow), /-1,00 SOL/);
 
-  // SOLR is a Token-2022 token the wallet neither holds nor follows: follow it, then buy it.
+  assert.equal(tableReads.length, 0, 'the first swap read no table');
+
+  // SOLR is a Token-2022 token the wallet neither holds nor follows: follow it, then buy it,
+  // through a node whose simulation reports no balances, so that the wallet reads the table.
+  chain.reportsSimulatedBalances = false;
   const solr = worldToken('SOLR');
   await page.getByTestId('nav-search').click();
   await page.getByTestId('search-input').fill('SOLR');
@@ -135,7 +140,7 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   assert.equal(accounts[0].account.programAddress, 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb');
   assert.ok(tokenUnits(demo, solr.mint) > 0n);
   assert.equal(landed.loaded.tables[0], app.sandbox.swapTables[0]);
-  assert.equal(tableReads.length, 1, 'the second swap resolved the table it had read');
+  assert.equal(tableReads.length, 1, 'the second swap read the table once');
   assert.deepEqual(session.errors, []);
   await session.close();
 });
@@ -175,6 +180,14 @@ test('each hostile build is refused before its review opens, and the chain sees 
     assert.equal(await page.getByTestId('confirm-overlay').count(), 0, hostile);
     assert.equal(fromDemo(), before, `nothing sent for ${hostile}`);
   }
+  // A node whose simulation reports no balances: the taken account is found through the table.
+  app.sandbox.chain.chain.reportsSimulatedBalances = false;
+  app.sandbox.swap.configure({ hostile: 'drainHidden' });
+  await quote(page, '0.5');
+  await page.getByTestId('swap-quote-card').waitFor();
+  await page.getByTestId('swap-review').click();
+  await expectMessage(page, 'El swap moveria otro token de tu wallet. No se firmo nada.');
+  app.sandbox.chain.chain.reportsSimulatedBalances = true;
   // Selling a token for SOL, with the pool's payout gone.
   app.sandbox.swap.configure({ hostile: 'payoutRemoved' });
   await page.getByTestId('swap-input-USDC').click();

@@ -129,6 +129,8 @@ export class SandboxChain {
     // keeps the level it had, as the lowest price that landed in it.
     this.congestion = 0n;
     this.congestionBySlot = new Map();
+    // False: simulations are answered as an older node answers them, without balances.
+    this.reportsSimulatedBalances = true;
     this.timer = tickMs > 0 ? setInterval(() => this.advance(1), tickMs) : null;
     this.timer?.unref?.();
   }
@@ -292,8 +294,7 @@ export class SandboxChain {
     return found;
   }
 
-  tokenBalanceOf(index, pubkey) {
-    const account = this.account(pubkey);
+  tokenBalanceOf(index, account, decimalsOf = (mint) => this.mintDecimals(mint)) {
     if (!isTokenAccount(account)) return null;
     const info = readTokenAccount(account.data);
     return {
@@ -301,15 +302,17 @@ export class SandboxChain {
       mint: info.mint,
       owner: info.owner,
       programId: account.programAddress,
-      uiTokenAmount: tokenAmount(info.amount, this.mintDecimals(info.mint)),
+      uiTokenAmount: tokenAmount(info.amount, decimalsOf(info.mint)),
     };
   }
 
-  snapshot(keys) {
+  // `accountOf` gives the state to read (the bank's own, unless a simulation's is given).
+  snapshot(keys, accountOf = (address) => this.account(address), decimalsOf = undefined) {
+    const accounts = keys.map((entry) => accountOf(entry.pubkey));
     return {
-      balances: keys.map((entry) => Number(this.balance(entry.pubkey))),
-      tokenBalances: keys
-        .map((entry, index) => this.tokenBalanceOf(index, entry.pubkey))
+      balances: accounts.map((account) => (account?.exists ? Number(account.lamports) : 0)),
+      tokenBalances: accounts
+        .map((account, index) => this.tokenBalanceOf(index, account, decimalsOf))
         .filter(Boolean),
     };
   }
@@ -462,12 +465,19 @@ export class SandboxChain {
     const base = {
       postAccounts: new Map(),
       accountCount: keys.length,
+      fee: Number(messageFee(message)),
+      loadedAddresses: { writable: loaded.writable, readonly: loaded.readonly },
+      preBalances: null,
+      postBalances: null,
+      preTokenBalances: null,
+      postTokenBalances: null,
       loadedAccountsDataSize: measure ? this.loadedDataSize(keys, loaded) : 0,
       replacementBlockhash: replaceRecentBlockhash ? this.latestBlockhash(commitment) : null,
     };
     if (!replaceRecentBlockhash && !this.isBlockhashValid(message.lifetimeToken, commitment)) {
       return { ...base, err: 'BlockhashNotFound', logs: [], unitsConsumed: 0 };
     }
+    const before = this.snapshot(keys);
     this.svm.withSigverify(false);
     let result;
     try {
@@ -485,10 +495,25 @@ export class SandboxChain {
       };
     }
     const postAccounts = new Map(result.postAccounts().map((entry) => [entry.address, entry]));
+    // As a node's simulation reports them: balances and token balances before and after, by the
+    // index of each account the transaction loads.
+    const after = (address) =>
+      postAccounts.has(address)
+        ? { ...postAccounts.get(address), exists: true }
+        : this.account(address);
+    const afterDecimals = (mint) => {
+      const account = after(mint);
+      return isMint(account) ? readMint(account.data).decimals : 0;
+    };
+    const post = this.snapshot(keys, after, afterDecimals);
     return {
       ...base,
       postAccounts,
       keys,
+      preBalances: before.balances,
+      postBalances: post.balances,
+      preTokenBalances: before.tokenBalances,
+      postTokenBalances: post.tokenBalances,
       innerInstructions: meta.innerInstructions(),
       err: null,
       logs: meta.logs(),

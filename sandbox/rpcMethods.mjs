@@ -80,6 +80,16 @@ export function encodeAccount(view, account, encoding) {
 
 const BELOW_CONFIRMED = new Set(['processed', 'recent', 'single']);
 
+// What an older node's simulation does not report (`chain.reportsSimulatedBalances` false).
+const OLDER_NODES_LACK = [
+  'fee',
+  'preBalances',
+  'postBalances',
+  'preTokenBalances',
+  'postTokenBalances',
+  'loadedAddresses',
+];
+
 export function createRpcMethods(chain, seeder) {
   const context = (slot) => ({ slot, apiVersion: '2.2.0' });
   // The bank a read is answered from: its commitment (finalized unless asked), and no older than
@@ -236,6 +246,9 @@ export function createRpcMethods(chain, seeder) {
         config.innerInstructions && !result.err
           ? formatInnerInstructions(keys, innerInstructions, true)
           : null;
+      if (!chain.reportsSimulatedBalances) {
+        for (const field of OLDER_NODES_LACK) delete result[field];
+      }
       return withContext(view, { ...result, accounts, returnData: null, innerInstructions: inner });
     },
     getSignatureStatuses: ([signatures, config = {}]) =>

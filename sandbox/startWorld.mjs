@@ -90,6 +90,7 @@ export async function startSandboxWorld({
       market.clearListings();
       swap.configure({});
       chain.chain.setCongestion(0);
+      chain.chain.reportsSimulatedBalances = true;
       if (backend) {
         backend.setMode({ pass: true });
         backend.reset();

@@ -105,8 +105,8 @@ const FLOWS = {
   'send SOL': sendFlow('SOL', '0,01'),
   'send USDC': sendFlow('USDC', '0,5'),
   'swap SOL to USDC': swapFlow(false),
-  // A swap after another whose build loaded the same lookup table: the table is not read again.
-  'swap again, table known': swapFlow(true),
+  // A swap after another through the same lookup table: no state of the first is reused.
+  'swap again': swapFlow(true),
   claim: {
     minimum: 2,
     open: async (page) => {

@@ -98,7 +98,21 @@ test('a Token-2022 transfer into a new account: parsed instructions, inner ones,
       TOKEN_2022_PROGRAM_ID,
     ),
   );
-  const signature = await sendAndConfirm(transaction, [owner]);
+  // Simulated first, the same bytes as are sent: the node reports the fee and balances the landed
+  // transaction records.
+  const blockhash = await connection.getLatestBlockhash('confirmed');
+  transaction.recentBlockhash = blockhash.blockhash;
+  transaction.feePayer = owner.publicKey;
+  transaction.sign(owner);
+  const wire = transaction.serialize();
+  const { VersionedTransaction } = await import('@solana/web3.js');
+  const simulated = (
+    await connection.simulateTransaction(VersionedTransaction.deserialize(wire), {
+      commitment: 'confirmed',
+    })
+  ).value;
+  const signature = await connection.sendRawTransaction(wire);
+  await connection.confirmTransaction({ signature, ...blockhash }, 'confirmed');
 
   const balance = await connection.getTokenAccountBalance(destination);
   assert.deepEqual(balance.value, {
@@ -151,6 +165,16 @@ test('a Token-2022 transfer into a new account: parsed instructions, inner ones,
   const raw = await connection.getTransaction(signature, { maxSupportedTransactionVersion: 0 });
   assert.equal(raw.transaction.message.staticAccountKeys[0].toBase58(), owner.publicKey.toBase58());
   assert.equal(raw.meta.fee, 5000);
+  for (const field of [
+    'fee',
+    'preBalances',
+    'postBalances',
+    'preTokenBalances',
+    'postTokenBalances',
+  ]) {
+    assert.deepEqual(simulated[field], raw.meta[field], field);
+  }
+  assert.deepEqual(simulated.loadedAddresses, { writable: [], readonly: [] });
 });
 
 test('signatures by address come newest first, with limit and before', async () => {
@@ -338,6 +362,23 @@ test('a lookup table made on the chain loads its addresses from the next slot, a
       send([pay(grown.state.addresses[2])], [grown]),
       /invalid transaction: Transaction address table lookup uses an invalid index/,
     );
+    const { blockhash } = await rpc.getLatestBlockhash();
+    const simulated = await rpc.simulateTransaction(
+      new VersionedTransaction(
+        new TransactionMessage({
+          payerKey: authority.publicKey,
+          recentBlockhash: blockhash,
+          instructions: [pay(targets[1])],
+        }).compileToV0Message([grown]),
+      ),
+      { sigVerify: false },
+    );
+    // The simulation names what the tables loaded, and counts balances by the same indexes.
+    assert.deepEqual(simulated.value.loadedAddresses, {
+      writable: [targets[1].toBase58()],
+      readonly: [],
+    });
+    assert.equal(simulated.value.postBalances[2] - simulated.value.preBalances[2], 2_000_000);
     const signature = await send([pay(targets[1])], [grown]);
     node.chain.advance(2);
     const landed = await rpc.getTransaction(signature, { maxSupportedTransactionVersion: 0 });

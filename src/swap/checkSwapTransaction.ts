@@ -23,6 +23,7 @@ import {
   type SwapReview,
   type WatchedAccount,
 } from './judgeSwapOutflows';
+import { loadedAccountStates, type LoadedAccounts } from './loadedAccountStates';
 import { readSwapSteps } from './readSwapSteps';
 import { messageFee, type MessageFee } from './messageFee';
 
@@ -69,20 +70,35 @@ function walletShortOfRent(err: unknown): boolean {
 
 // A table only grows, and a closed one cannot be made again at its address, so a copy that holds
 // every index a message uses resolves it as the node will (a table closed since fails the
-// simulation). Builds reuse a few tables: kept, they save a round trip on every later swap.
+// simulation). Only a node whose simulation does not name what the tables loaded makes the
+// wallet read them; kept, they save that node a round trip on every later swap.
 const KEPT_TABLES = 64;
 const knownTables = new Map<string, AddressLookupTableAccount>();
 
-async function lookupTables(
+const tableKey = (connection: Connection, table: PublicKey) =>
+  `${connection.rpcEndpoint} ${table.toBase58()}`;
+
+function keptTables(
+  connection: Connection,
+  transaction: VersionedTransaction,
+): AddressLookupTableAccount[] | null {
+  const tables: AddressLookupTableAccount[] = [];
+  for (const lookup of transaction.message.addressTableLookups) {
+    const known = knownTables.get(tableKey(connection, lookup.accountKey));
+    const highest = Math.max(-1, ...lookup.writableIndexes, ...lookup.readonlyIndexes);
+    if (!known || highest >= known.state.addresses.length) return null;
+    tables.push(known);
+  }
+  return tables;
+}
+
+async function readTables(
   connection: Connection,
   transaction: VersionedTransaction,
 ): Promise<AddressLookupTableAccount[]> {
   return Promise.all(
     transaction.message.addressTableLookups.map(async (lookup) => {
-      const key = `${connection.rpcEndpoint} ${lookup.accountKey.toBase58()}`;
-      const known = knownTables.get(key);
-      const highest = Math.max(-1, ...lookup.writableIndexes, ...lookup.readonlyIndexes);
-      if (known && highest < known.state.addresses.length) return known;
+      const key = tableKey(connection, lookup.accountKey);
       const { value } = await connection.getAddressLookupTable(lookup.accountKey);
       if (!value) throw new UserFacingError(SWAP_REFUSALS.unreadable);
       knownTables.delete(key);
@@ -101,6 +117,86 @@ async function accountsOf(connection: Connection, keys: PublicKey[]) {
   return (await Promise.all(batches)).flat();
 }
 
+type Read = {
+  // `keys` before, then the rent sysvar and the output mint.
+  found: (AccountInfo<Buffer> | null)[];
+  valid: Awaited<ReturnType<Connection['isBlockhashValid']>>;
+  simulation: Awaited<ReturnType<Connection['simulateTransaction']>>['value'];
+};
+
+// One batch: the accounts before, whether the blockhash still holds, and the simulation with the
+// same accounts after.
+async function readOnce(
+  connection: Connection,
+  transaction: VersionedTransaction,
+  keys: PublicKey[],
+  extra: PublicKey[],
+): Promise<Read> {
+  const [found, valid, simulation] = await Promise.all([
+    accountsOf(connection, [...keys, ...extra]),
+    connection.isBlockhashValid(transaction.message.recentBlockhash, { commitment: 'confirmed' }),
+    connection.simulateTransaction(transaction, {
+      sigVerify: false,
+      replaceRecentBlockhash: false,
+      commitment: 'confirmed',
+      innerInstructions: true,
+      accounts: { encoding: 'base64', addresses: keys.map((key) => key.toBase58()) },
+    }),
+  ]);
+  return { found, valid, simulation: simulation.value };
+}
+
+type SwapState = Omit<Read, 'found'> & {
+  // Every account the message loads, and each one's state before and after the simulation.
+  addresses: string[];
+  watched: WatchedAccount[];
+  rentSysvar: AccountInfo<Buffer> | null;
+  outputMint: AccountInfo<Buffer> | null;
+};
+
+// The message's own accounts are read whole; those only its tables name come from the
+// simulation's report, so that the tables need not be read first.
+async function readSwapState(
+  connection: Connection,
+  transaction: VersionedTransaction,
+  extra: PublicKey[],
+): Promise<SwapState> {
+  const { message } = transaction;
+  const every = (tables: AddressLookupTableAccount[]) =>
+    message.getAccountKeys({ addressLookupTableAccounts: tables }).keySegments().flat();
+  const kept = keptTables(connection, transaction);
+  let keys = kept ? every(kept) : message.staticAccountKeys;
+  let read = await readOnce(connection, transaction, keys, extra);
+  let loaded: LoadedAccounts | null = null;
+  if (!kept && message.addressTableLookups.length > 0 && !read.simulation.err) {
+    loaded = loadedAccountStates(message, read.simulation);
+    if (!loaded) {
+      // A node that does not report them: the tables are read, and the batch asked again.
+      keys = every(await readTables(connection, transaction));
+      read = await readOnce(connection, transaction, keys, extra);
+    }
+  }
+  const { found, valid, simulation } = read;
+  const { accounts } = simulation;
+  if (!simulation.err && accounts?.length !== keys.length) {
+    throw new UserFacingError(SWAP_REFUSALS.unreadable);
+  }
+  return {
+    valid,
+    simulation,
+    addresses: [...keys.map((key) => key.toBase58()), ...(loaded?.addresses ?? [])],
+    watched: [
+      ...keys.map((_, index) => ({
+        pre: stateOf(found[index] as RawAccount),
+        post: stateOf(accounts?.[index] as RawAccount),
+      })),
+      ...(loaded?.states ?? []),
+    ],
+    rentSysvar: found[keys.length],
+    outputMint: found[keys.length + 1],
+  };
+}
+
 export type SwapCheck = { fee: MessageFee };
 
 export async function checkSwapTransaction(
@@ -112,53 +208,31 @@ export async function checkSwapTransaction(
   const payer = message.staticAccountKeys[0]?.toBase58();
   if (payer !== review.wallet) throw new UserFacingError(SWAP_REFUSALS.feePayer);
   const [web3, spl] = await Promise.all([loadWeb3(), loadSplToken()]);
-  let keys: PublicKey[];
-  let read: [
-    (AccountInfo<Buffer> | null)[],
-    Awaited<ReturnType<Connection['isBlockhashValid']>>,
-    Awaited<ReturnType<Connection['simulateTransaction']>>,
-  ];
+  const extra = [new web3.PublicKey(RENT_SYSVAR), new web3.PublicKey(review.outputMint)];
+  let state: SwapState;
   try {
-    const tables = await lookupTables(connection, transaction);
-    keys = message.getAccountKeys({ addressLookupTableAccounts: tables }).keySegments().flat();
-    const addresses = keys.map((key) => key.toBase58());
-    const extra = [new web3.PublicKey(RENT_SYSVAR), new web3.PublicKey(review.outputMint)];
-    read = await Promise.all([
-      accountsOf(connection, [...keys, ...extra]),
-      connection.isBlockhashValid(message.recentBlockhash, { commitment: 'confirmed' }),
-      connection.simulateTransaction(transaction, {
-        sigVerify: false,
-        replaceRecentBlockhash: false,
-        commitment: 'confirmed',
-        innerInstructions: true,
-        accounts: { encoding: 'base64', addresses },
-      }),
-    ]);
+    state = await readSwapState(connection, transaction, extra);
   } catch (error) {
     if (error instanceof UserFacingError) throw error;
     throw new UserFacingError(describeReadFailure(error, SWAP_REFUSALS.unreadable));
   }
-  const [found, valid, simulation] = read;
+  const { addresses, watched, valid, simulation } = state;
   if (valid.value !== true) throw new UserFacingError(SWAP_REFUSALS.expired);
-  const { err, accounts, innerInstructions } = simulation.value;
+  const { err, innerInstructions } = simulation;
   // The runtime refuses a payer left above zero and below the rent-exempt minimum: said the way
   // every other flow says it.
-  const shortRent = rentFrom(found[keys.length]);
-  if (walletShortOfRent(err) && shortRent) {
-    throw new UserFacingError(rentShortfallText(shortRent(0n)));
+  const rentExempt = rentFrom(state.rentSysvar);
+  if (walletShortOfRent(err) && rentExempt) {
+    throw new UserFacingError(rentShortfallText(rentExempt(0n)));
   }
   if (err) {
     throw new UserFacingError(
       describeReadFailure(new Error(JSON.stringify(err)), SWAP_REFUSALS.simulation),
     );
   }
-  const rentExempt = rentFrom(found[keys.length]);
-  const outputMintAccount = found[keys.length + 1];
-  const addresses = keys.map((key) => key.toBase58());
+  const outputMintAccount = state.outputMint;
   const steps = readSwapSteps(message, addresses, innerInstructions);
-  if (!accounts || accounts.length !== keys.length || !rentExempt || !steps) {
-    throw new UserFacingError(SWAP_REFUSALS.unreadable);
-  }
+  if (!rentExempt || !steps) throw new UserFacingError(SWAP_REFUSALS.unreadable);
   const walletKey = new web3.PublicKey(review.wallet);
   let outputAccount: string | null = null;
   if (review.outputMint !== NATIVE_SOL_MINT) {
@@ -180,18 +254,11 @@ export async function checkSwapTransaction(
       new web3.PublicKey(TOKEN_PROGRAM_ID),
     )
     .toBase58();
-  const watched = new Map<string, WatchedAccount>();
-  addresses.forEach((address, index) =>
-    watched.set(address, {
-      pre: stateOf(found[index] as RawAccount),
-      post: stateOf(accounts[index] as RawAccount),
-    }),
-  );
   const fee = messageFee(message);
   const refusal = judgeSwapOutflows({
     review,
     steps,
-    accounts: watched,
+    accounts: new Map(addresses.map((address, index) => [address, watched[index]])),
     outputAccount,
     wrappedAccount,
     rentExempt,
