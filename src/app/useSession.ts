@@ -31,9 +31,12 @@ export function beginStartupRead(): void {
 }
 
 export function useSession() {
-  const [stage, setStage] = useState<SessionStage>('loading');
-  const [record, setRecord] = useState<StoredVault | null>(null);
-  const [startupMessage, setStartupMessage] = useState('');
+  // A read already done when the first render runs opens on its own screen: the start-up screen
+  // is not even rendered. Only looked at here; the layout effect below takes it.
+  const done = earlyRead?.settled;
+  const [stage, setStage] = useState<SessionStage>(done?.stage ?? 'loading');
+  const [record, setRecord] = useState<StoredVault | null>(done?.record ?? null);
+  const [startupMessage, setStartupMessage] = useState(done?.startupMessage ?? '');
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
   // The decrypted phrase lives here alone, with the number of the session it belongs to: a lock
@@ -43,7 +46,8 @@ export function useSession() {
   // copies a render can keep after the lock.
   const password = useRef('');
 
-  // A layout effect: a result already read is applied before the browser paints "loading".
+  // A layout effect: a result read between the first render and its commit is applied before the
+  // browser paints "loading" (one the first render already had changes nothing).
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import App from '../App';
 import * as startup from '../loadStoredSession';
+import * as startupScreen from '../screens/StartupScreen';
 import { beginStartupRead } from '../useSession';
 import { warmUnlockPath } from '../../platform/loaders';
 import * as header from '../../ui/dashboard/DashboardHeader';
@@ -82,22 +83,24 @@ describe('App start-up', () => {
     }
   });
 
-  // The entry point begins the read before the first render; one done by then moves the stage on
-  // before anything is painted, and the start-up load still runs once.
+  // The entry point begins the read before the first render; one done by then is the first
+  // render's stage, the start-up screen is not rendered at all, and the load still runs once.
   it.each([
     ['no stored record', null, 'Bienvenido'],
     ['a stored record', JSON.stringify({ version: 3 }), 'Iniciar sesion'],
   ])('opens on its screen with %s read before the first render', async (_case, stored, title) => {
     if (stored) await AsyncStorage.setItem('@orvalo/mobile-vault', stored);
     const loads = jest.spyOn(startup, 'loadStoredSession');
+    const startupRenders = jest.spyOn(startupScreen, 'StartupScreen');
     beginStartupRead();
     await act(async () => {});
     render(<App />);
     expect(screen.getByTestId('hero-title')).toHaveTextContent(title);
-    expect(screen.queryByText('Preparando wallet')).toBeNull();
     await act(async () => {});
+    expect(startupRenders).not.toHaveBeenCalled();
     expect(loads).toHaveBeenCalledTimes(1);
     loads.mockRestore();
+    startupRenders.mockRestore();
   });
 
   it('shows the start-up screen while a read begun before the first render is on its way', async () => {
