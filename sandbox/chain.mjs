@@ -61,6 +61,9 @@ export function messageFee(message) {
 const LOOKUP_TABLE_META_SIZE = 56;
 const NEVER_DEACTIVATED = 0xffffffffffffffffn;
 
+// A mint's decimals as stored on chain (0 for an account that is not a mint).
+const decimalsIn = (account) => (isMint(account) ? readMint(account.data).decimals : 0);
+
 // The static keys, then every table's writable lookups, then every table's read-only ones.
 function describeKeys(message, loaded = { writable: [], readonly: [] }) {
   const { header, staticAccounts } = message;
@@ -245,10 +248,7 @@ export class SandboxChain {
         const account = this.accountAt(address, slot);
         return account.exists ? account.lamports : 0n;
       },
-      mintDecimals: (mint) => {
-        const account = this.accountAt(mint, slot);
-        return isMint(account) ? readMint(account.data).decimals : 0;
-      },
+      mintDecimals: (mint) => decimalsIn(this.accountAt(mint, slot)),
       tokenAccountsOf: (owner, filter) => this.tokenAccountsOf(owner, filter, slot),
     };
   }
@@ -262,8 +262,7 @@ export class SandboxChain {
   }
 
   mintDecimals(mint) {
-    const account = this.account(mint);
-    return isMint(account) ? readMint(account.data).decimals : 0;
+    return decimalsIn(this.account(mint));
   }
 
   tokenAccountsOf(owner, { programId, mint } = {}, slot = this.slot) {
@@ -307,7 +306,7 @@ export class SandboxChain {
   }
 
   // `accountOf` gives the state to read (the bank's own, unless a simulation's is given).
-  snapshot(keys, accountOf = (address) => this.account(address), decimalsOf = undefined) {
+  snapshot(keys, accountOf = (address) => this.account(address), decimalsOf) {
     const accounts = keys.map((entry) => accountOf(entry.pubkey));
     return {
       balances: accounts.map((account) => (account?.exists ? Number(account.lamports) : 0)),
@@ -501,11 +500,7 @@ export class SandboxChain {
       postAccounts.has(address)
         ? { ...postAccounts.get(address), exists: true }
         : this.account(address);
-    const afterDecimals = (mint) => {
-      const account = after(mint);
-      return isMint(account) ? readMint(account.data).decimals : 0;
-    };
-    const post = this.snapshot(keys, after, afterDecimals);
+    const post = this.snapshot(keys, after, (mint) => decimalsIn(after(mint)));
     return {
       ...base,
       postAccounts,

@@ -96,6 +96,7 @@ describe('App start-up', () => {
     await act(async () => {});
     render(<App />);
     expect(screen.getByTestId('hero-title')).toHaveTextContent(title);
+    expect(screen.queryByText('Preparando wallet')).toBeNull();
     await act(async () => {});
     expect(startupRenders).not.toHaveBeenCalled();
     expect(loads).toHaveBeenCalledTimes(1);
