@@ -4,7 +4,7 @@
 // third party controls may differ between the simulation and the execution. The answer is the
 // refusal to show, or null.
 import bs58 from 'bs58';
-import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
+import { NATIVE_SOL_MINT, TOKEN_PROGRAMS } from '../config/productConfig';
 
 export const SWAP_REFUSALS = {
   feePayer: 'La transaccion del swap no la paga tu wallet. No se firmo nada.',
@@ -24,7 +24,6 @@ export const SWAP_REFUSALS = {
 export type SwapRefusal = (typeof SWAP_REFUSALS)[keyof typeof SWAP_REFUSALS];
 
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
-const TOKEN_PROGRAMS = new Set([TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 const TOKEN_ACCOUNT_LENGTH = 165;
 const TOKEN_ACCOUNT_SPACE = 165n;
 

@@ -3,12 +3,11 @@
 import { Buffer } from 'buffer';
 import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../chain/UserFacingError';
-import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
+import { NATIVE_SOL_MINT, TOKEN_PROGRAMS } from '../config/productConfig';
 
 export const MINT_UNREADABLE = 'No se pudo leer el token seleccionado en la red.';
 const SOL_DECIMALS = 9;
 const MINT_LENGTH = 82;
-const TOKEN_PROGRAMS = new Set([TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 
 function decimalsOf(account: unknown): number | null {
   if (!account || typeof account !== 'object') return null;

@@ -2,10 +2,8 @@
 // decoded here from their bytes, and after each the inner ones its simulation ran, as the node
 // parsed them (or decoded here when the node gave only their bytes).
 import bs58 from 'bs58';
-import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
+import { TOKEN_PROGRAMS } from '../config/productConfig';
 import { SYSTEM_PROGRAM, type SwapStep } from './judgeSwapOutflows';
-
-const TOKEN_PROGRAMS = new Set([TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 
 function reader(data: Uint8Array) {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
