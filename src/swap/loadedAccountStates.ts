@@ -4,22 +4,16 @@
 // report (an older node gives none) is null, and the caller reads the tables instead.
 import type { MessageV0, VersionedMessage } from '@solana/web3.js';
 import bs58 from 'bs58';
-import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '../config/productConfig';
+import { TOKEN_PROGRAMS } from '../config/productConfig';
 import { member } from '../lib/json';
 import type { AccountState, WatchedAccount } from './judgeSwapOutflows';
 
-const TOKEN_PROGRAMS = new Set([TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 const TOKEN_ACCOUNT_LENGTH = 165;
 
 type TokenBalance = { mint: Uint8Array; owner: Uint8Array; programId: string; amount: bigint };
 
 const isLamports = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-function addressList(value: unknown, length: number): string[] | null {
-  if (!Array.isArray(value) || value.length !== length) return null;
-  return value.every((entry) => typeof entry === 'string') ? (value as string[]) : null;
-}
 
 function lamportsList(value: unknown, length: number): number[] | null {
   if (!Array.isArray(value) || value.length !== length) return null;
@@ -34,6 +28,11 @@ function key(value: unknown): Uint8Array | null {
   } catch {
     return null;
   }
+}
+
+function addressList(value: unknown, length: number): string[] | null {
+  if (!Array.isArray(value) || value.length !== length) return null;
+  return value.every((entry) => key(entry) !== null) ? (value as string[]) : null;
 }
 
 // By account index; null for a report that is not whole.

@@ -131,6 +131,10 @@ test.each<[string, (r: Report) => unknown]>([
       loadedAddresses: { ...r.loadedAddresses, writable: r.loadedAddresses.writable.slice(1) },
     }),
   ],
+  [
+    'a loaded address that is no key',
+    (r) => ({ ...r, loadedAddresses: { ...r.loadedAddresses, readonly: ['not a key'] } }),
+  ],
   ['balances for fewer accounts', (r) => ({ ...r, postBalances: r.postBalances.slice(1) })],
   ['a balance that is not lamports', (r) => ({ ...r, preBalances: r.preBalances.map(() => -1) })],
   ['no token balances', (r) => ({ ...r, preTokenBalances: null })],
