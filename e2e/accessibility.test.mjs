@@ -48,9 +48,20 @@ test('no serious or critical accessibility violation on any screen', async () =>
     await page.getByTestId(`nav-${tab}`).and(page.locator('[aria-selected="true"]')).waitFor();
     found.push(...(await violations(page, tab)));
   }
+  // The QR code's library held back: the receive screen is read while its code is being made,
+  // spinner and all, then once the code is drawn.
+  let release = () => {};
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(/\/browser-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('nav-portfolio').click();
   await page.getByTestId('quick-receive').click();
-  await page.getByTestId('receive-tab').waitFor();
+  await page.getByTestId('receive-qr-status').getByText('Generando QR').waitFor();
+  found.push(...(await violations(page, 'receive, QR being made')));
+  release();
+  await page.getByTestId('receive-qr-status').waitFor({ state: 'detached' });
   found.push(...(await violations(page, 'receive')));
 
   await page.getByTestId('nav-portfolio').click();

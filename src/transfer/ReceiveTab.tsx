@@ -20,6 +20,7 @@ export function ReceiveTab({
   onShare: () => void;
 }) {
   const covered = !matrix || generating;
+  const status = generating ? 'Generando QR' : qrError || 'No se pudo generar el QR';
   return (
     <SectionCard title="Recibir" tone="cyan" testID="receive-tab">
       <Text style={styles.text}>Comparte tu direccion o deja que te escaneen el QR.</Text>
@@ -27,10 +28,9 @@ export function ReceiveTab({
         <ReceiveQrMatrix matrix={matrix} />
         {covered ? (
           <View style={styles.status} testID="receive-qr-status">
-            <ActivityIndicator color={COLORS.goldAccent} />
-            <Text style={styles.statusText}>
-              {generating ? 'Generando QR' : qrError || 'No se pudo generar el QR'}
-            </Text>
+            {/* Named, as a screen reader announces a progress bar by its name. */}
+            <ActivityIndicator color={COLORS.goldAccent} accessibilityLabel={status} />
+            <Text style={styles.statusText}>{status}</Text>
           </View>
         ) : null}
       </View>

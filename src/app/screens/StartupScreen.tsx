@@ -12,7 +12,11 @@ export function StartupScreen({ startupMessage }: { startupMessage: string }) {
         title="Preparando wallet"
         body={startupMessage || 'Estamos cargando la sesion local del movil.'}
       />
-      <ActivityIndicator size="large" color={COLORS.goldAccent} />
+      <ActivityIndicator
+        size="large"
+        color={COLORS.goldAccent}
+        accessibilityLabel="Preparando wallet"
+      />
     </ScreenShell>
   );
 }

@@ -20,7 +20,7 @@ export function BusyOverlay({
     >
       <View style={styles.card}>
         <AnimatedLogo size={92} />
-        <ActivityIndicator size="small" color={COLORS.goldAccent} />
+        <ActivityIndicator size="small" color={COLORS.goldAccent} accessibilityLabel={label} />
         <Text style={styles.label} testID="busy-overlay-label">
           {label}
         </Text>
