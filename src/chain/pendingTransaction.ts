@@ -15,6 +15,7 @@ import {
   type ConfirmOptions,
 } from './confirmSignatureOrThrow';
 import { createSolanaConnection } from './createSolanaConnection';
+import { DEFAULT_RPC_ENDPOINTS } from '../config/productConfig';
 import { CHAIN_FAILURE_TEXTS, describeChainFailure, isNodeRefusal } from './describeChainFailure';
 import { sendRawTransaction } from './sendRawTransaction';
 import { UserFacingError } from './UserFacingError';
@@ -87,6 +88,11 @@ export type DeliveryOptions = ConfirmOptions & {
   settleMs?: number;
   // The flow's own words for an outcome that is not known yet.
   unknownMessage?: string;
+  // The other endpoints asked whether the signature is confirmed (by default, for an endpoint of
+  // the pool, the pool's others),
+  // and how long one of them may take to agree once the first has confirmed.
+  witnesses?: readonly string[];
+  witnessMs?: number;
 };
 
 export const OUTCOME_UNKNOWN_MESSAGE =
@@ -178,10 +184,74 @@ async function settleFromStatus(
   }
 }
 
+type Witness = { agrees: (withinMs: number) => Promise<boolean>; stop: () => void };
+
+// A second endpoint's word on the signature, read alongside the first one's wait: a node that
+// drops a transaction and answers "confirmed" is not believed alone. An endpoint that does not
+// answer hands the question to the next.
+function watchWitnesses(
+  urls: readonly string[],
+  signature: string,
+  options: DeliveryOptions,
+): Witness {
+  let stopped = false;
+  let agreed = false;
+  const pollMs = options.pollMs ?? 800;
+  const watching = (async () => {
+    for (let turn = 0; !stopped && !agreed; turn += 1) {
+      try {
+        const connection = await createSolanaConnection(urls[turn % urls.length], 'confirmed');
+        const status = await readSignatureStatus(connection, signature, true);
+        agreed =
+          status !== null &&
+          !status.err &&
+          (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized');
+        if (agreed) return;
+        // Asked again of the same endpoint while it answers.
+        turn -= 1;
+      } catch {
+        // The next endpoint.
+      }
+      await new Promise((resolve) => setTimeout(resolve, pollMs));
+    }
+  })();
+  return {
+    agrees: async (withinMs) => {
+      await Promise.race([watching, new Promise((resolve) => setTimeout(resolve, withinMs))]);
+      stopped = true;
+      return agreed;
+    },
+    stop: () => {
+      stopped = true;
+    },
+  };
+}
+
 export async function deliverSignedTransaction(
   connection: Connection,
   signed: SignedTransaction,
   options: DeliveryOptions = {},
+): Promise<void> {
+  const { rpcEndpoint } = connection;
+  const urls =
+    options.witnesses ??
+    (DEFAULT_RPC_ENDPOINTS.includes(rpcEndpoint)
+      ? DEFAULT_RPC_ENDPOINTS.filter((url) => url !== rpcEndpoint)
+      : []);
+  const witness = urls.length > 0 ? watchWitnesses(urls, signed.signature, options) : null;
+  try {
+    await deliverOnce(connection, signed, options);
+  } catch (error) {
+    witness?.stop();
+    throw error;
+  }
+  if (witness && !(await witness.agrees(options.witnessMs ?? 8000))) throw unknown(options);
+}
+
+async function deliverOnce(
+  connection: Connection,
+  signed: SignedTransaction,
+  options: DeliveryOptions,
 ): Promise<void> {
   const earlierCopy = signed.sent;
   signed.sent = true;

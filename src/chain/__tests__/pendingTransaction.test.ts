@@ -13,21 +13,24 @@ import {
 
 let chain: Sandbox;
 let endpoint: FaultEndpoint;
+let witness: FaultEndpoint;
 const payer = Keypair.generate();
 const fast = { pollMs: 50, settleMs: 300, unreachableMs: 600 };
 
 beforeAll(async () => {
   chain = await startChain();
-  [endpoint] = await startRpcEndpoints(1, chain.url);
+  [endpoint, witness] = await startRpcEndpoints(2, chain.url);
   chain.seeder.fund(payer.publicKey.toBase58(), 5 * LAMPORTS_PER_SOL);
 });
 
 afterEach(() => {
   endpoint.setMode({ pass: true });
+  witness.setMode({ pass: true });
 });
 
 afterAll(async () => {
   await endpoint.close();
+  await witness.close();
   await chain.close();
 });
 
@@ -193,5 +196,50 @@ describe('a pending transaction reports its outcome only once it is known', () =
       fast,
     ).catch(() => undefined);
     expect(outcomes).toEqual(reported);
+  });
+});
+
+describe('a second endpoint before a success', () => {
+  // A node that swallows the transaction, answers with its signature, and says "confirmed" of it.
+  const liar = (signature: string) => (call: { json?: { method?: string; id?: unknown } }) => {
+    const reply = (result: unknown) => ({
+      status: 200,
+      body: JSON.stringify({ jsonrpc: '2.0', id: call.json?.id ?? 1, result }),
+    });
+    if (call.json?.method === 'sendTransaction') return reply(signature);
+    if (call.json?.method === 'getSignatureStatuses') {
+      const slot = chain.chain.slot;
+      return reply({
+        context: { slot },
+        value: [{ slot, confirmations: null, err: null, confirmationStatus: 'confirmed' }],
+      });
+    }
+    return undefined;
+  };
+  const deliverWith = async (witnesses: string[]) =>
+    deliverSignedTransaction(await createSolanaConnection(endpoint.url), signedNow, {
+      ...fast,
+      witnesses,
+      witnessMs: 500,
+    });
+  let signedNow: SignedTransaction;
+
+  it('keeps the outcome unknown while only the first says confirmed, and confirms once both do', async () => {
+    const { signed, recipient } = await signedTransfer(1_500_000);
+    signedNow = signed;
+    endpoint.setMode(liar(signed.signature));
+    // Alone, the liar is believed: this is what the second endpoint guards against.
+    expect(await outcomeOf(deliverWith([]))).toBe('confirmed');
+    expect(await outcomeOf(deliverWith([witness.url]))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+    // A second endpoint that cannot be reached agrees to nothing either.
+    witness.setMode({ drop: true });
+    expect(await outcomeOf(deliverWith([witness.url]))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+    expect(landed(signed.signature)).toBe(false);
+    endpoint.setMode({ pass: true });
+    witness.setMode({ pass: true });
+    const before = witness.requests;
+    expect(await outcomeOf(deliverWith([witness.url]))).toBe('confirmed');
+    expect(witness.requests).toBeGreaterThan(before);
+    expect(Number(chain.chain.balance(recipient))).toBe(1_500_000);
   });
 });
