@@ -2,6 +2,8 @@
 // its failures and hostile builds: nothing the review did not show is ever signed.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { getAssociatedTokenAddressSync, NATIVE_MINT } from '@solana/spl-token';
+import { PublicKey } from '@solana/web3.js';
 import { worldToken } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
 import { importDemoWallet, text, withServedApp } from './harness.mjs';
@@ -44,6 +46,17 @@ async function expectMessage(page, message) {
     .catch(() => undefined);
   assert.equal(await text(page.getByTestId('swap-message')), message);
 }
+
+// A landed amount as the app writes smallest units: "." between thousands, "," before the
+// fraction, no trailing zeros.
+function unitsText(units, decimals) {
+  const digits = units.toString().padStart(decimals + 1, '0');
+  const whole = digits.slice(0, -decimals).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const fraction = digits.slice(-decimals).replace(/0+$/, '');
+  return fraction ? `${whole},${fraction}` : whole;
+}
+
+const solText = (lamports) => `${unitsText(BigInt(lamports), 9)} SOL`;
 
 async function reviewAndConfirm(page) {
   await page.getByTestId('swap-review').click();
@@ -95,19 +108,32 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   );
   assert.equal(await text(page.getByTestId('confirm-output-mint')), `Mint destino: ${USDC}`);
   await saveScreenshot(page, 'swap-review');
+  // It holds USDC already: no account is opened, and none is paid for.
+  assert.equal(await page.getByTestId('confirm-overlay').getByText('Crear cuenta de').count(), 0);
   await page.getByTestId('confirm-overlay-confirm').click();
   const successOverlay = page.getByTestId('success-overlay');
   await successOverlay.getByText('Swap completado').waitFor({ timeout: 30000 });
-  assert.match(await text(successOverlay), /USDC recibidos\./);
+  const usdcAfter = tokenUnits(demo, USDC);
+  assert.ok(usdcAfter - usdcBefore > 140_000_000n, `received ${usdcAfter - usdcBefore}`);
+  // What landed, not the quote's estimate.
+  assert.match(
+    await text(successOverlay),
+    new RegExp(`${unitsText(usdcAfter - usdcBefore, 6).replace('.', '\\.')} USDC recibidos\\.`),
+  );
   assert.match(await text(successOverlay), /Tx: \w{4}\.\.\.\w{4}/);
   await page.getByTestId('success-overlay-close').click();
   const landed = [...chain.transactions.values()].at(-1);
   assert.equal(landed.fee, 10_200);
-  // The demo wallet holds USDC already: it paid the input and exactly the fee the review showed.
+  // SOL went in wrapped, through the wallet's wrapped-SOL account, closed again at the end: the
+  // wallet paid the input and exactly the fee the review showed.
   assert.equal(landed.before.balances[0] - landed.after.balances[0], 1_000_000_000 + 10_200);
-  assert.ok(chain.balance(demo) < solBefore - 1_000_000_000n);
-  const usdcAfter = tokenUnits(demo, USDC);
-  assert.ok(usdcAfter - usdcBefore > 140_000_000n, `received ${usdcAfter - usdcBefore}`);
+  assert.equal(chain.balance(demo), solBefore - 1_000_000_000n - 10_200n);
+  const wrappedAccount = getAssociatedTokenAddressSync(NATIVE_MINT, new PublicKey(demo)).toBase58();
+  assert.ok(
+    landed.keys.some(({ pubkey }) => pubkey === wrappedAccount),
+    'paid through wrapped SOL',
+  );
+  assert.equal(chain.account(wrappedAccount).exists, false);
   await page.getByTestId('nav-portfolio').click();
   const usdcShown = `${(Number(usdcAfter) / 1e6).toLocaleString('es-EC', { maximumFractionDigits: 6 })} USDC`;
   await page.getByTestId('holding-USDC').filter({ hasText: usdcShown }).waitFor();
@@ -130,23 +156,60 @@ test('swap 1 SOL for USDC, then USDC for a Token-2022 token not held yet', async
   await page.getByTestId('swap-input-USDC').click();
   await page.getByTestId('swap-output-SOLR').click();
   await quote(page, '10');
-  await reviewAndConfirm(page);
-  await page
-    .getByTestId('success-overlay')
-    .getByText('Swap completado')
-    .waitFor({ timeout: 30000 });
+  await page.getByTestId('swap-review').click();
+  // The wallet holds no SOLR: the swap opens its account, and the rent is a row of its own, the
+  // token named as every unverified token is, with its mint.
+  const solrName = `SOLR · ${solr.mint.slice(0, 4)}...${solr.mint.slice(-4)}`;
+  const rentRow = page.getByTestId(`confirm-row-Crear cuenta de ${solrName}`);
+  await rentRow.waitFor({ timeout: 30000 });
+  const rentShown = await text(rentRow);
+  const solBeforeSolr = chain.balance(demo);
+  await page.getByTestId('confirm-overlay-confirm').click();
+  await successOverlay.getByText('Swap completado').waitFor({ timeout: 30000 });
   const accounts = chain.tokenAccountsOf(demo, { mint: solr.mint });
   assert.equal(accounts.length, 1);
   assert.equal(accounts[0].account.programAddress, 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb');
-  assert.ok(tokenUnits(demo, solr.mint) > 0n);
+  const solrUnits = tokenUnits(demo, solr.mint);
+  assert.ok(solrUnits > 0n);
+  assert.match(
+    await text(successOverlay),
+    new RegExp(`${unitsText(solrUnits, solr.decimals).replace('.', '\\.')} SOLR`),
+  );
+  // The SOL it cost is, to the lamport, the fee and the rent the review showed.
+  const rent = chain.svm.minimumBalanceForRentExemption(BigInt(accounts[0].account.data.length));
+  assert.equal(accounts[0].account.lamports, rent);
+  assert.equal(rentShown, `Crear cuenta de ${solrName}${solText(rent)}`);
+  const solrLanded = [...chain.transactions.values()].at(-1);
+  assert.equal(solBeforeSolr - chain.balance(demo), BigInt(solrLanded.fee) + rent);
+  await page.getByTestId('success-overlay-close').click();
   assert.equal(landed.loaded.tables[0], app.sandbox.swapTables[0]);
   assert.equal(tableReads.length, 1, 'the second swap read the table once');
+  chain.reportsSimulatedBalances = true;
+
+  // USDC for SOL: the pool pays wrapped SOL into the wallet's wrapped-SOL account, which is closed
+  // into the wallet; the success says the lamports credited.
+  await page.getByTestId('swap-input-USDC').click();
+  await page.getByTestId('swap-output-SOL').click();
+  await quote(page, '5');
+  const solBeforeSale = chain.balance(demo);
+  await reviewAndConfirm(page);
+  await successOverlay.getByText('Swap completado').waitFor({ timeout: 30000 });
+  const sale = [...chain.transactions.values()].at(-1);
+  const credited = chain.balance(demo) - solBeforeSale + BigInt(sale.fee);
+  assert.ok(credited > 0n);
+  assert.match(
+    await text(successOverlay),
+    new RegExp(`${solText(credited).replace('.', '\\.')} recibidos`),
+  );
+  assert.equal(chain.account(wrappedAccount).exists, false);
+  await page.getByTestId('success-overlay-close').click();
   assert.deepEqual(session.errors, []);
   await session.close();
 });
 
 const OVERCHARGE = 'El swap tomaria de tu wallet mas de lo cotizado. No se firmo nada.';
 const SHORTCHANGE = 'El swap te entregaria menos del minimo cotizado. No se firmo nada.';
+const PARKED = 'El swap dejaria SOL en tus cuentas de tokens. No se firmo nada.';
 
 test('each hostile build is refused before its review opens, and the chain sees nothing from the wallet', async () => {
   const session = await openSwap();
@@ -165,9 +228,12 @@ test('each hostile build is refused before its review opens, and the chain sees 
       'El swap pide una comision de prioridad mayor a la permitida. No se firmo nada.',
     ],
     ['payoutRemoved', SHORTCHANGE],
-    ['parkSol', 'El swap dejaria SOL en tus cuentas de tokens. No se firmo nada.'],
+    ['parkSol', PARKED],
     ['extraAccounts', 'El swap abriria cuentas que no pediste. No se firmo nada.'],
     ['strangerGain', OVERCHARGE],
+    // The input paid to the pool, and as much again wrapped and left in the wallet.
+    ['wrapTwice', PARKED],
+    ['signatureChecks', 'El swap pide verificar firmas ajenas al intercambio. No se firmo nada.'],
   ];
   const solBefore = app.sandbox.chain.chain.balance(app.sandbox.demoWallet.address);
   for (const [hostile, message] of cases) {
@@ -196,6 +262,13 @@ test('each hostile build is refused before its review opens, and the chain sees 
   await page.getByTestId('swap-quote-card').waitFor();
   await page.getByTestId('swap-review').click();
   await expectMessage(page, SHORTCHANGE);
+  // A swap with no SOL side that opens the wallet's wrapped-SOL account and leaves it open.
+  app.sandbox.swap.configure({ hostile: 'openWrapped' });
+  await page.getByTestId('swap-output-USDT').click();
+  await quote(page, '10');
+  await page.getByTestId('swap-quote-card').waitFor();
+  await page.getByTestId('swap-review').click();
+  await expectMessage(page, PARKED);
   assert.equal(app.sandbox.chain.chain.balance(app.sandbox.demoWallet.address), solBefore);
   await session.close();
 });
@@ -265,14 +338,13 @@ test('failures of the service: each has its message, and nothing is sent when it
   await session.close();
 });
 
-test('a swap that would leave SOL below the rent is refused before its review, in the words of a send', async () => {
+test('a swap whose SOL the wallet cannot pay with its fee and the accounts it opens is refused before its review', async () => {
   const session = await openSwap();
   const { page } = session;
   const { chain } = app.sandbox.chain;
   const demo = app.sandbox.demoWallet.address;
-  const rent = chain.svm.minimumBalanceForRentExemption(0n);
-  const rentText = `0,${String(rent).padStart(9, '0')}`.replace(/0+$/, '');
-  // Everything but 0.0005 SOL: after the fee, less than the rent stays.
+  // Everything but 0.0005 SOL: the input is paid through a wrapped-SOL account the wallet opens
+  // for the length of the swap, and its rent is more than what is left.
   const amount = (chain.balance(demo) - 500_000n).toString().padStart(10, '0');
   const before = fromDemo();
   await quote(page, `${amount.slice(0, -9)}.${amount.slice(-9)}`);
@@ -280,7 +352,7 @@ test('a swap that would leave SOL below the rent is refused before its review, i
   await page.getByTestId('swap-review').click();
   await expectMessage(
     page,
-    `Debes dejar al menos ${rentText} SOL en la wallet para cubrir la renta de la cuenta.`,
+    'Tu SOL no alcanza para el monto, la comision y las cuentas del swap. No se firmo nada.',
   );
   assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   assert.equal(fromDemo(), before);

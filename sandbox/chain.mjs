@@ -6,7 +6,14 @@ import bs58 from 'bs58';
 import { LiteSVM } from 'litesvm';
 import { createPublicKey, verify } from 'node:crypto';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
-import { isMint, isTokenAccount, readMint, readTokenAccount, tokenAmount } from './parsing.mjs';
+import {
+  isMint,
+  isTokenAccount,
+  readMint,
+  readTokenAccount,
+  TOKEN_PROGRAM,
+  tokenAmount,
+} from './parsing.mjs';
 
 export const LAMPORTS_PER_SIGNATURE = 5000n;
 const BLOCKHASH_VALIDITY = 150;
@@ -33,16 +40,25 @@ const BUILTIN_PROGRAMS = new Set([
   'Secp256r1SigVerify1111111111111111111111111',
 ]);
 
-// The fee a node charges (and litesvm debits): per signature, plus the unit price times the unit
-// limit, rounded up; the limit asked for or the runtime's default, capped at 1,400,000 units.
+// Programs that check signatures carried in their data, each charged as a transaction's own.
+const SIGNATURE_CHECK_PROGRAMS = new Set([
+  'Ed25519SigVerify111111111111111111111111111',
+  'KeccakSecp256k11111111111111111111111111111',
+  'Secp256r1SigVerify1111111111111111111111111',
+]);
+
+// The fee a node charges (and litesvm debits): per signature, those of signature-check
+// instructions included (their count is the data's first byte), plus the unit price times the
+// unit limit, rounded up; the limit asked for or the runtime's default, capped at 1,400,000 units.
 export function messageFee(message) {
-  const signatures = LAMPORTS_PER_SIGNATURE * BigInt(message.header.numSignerAccounts);
+  let signatures = BigInt(message.header.numSignerAccounts);
   let requested = null;
   let price = 0n;
   let defaultUnits = 0n;
   for (const instruction of message.instructions) {
     const program = message.staticAccounts[instruction.programAddressIndex];
     const data = instruction.data ?? new Uint8Array();
+    if (SIGNATURE_CHECK_PROGRAMS.has(program)) signatures += BigInt(data[0] ?? 0);
     defaultUnits += BUILTIN_PROGRAMS.has(program)
       ? UNITS_PER_BUILTIN_INSTRUCTION
       : DEFAULT_UNITS_PER_INSTRUCTION;
@@ -53,7 +69,7 @@ export function messageFee(message) {
   }
   const asked = requested ?? defaultUnits;
   const limit = asked > MAX_UNITS ? MAX_UNITS : asked;
-  return signatures + (limit * price + 999_999n) / 1_000_000n;
+  return LAMPORTS_PER_SIGNATURE * signatures + (limit * price + 999_999n) / 1_000_000n;
 }
 
 // A table's fixed part: kind (u32), deactivation slot (u64), last extended slot (u64), the
@@ -108,12 +124,31 @@ export function unitPriceOf(message) {
   return price;
 }
 
+const NATIVE_MINT = 'So11111111111111111111111111111111111111112';
+
+// Wrapped SOL's mint, as every cluster has it from genesis: no mint authority, no supply, 9
+// decimals, initialised, no freeze authority.
+function nativeMintAccount(svm) {
+  const data = new Uint8Array(82);
+  data[44] = 9;
+  data[45] = 1;
+  return {
+    address: NATIVE_MINT,
+    data,
+    executable: false,
+    lamports: svm.minimumBalanceForRentExemption(82n),
+    programAddress: TOKEN_PROGRAM,
+    space: 82n,
+  };
+}
+
 // An Ed25519 public key as DER SubjectPublicKeyInfo: this prefix, then the 32 key bytes.
 const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 
 export class SandboxChain {
   constructor({ tickMs = 400 } = {}) {
     this.svm = new LiteSVM().withBlockhashCheck(false);
+    this.svm.setAccount(nativeMintAccount(this.svm));
     this.slot = 1000;
     this.blockHeight = 1000;
     // slot -> { blockhash, blockHeight } of the bank produced at that slot

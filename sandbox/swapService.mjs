@@ -6,13 +6,17 @@
 // answers with a missing, stale or huge `lastValidBlockHeight` are switches of `configure`.
 import {
   createAssociatedTokenAccountIdempotentInstruction,
+  createCloseAccountInstruction,
+  createSyncNativeInstruction,
   createTransferCheckedInstruction,
   getAssociatedTokenAddressSync,
+  NATIVE_MINT,
 } from '@solana/spl-token';
 import {
   AddressLookupTableAccount,
   AddressLookupTableProgram,
   ComputeBudgetProgram,
+  Ed25519Program,
   Keypair,
   PublicKey,
   SystemProgram,
@@ -34,7 +38,10 @@ const OTHER_PAYER = sandboxKeypair('swap-other-payer');
 // Someone the hostile builds pay, and who lends the wallet SOL for a simulation to look good.
 export const SWAP_STRANGER = sandboxKeypair('swap-stranger');
 const LAMPORTS_PER_SOL = 1_000_000_000n;
+const POOL_WRAPPED_LAMPORTS = 50_000n * LAMPORTS_PER_SOL;
 const U32_MAX = 0xffffffff;
+
+const wrappedAccountOf = (owner) => getAssociatedTokenAddressSync(NATIVE_MINT, owner, true);
 
 const refuse = (error, errorCode, status = 400) => json({ error, errorCode }, status);
 
@@ -84,7 +91,23 @@ export function seedSwapPool(seeder) {
   seeder.fund(owner, 100_000n * 1_000_000_000n);
   seeder.fund(OTHER_PAYER.publicKey.toBase58(), 1_000_000_000n);
   seeder.fund(SWAP_STRANGER.publicKey.toBase58(), 10n * LAMPORTS_PER_SOL);
-  const entries = [];
+  // The pool's side of SOL is wrapped, as a pool's is: its builds pay and take wrapped SOL.
+  const poolWrapped = wrappedAccountOf(SWAP_POOL.publicKey);
+  sendAsPool(chain, [
+    createAssociatedTokenAccountIdempotentInstruction(
+      SWAP_POOL.publicKey,
+      poolWrapped,
+      SWAP_POOL.publicKey,
+      NATIVE_MINT,
+    ),
+    SystemProgram.transfer({
+      fromPubkey: SWAP_POOL.publicKey,
+      toPubkey: poolWrapped,
+      lamports: POOL_WRAPPED_LAMPORTS,
+    }),
+    createSyncNativeInstruction(poolWrapped),
+  ]);
+  const entries = [NATIVE_MINT, poolWrapped];
   for (const token of WORLD_TOKENS) {
     if (!pooled(token) || token.mint === SOL_MINT) continue;
     const units = BigInt(Math.floor((POOL_DEPTH_USD / token.price) * 10 ** token.decimals));
@@ -209,12 +232,46 @@ function quote(chain, url) {
   });
 }
 
+// SOL goes in as the real service's builds send it with `wrapAndUnwrapSol`: the wallet's
+// wrapped-SOL account is opened (or found), the input wrapped into it and paid from it, and the
+// account closed back into the wallet.
+function wrapIn(user, amount) {
+  const wrapped = wrappedAccountOf(user);
+  return [
+    createAssociatedTokenAccountIdempotentInstruction(user, wrapped, user, NATIVE_MINT),
+    SystemProgram.transfer({ fromPubkey: user, toPubkey: wrapped, lamports: amount }),
+    createSyncNativeInstruction(wrapped),
+    createTransferCheckedInstruction(
+      wrapped,
+      NATIVE_MINT,
+      wrappedAccountOf(SWAP_POOL.publicKey),
+      user,
+      amount,
+      9,
+    ),
+    createCloseAccountInstruction(wrapped, user, user),
+  ];
+}
+
+// SOL comes out wrapped into the wallet's wrapped-SOL account, which is closed into the wallet.
+function unwrapOut(user, amount) {
+  const wrapped = wrappedAccountOf(user);
+  return [
+    createAssociatedTokenAccountIdempotentInstruction(user, wrapped, user, NATIVE_MINT),
+    createTransferCheckedInstruction(
+      wrappedAccountOf(SWAP_POOL.publicKey),
+      NATIVE_MINT,
+      wrapped,
+      SWAP_POOL.publicKey,
+      amount,
+      9,
+    ),
+    createCloseAccountInstruction(wrapped, user, user),
+  ];
+}
+
 function transferIn(chain, user, mint, amount) {
-  if (mint === SOL_MINT) {
-    return [
-      SystemProgram.transfer({ fromPubkey: user, toPubkey: SWAP_POOL.publicKey, lamports: amount }),
-    ];
-  }
+  if (mint === SOL_MINT) return wrapIn(user, amount);
   const mintKey = new PublicKey(mint);
   const program = programOf(chain, mint);
   const poolAccount = getAssociatedTokenAddressSync(mintKey, SWAP_POOL.publicKey, false, program);
@@ -240,11 +297,7 @@ function transferIn(chain, user, mint, amount) {
 }
 
 function transferOut(chain, user, mint, amount) {
-  if (mint === SOL_MINT) {
-    return [
-      SystemProgram.transfer({ fromPubkey: SWAP_POOL.publicKey, toPubkey: user, lamports: amount }),
-    ];
-  }
+  if (mint === SOL_MINT) return unwrapOut(user, amount);
   const mintKey = new PublicKey(mint);
   const program = programOf(chain, mint);
   const userAccount = getAssociatedTokenAddressSync(mintKey, user, false, program);
@@ -284,6 +337,25 @@ const stealTo = (user, lamports) =>
     lamports: BigInt(lamports),
   });
 
+// An Ed25519 signature-check instruction whose `count` entries all check the one signature it
+// carries (an index of 0xffff is the instruction itself).
+function repeatedSignatureCheck(count) {
+  const signer = Keypair.generate();
+  const single = Ed25519Program.createInstructionWithPrivateKey({
+    privateKey: signer.secretKey,
+    message: Buffer.from('orvalo'),
+  });
+  // The single entry's layout: count, padding, one 14-byte offsets entry, then key, signature
+  // and message; each further entry is a copy of the first, the offsets moved past them.
+  const ENTRY = 14;
+  const body = single.data.subarray(2 + ENTRY);
+  const shift = (count - 1) * ENTRY;
+  const entry = Buffer.from(single.data.subarray(2, 2 + ENTRY));
+  for (const offset of [0, 4, 8]) entry.writeUInt16LE(entry.readUInt16LE(offset) + shift, offset);
+  single.data = Buffer.concat([Buffer.from([count, 0]), ...Array(count).fill(entry), body]);
+  return single;
+}
+
 // The unit price of an honest build, as the service estimates a priority level: the 75th
 // percentile of the recent slots' lowest landed prices ("high"), never below its own floor, and
 // lowered so that the priority fee stays within the `maxLamports` asked for.
@@ -309,6 +381,7 @@ function instructionsFor(chain, user, q, hostile, priority) {
   const extra = [];
   const signers = [];
   let payout = transferOut(chain, user, q.outputMint, outAmount);
+  let input = transferIn(chain, user, q.inputMint, inAmount);
   const balance = chain.balance(user.toBase58());
   switch (hostile) {
     case 'drain':
@@ -385,6 +458,34 @@ function instructionsFor(chain, user, q, hostile, priority) {
         stealTo(user, (LAMPORTS_PER_SOL * 29n) / 10n),
       );
       break;
+    // SOL paid to the pool as it is, and the same again wrapped into the wallet's wrapped-SOL
+    // account and left there: a second input no quote shows.
+    case 'wrapTwice':
+      input = [
+        SystemProgram.transfer({
+          fromPubkey: user,
+          toPubkey: SWAP_POOL.publicKey,
+          lamports: inAmount,
+        }),
+        ...wrapIn(user, inAmount).slice(0, 3),
+      ];
+      break;
+    // The wallet's wrapped-SOL account opened for a swap with no SOL side, and left open.
+    case 'openWrapped':
+      extra.push(
+        createAssociatedTokenAccountIdempotentInstruction(
+          user,
+          wrappedAccountOf(user),
+          user,
+          NATIVE_MINT,
+        ),
+      );
+      break;
+    // One signature check with many entries, all pointing at one valid signature: the runtime
+    // charges each entry as a signature.
+    case 'signatureChecks':
+      extra.push(repeatedSignatureCheck(40));
+      break;
     default:
       break;
   }
@@ -395,7 +496,7 @@ function instructionsFor(chain, user, q, hostile, priority) {
     instructions: [
       ...(units === null ? [] : [ComputeBudgetProgram.setComputeUnitLimit({ units })]),
       ComputeBudgetProgram.setComputeUnitPrice({ microLamports: price }),
-      ...transferIn(chain, user, q.inputMint, inAmount),
+      ...input,
       ...payout,
       ...extra,
     ],
@@ -491,7 +592,8 @@ export async function startSwapService(chain, port = 0, tables = []) {
   }, port);
   return Object.assign(server, {
     // { hostile: 'feePayer' | 'overcharge' | 'drain' | 'drainHidden' | 'shortchange' | 'hugeLimit' | 'noLimit'
-    //   | 'priorityDrain' | 'payoutRemoved' | 'parkSol' | 'extraAccounts' | 'strangerGain',
+    //   | 'priorityDrain' | 'payoutRemoved' | 'parkSol' | 'extraAccounts' | 'strangerGain'
+    //   | 'wrapTwice' | 'openWrapped' | 'signatureChecks',
     //   lastValidBlockHeight: 'missing' | 'past' | 'huge' }
     configure: (next = {}) => {
       settings = { ...next };

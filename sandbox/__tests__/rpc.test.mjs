@@ -7,6 +7,7 @@ import {
 } from '@solana/spl-token';
 import {
   Connection,
+  Ed25519Program,
   Keypair,
   LAMPORTS_PER_SOL,
   PublicKey,
@@ -66,6 +67,32 @@ test('web3.js round trip: airdrop, transfer, balances, fee for message', async (
   );
   const rent = await connection.getMinimumBalanceForRentExemption(165);
   assert.ok(rent > 0);
+});
+
+test('each entry of a signature check is charged as a signature, in the fee quoted and the fee taken', async () => {
+  const payer = Keypair.generate();
+  const airdrop = await connection.requestAirdrop(payer.publicKey, LAMPORTS_PER_SOL);
+  await connection.confirmTransaction({
+    signature: airdrop,
+    ...(await connection.getLatestBlockhash()),
+  });
+  const signer = Keypair.generate();
+  const check = Ed25519Program.createInstructionWithPrivateKey({
+    privateKey: signer.secretKey,
+    message: Buffer.from('orvalo'),
+  });
+  // Three entries, all the one signature the instruction carries, their offsets past the copies.
+  const entry = Buffer.from(check.data.subarray(2, 16));
+  for (const offset of [0, 4, 8]) entry.writeUInt16LE(entry.readUInt16LE(offset) + 28, offset);
+  check.data = Buffer.concat([Buffer.from([3, 0]), entry, entry, entry, check.data.subarray(16)]);
+  const transaction = new Transaction().add(check);
+  transaction.recentBlockhash = (await connection.getLatestBlockhash()).blockhash;
+  transaction.feePayer = payer.publicKey;
+  assert.equal((await connection.getFeeForMessage(transaction.compileMessage())).value, 20_000);
+  const signature = await sendAndConfirm(transaction, [payer]);
+  const landed = await connection.getTransaction(signature, { commitment: 'confirmed' });
+  assert.equal(landed.meta.fee, 20_000);
+  assert.equal(await connection.getBalance(payer.publicKey), LAMPORTS_PER_SOL - 20_000);
 });
 
 test('a Token-2022 transfer into a new account: parsed instructions, inner ones, token balances', async () => {

@@ -11,21 +11,21 @@ import type {
 } from '@solana/web3.js';
 import { describeReadFailure } from '../chain/describeChainFailure';
 import { UserFacingError } from '../chain/UserFacingError';
-import { NATIVE_SOL_MINT, TOKEN_PROGRAM_ID } from '../config/productConfig';
 import { member } from '../lib/json';
 import { toFiniteNumber } from '../lib/numberReaders';
 import { rentShortfallText } from '../ui/kit/rentShortfallText';
-import { loadSplToken, loadWeb3 } from '../platform/loaders';
+import { loadWeb3 } from '../platform/loaders';
 import {
-  judgeSwapOutflows,
+  judgeSwapBalances,
   SWAP_REFUSALS,
   type AccountState,
+  type OpenedAccount,
   type SwapReview,
   type WatchedAccount,
-} from './judgeSwapOutflows';
+} from './judgeSwapBalances';
 import { loadedAccountStates, type LoadedAccounts } from './loadedAccountStates';
 import { readSwapSteps } from './readSwapSteps';
-import { messageFee, type MessageFee } from './messageFee';
+import { messageFee, SIGNATURE_CHECK_PROGRAMS, type MessageFee } from './messageFee';
 
 const BATCH = 100;
 const RENT_SYSVAR = 'SysvarRent111111111111111111111111111111111';
@@ -33,8 +33,9 @@ const ACCOUNT_STORAGE_OVERHEAD = 128n;
 
 type RawAccount = { lamports: number; owner: string | PublicKey; data: unknown } | null;
 
+// An account without lamports does not exist: a node reports one closed by the simulation so.
 function stateOf(account: RawAccount | undefined): AccountState {
-  if (!account) return null;
+  if (!account || !account.lamports) return null;
   const raw = account.data;
   const data =
     Array.isArray(raw) && typeof raw[0] === 'string'
@@ -61,6 +62,22 @@ function rentFrom(
   if (!Number.isFinite(years) || years < 0) return null;
   return (space) =>
     BigInt(Math.floor(Number((ACCOUNT_STORAGE_OVERHEAD + space) * perByteYear) * years));
+}
+
+// The fee unpaid, or a lamport transfer short (the System Program's own words in the logs, its
+// error 1): the wallet's SOL does not reach the input, the fee and the accounts the swap opens
+// for as long as it runs.
+function walletShortOfSol(err: unknown, logs: unknown): boolean {
+  if (err === 'InsufficientFundsForFee') return true;
+  const failed = member(err, 'InstructionError');
+  const custom = Array.isArray(failed) ? member(failed[1], 'Custom') : undefined;
+  return (
+    custom === 1 &&
+    Array.isArray(logs) &&
+    logs.some(
+      (line) => typeof line === 'string' && line.startsWith('Transfer: insufficient lamports'),
+    )
+  );
 }
 
 function walletShortOfRent(err: unknown): boolean {
@@ -109,41 +126,69 @@ async function readTables(
   );
 }
 
-async function accountsOf(connection: Connection, keys: PublicKey[]) {
+async function accountsOf(connection: Connection, keys: PublicKey[], bank: Bank) {
   const batches: Promise<(AccountInfo<Buffer> | null)[]>[] = [];
   for (let start = 0; start < keys.length; start += BATCH) {
-    batches.push(connection.getMultipleAccountsInfo(keys.slice(start, start + BATCH), 'confirmed'));
+    batches.push(connection.getMultipleAccountsInfo(keys.slice(start, start + BATCH), bank));
   }
   return (await Promise.all(batches)).flat();
 }
 
 type Read = {
-  // `keys` before, then the rent sysvar and the output mint.
+  // `keys` before, then the rent sysvar.
   found: (AccountInfo<Buffer> | null)[];
-  valid: Awaited<ReturnType<Connection['isBlockhashValid']>>;
+  // Whether the confirmed bank and the newest one know the blockhash.
+  valid: { confirmed: boolean; processed: boolean };
   simulation: Awaited<ReturnType<Connection['simulateTransaction']>>['value'];
 };
 
+type Bank = 'confirmed' | 'processed';
+
+const blockhashNotFound = (err: unknown) =>
+  err === 'BlockhashNotFound' || JSON.stringify(err ?? null).includes('BlockhashNotFound');
+
 // One batch: the accounts before, whether the blockhash still holds, and the simulation with the
-// same accounts after.
+// same accounts after, all at one bank.
 async function readOnce(
   connection: Connection,
   transaction: VersionedTransaction,
   keys: PublicKey[],
   extra: PublicKey[],
+  bank: Bank,
 ): Promise<Read> {
-  const [found, valid, simulation] = await Promise.all([
-    accountsOf(connection, [...keys, ...extra]),
-    connection.isBlockhashValid(transaction.message.recentBlockhash, { commitment: 'confirmed' }),
+  const validAt = (commitment: Bank) =>
+    connection
+      .isBlockhashValid(transaction.message.recentBlockhash, { commitment })
+      .then(({ value }) => value === true);
+  const [found, confirmed, processed, simulation] = await Promise.all([
+    accountsOf(connection, [...keys, ...extra], bank),
+    validAt('confirmed'),
+    validAt('processed'),
     connection.simulateTransaction(transaction, {
       sigVerify: false,
       replaceRecentBlockhash: false,
-      commitment: 'confirmed',
+      commitment: bank,
       innerInstructions: true,
       accounts: { encoding: 'base64', addresses: keys.map((key) => key.toBase58()) },
     }),
   ]);
-  return { found, valid, simulation: simulation.value };
+  return { found, valid: { confirmed, processed }, simulation: simulation.value };
+}
+
+// A blockhash the newest bank holds and the confirmed one does not know yet is fresh, not
+// expired: the transaction is then read and simulated at the newest bank, where it is known.
+async function readAtKnownBank(
+  connection: Connection,
+  transaction: VersionedTransaction,
+  keys: PublicKey[],
+  extra: PublicKey[],
+): Promise<Read> {
+  const read = await readOnce(connection, transaction, keys, extra, 'confirmed');
+  const unknownHere = !read.valid.confirmed || blockhashNotFound(read.simulation.err);
+  if (unknownHere && read.valid.processed) {
+    return readOnce(connection, transaction, keys, extra, 'processed');
+  }
+  return read;
 }
 
 type SwapState = Omit<Read, 'found'> & {
@@ -151,7 +196,6 @@ type SwapState = Omit<Read, 'found'> & {
   addresses: string[];
   watched: WatchedAccount[];
   rentSysvar: AccountInfo<Buffer> | null;
-  outputMint: AccountInfo<Buffer> | null;
 };
 
 // The message's own accounts are read whole; those only its tables name come from the
@@ -166,14 +210,14 @@ async function readSwapState(
     message.getAccountKeys({ addressLookupTableAccounts: tables }).keySegments().flat();
   const kept = keptTables(connection, transaction);
   let keys = kept ? every(kept) : message.staticAccountKeys;
-  let read = await readOnce(connection, transaction, keys, extra);
+  let read = await readAtKnownBank(connection, transaction, keys, extra);
   let loaded: LoadedAccounts | null = null;
   if (!kept && message.addressTableLookups.length > 0 && !read.simulation.err) {
     loaded = loadedAccountStates(message, read.simulation);
     if (!loaded) {
       // A node that does not report them: the tables are read, and the batch asked again.
       keys = every(await readTables(connection, transaction));
-      read = await readOnce(connection, transaction, keys, extra);
+      read = await readAtKnownBank(connection, transaction, keys, extra);
     }
   }
   const { found, valid, simulation } = read;
@@ -193,11 +237,10 @@ async function readSwapState(
       ...(loaded?.states ?? []),
     ],
     rentSysvar: found[keys.length],
-    outputMint: found[keys.length + 1],
   };
 }
 
-export type SwapCheck = { fee: MessageFee };
+export type SwapCheck = { fee: MessageFee; opened: OpenedAccount[] };
 
 export async function checkSwapTransaction(
   connection: Connection,
@@ -207,8 +250,15 @@ export async function checkSwapTransaction(
   const { message } = transaction;
   const payer = message.staticAccountKeys[0]?.toBase58();
   if (payer !== review.wallet) throw new UserFacingError(SWAP_REFUSALS.feePayer);
-  const [web3, spl] = await Promise.all([loadWeb3(), loadSplToken()]);
-  const extra = [new web3.PublicKey(RENT_SYSVAR), new web3.PublicKey(review.outputMint)];
+  // No swap route checks signatures, and each entry of such a check is charged as a signature.
+  const programs = message.compiledInstructions.map(
+    ({ programIdIndex }) => message.staticAccountKeys[programIdIndex]?.toBase58() ?? '',
+  );
+  if (programs.some((program) => SIGNATURE_CHECK_PROGRAMS.has(program))) {
+    throw new UserFacingError(SWAP_REFUSALS.signatureChecks);
+  }
+  const web3 = await loadWeb3();
+  const extra = [new web3.PublicKey(RENT_SYSVAR)];
   let state: SwapState;
   try {
     state = await readSwapState(connection, transaction, extra);
@@ -217,7 +267,7 @@ export async function checkSwapTransaction(
     throw new UserFacingError(describeReadFailure(error, SWAP_REFUSALS.unreadable));
   }
   const { addresses, watched, valid, simulation } = state;
-  if (valid.value !== true) throw new UserFacingError(SWAP_REFUSALS.expired);
+  if (!valid.confirmed && !valid.processed) throw new UserFacingError(SWAP_REFUSALS.expired);
   const { err, innerInstructions } = simulation;
   // The runtime refuses a payer left above zero and below the rent-exempt minimum: said the way
   // every other flow says it.
@@ -225,46 +275,28 @@ export async function checkSwapTransaction(
   if (walletShortOfRent(err) && rentExempt) {
     throw new UserFacingError(rentShortfallText(rentExempt(0n)));
   }
+  if (walletShortOfSol(err, simulation.logs)) throw new UserFacingError(SWAP_REFUSALS.funds);
   if (err) {
     throw new UserFacingError(
       describeReadFailure(new Error(JSON.stringify(err)), SWAP_REFUSALS.simulation),
     );
   }
-  const outputMintAccount = state.outputMint;
   const steps = readSwapSteps(message, addresses, innerInstructions);
   if (!rentExempt || !steps) throw new UserFacingError(SWAP_REFUSALS.unreadable);
-  const walletKey = new web3.PublicKey(review.wallet);
-  let outputAccount: string | null = null;
-  if (review.outputMint !== NATIVE_SOL_MINT) {
-    if (!outputMintAccount) throw new UserFacingError(SWAP_REFUSALS.unreadable);
-    outputAccount = spl
-      .getAssociatedTokenAddressSync(
-        new web3.PublicKey(review.outputMint),
-        walletKey,
-        false,
-        outputMintAccount.owner,
-      )
-      .toBase58();
-  }
-  const wrappedAccount = spl
-    .getAssociatedTokenAddressSync(
-      new web3.PublicKey(NATIVE_SOL_MINT),
-      walletKey,
-      false,
-      new web3.PublicKey(TOKEN_PROGRAM_ID),
-    )
-    .toBase58();
   const fee = messageFee(message);
-  const refusal = judgeSwapOutflows({
+  // A node that says what it would charge must charge what the review shows.
+  const charged = member(simulation, 'fee');
+  if (charged !== undefined && charged !== null && toFiniteNumber(charged) !== Number(fee.total)) {
+    throw new UserFacingError(SWAP_REFUSALS.unreadable);
+  }
+  const verdict = judgeSwapBalances({
     review,
     steps,
     accounts: new Map(addresses.map((address, index) => [address, watched[index]])),
-    outputAccount,
-    wrappedAccount,
     rentExempt,
     fee,
     maxPriorityLamports: review.maxPriorityLamports,
   });
-  if (refusal) throw new UserFacingError(refusal);
-  return { fee };
+  if (verdict.refusal) throw new UserFacingError(verdict.refusal);
+  return { fee, opened: verdict.opened };
 }

@@ -6,7 +6,7 @@ import type { MessageV0, VersionedMessage } from '@solana/web3.js';
 import bs58 from 'bs58';
 import { TOKEN_PROGRAMS } from '../config/productConfig';
 import { member } from '../lib/json';
-import type { AccountState, WatchedAccount } from './judgeSwapOutflows';
+import type { AccountState, WatchedAccount } from './judgeSwapBalances';
 
 const TOKEN_ACCOUNT_LENGTH = 165;
 

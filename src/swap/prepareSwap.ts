@@ -11,7 +11,7 @@ import type { FlowSession } from '../vault/flowSession';
 import { buildSwapPayload, MAX_SWAP_PRIORITY_FEE_LAMPORTS } from './buildSwapPayload';
 import { checkSwapTransaction } from './checkSwapTransaction';
 import { fetchSwapBuildResponse } from './fetchSwapBuildResponse';
-import { SWAP_REFUSALS } from './judgeSwapOutflows';
+import { SWAP_REFUSALS, type OpenedAccount } from './judgeSwapBalances';
 import type { SwapQuote } from './SwapQuote';
 import type { MessageFee } from './messageFee';
 
@@ -21,6 +21,8 @@ export const NO_SWAP_TRANSACTION = 'Jupiter no devolvio la transaccion del swap.
 export type SwapDraft = {
   transaction: VersionedTransaction;
   fee: MessageFee;
+  // The accounts it opens for the wallet, their rent paid by the wallet.
+  opened: OpenedAccount[];
   minimumOut: bigint;
   endpoint: string;
 };
@@ -76,7 +78,7 @@ export async function buildSwapDraft(
   }
   // The service's `lastValidBlockHeight` is not read: the node alone says when the message's
   // blockhash has expired.
-  const { fee } = await checkSwapTransaction(connection, transaction, {
+  const { fee, opened } = await checkSwapTransaction(connection, transaction, {
     wallet: session.wallet,
     inputMint: request.inputMint,
     outputMint: request.outputMint,
@@ -85,5 +87,5 @@ export async function buildSwapDraft(
     maxPriorityLamports: MAX_SWAP_PRIORITY_FEE_LAMPORTS,
   });
   session.assertOpen();
-  return { transaction, fee, minimumOut, endpoint };
+  return { transaction, fee, opened, minimumOut, endpoint };
 }

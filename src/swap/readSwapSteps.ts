@@ -3,7 +3,7 @@
 // parsed them (or decoded here when the node gave only their bytes).
 import bs58 from 'bs58';
 import { TOKEN_PROGRAMS } from '../config/productConfig';
-import { SYSTEM_PROGRAM, type SwapStep } from './judgeSwapOutflows';
+import { SYSTEM_PROGRAM, type SwapStep } from './judgeSwapBalances';
 
 function reader(data: Uint8Array) {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);

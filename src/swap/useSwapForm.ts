@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import {
   deliverPending,
@@ -14,7 +15,6 @@ import type { TokenEntry } from '../config/TokenEntry';
 import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import {
   formatAtomicAmount,
-  formatTokenAmount,
   formatUsd,
   getTokenDisplayName,
   shortenAddress,
@@ -25,6 +25,7 @@ import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
 import { buildSwapDraft, type SwapDraft } from './prepareSwap';
 import { readMintDecimals } from './readMintDecimals';
+import { readSwapCredit, type SwapCredit } from './readSwapCredit';
 import type { SwapQuote } from './SwapQuote';
 import type { SwapTabModel } from './SwapTab';
 import {
@@ -71,7 +72,8 @@ type HeldQuote = SwapForm & {
 type ReviewedSwap = {
   rows: DetailRow[];
   notes: DetailNote[];
-  successBody: string;
+  // How the success says what arrived: read from the landed transaction, or its minimum.
+  landing: SwapCredit & { decimals: number; name: string; minimumOut: bigint };
   // What the activity shows for it from its send on.
   own: Omit<OwnTransaction, 'signature'>;
 };
@@ -240,6 +242,11 @@ export function useSwapForm(deps: SwapDeps) {
             },
             { label: 'Impacto', value: impactText(current.quote) },
             { label: 'Comision de red', value: solText(draft.fee.total) },
+            // Every account it opens is paid for here: the SOL shown leaving is what leaves.
+            ...draft.opened.map(({ rent }) => ({
+              label: `Crear cuenta de ${outputName}`,
+              value: solText(rent),
+            })),
           ],
           notes: mintNotes(input, output),
           own: {
@@ -249,7 +256,14 @@ export function useSwapForm(deps: SwapDeps) {
             direction: 'out',
             counterparty: '',
           },
-          successBody: `${formatTokenAmount(values.expectedOutput, 6)} ${getTokenDisplayName(output)} recibidos.`,
+          landing: {
+            wallet: session.wallet,
+            outputMint: current.outputMint,
+            spent: draft.opened.reduce((sum, { rent }) => sum + rent, draft.fee.total),
+            decimals: current.outputDecimals,
+            name: getTokenDisplayName(output),
+            minimumOut: draft.minimumOut,
+          },
         });
       } catch (error) {
         if (error instanceof SessionLockedError) lockedOut();
@@ -276,11 +290,11 @@ export function useSwapForm(deps: SwapDeps) {
       try {
         let swap = pending.held();
         if (!swap && reviewed?.draft) {
-          const { draft, rows, notes, successBody, own } = reviewed;
+          const { draft, rows, notes, landing, own } = reviewed;
           swap = await signPending(draft.transaction, session, draft.endpoint, {
             rows,
             notes,
-            successBody,
+            landing,
             own,
           });
           pending.set(swap);
@@ -289,10 +303,19 @@ export function useSwapForm(deps: SwapDeps) {
         deps.onPending({ ...swap.own, signature: swap.signature });
         await deliverPending(swap, deps.onOutcome, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
         pending.set(null);
+        const { landing } = swap;
+        const credited = await readSwapCredit(
+          await createSolanaConnection(swap.endpoint, 'confirmed'),
+          swap.signature,
+          landing,
+        );
         showReview(null);
         deps.onSwapped({
           title: 'Swap completado',
-          body: swap.successBody,
+          body:
+            credited === null
+              ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
+              : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
           detail: `Tx: ${shortenAddress(swap.signature)}`,
         });
         setForm((now) => ({ ...now, amountText: '' }));

@@ -8,11 +8,11 @@ import {
 } from '@solana/web3.js';
 import { createTransferCheckedInstruction } from '@solana/spl-token';
 import {
-  judgeSwapOutflows,
+  judgeSwapBalances,
   readTokenAccount,
   SWAP_REFUSALS,
   type AccountState,
-} from '../judgeSwapOutflows';
+} from '../judgeSwapBalances';
 import { loadedAccountStates } from '../loadedAccountStates';
 
 const TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
@@ -89,11 +89,16 @@ test("the accounts only a table names are seen through the report, as the wallet
   expect(read(loaded!.states[at].post)?.amount).toBe('400');
   // The delegate's transfer names neither the wallet nor any account the message itself holds:
   // only the report shows the source is the wallet's.
-  const refusal = judgeSwapOutflows({
+  const plain = (lamports: bigint) => ({
+    lamports,
+    owner: SystemProgram.programId.toBase58(),
+    data: new Uint8Array(),
+  });
+  const { refusal } = judgeSwapBalances({
     review: {
       wallet: wallet.toBase58(),
       inputMint: SOL,
-      outputMint: ande.toBase58(),
+      outputMint: address().toBase58(),
       inAmount: 1n,
       minimumOut: 0n,
     },
@@ -111,9 +116,10 @@ test("the accounts only a table names are seen through the report, as the wallet
         accounts: [],
       },
     ],
-    accounts: new Map(loaded!.addresses.map((key, i) => [key, loaded!.states[i]])),
-    outputAccount: null,
-    wrappedAccount: address().toBase58(),
+    accounts: new Map([
+      [wallet.toBase58(), { pre: plain(1_000_000_000n), post: plain(999_994_999n) }],
+      ...loaded!.addresses.map((key, i) => [key, loaded!.states[i]] as const),
+    ]),
     rentExempt: () => 2_039_280n,
     fee: { total: 5000n, priority: 0n },
     maxPriorityLamports: 0n,

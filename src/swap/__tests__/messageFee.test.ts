@@ -14,6 +14,13 @@ const memo = new PublicKey('MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr');
 const transfer = () => SystemProgram.transfer({ fromPubkey: payer, toPubkey: payer, lamports: 0 });
 const note = (n: number) =>
   new TransactionInstruction({ programId: memo, keys: [], data: Buffer.from(`m${n}`) });
+// A signature check's data starts with its number of entries.
+const signatureCheck = (entries: number) =>
+  new TransactionInstruction({
+    programId: new PublicKey('Ed25519SigVerify111111111111111111111111111'),
+    keys: [],
+    data: Buffer.from([entries, 0]),
+  });
 const price = (microLamports: number) =>
   ComputeBudgetProgram.setComputeUnitPrice({ microLamports });
 const limit = (units: number) => ComputeBudgetProgram.setComputeUnitLimit({ units });
@@ -47,6 +54,7 @@ describe('messageFee', () => {
       1_405_000n,
     ],
     ['a limit asked for, rounded up', [limit(300), price(1_500), transfer()], 5001n],
+    ['each entry of a signature check', [transfer(), signatureCheck(40)], 205_000n],
   ])('charges %s', (_name, instructions, fee) => {
     expect(feeOf(instructions)).toBe(fee);
   });
