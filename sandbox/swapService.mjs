@@ -551,7 +551,9 @@ async function build(chain, body, settings, tables) {
     hostile,
     body?.prioritizationFeeLamports,
   );
-  const latest = chain.latestBlockhash('confirmed');
+  // The real service builds on whichever bank its node last saw: at times one the confirmed bank
+  // does not know yet.
+  const latest = chain.latestBlockhash(settings.blockhash === 'newest' ? 'processed' : 'confirmed');
   const payer = hostile === 'feePayer' ? OTHER_PAYER : null;
   const message = new TransactionMessage({
     payerKey: payer ? payer.publicKey : user,
@@ -594,7 +596,7 @@ export async function startSwapService(chain, port = 0, tables = []) {
     // { hostile: 'feePayer' | 'overcharge' | 'drain' | 'drainHidden' | 'shortchange' | 'hugeLimit' | 'noLimit'
     //   | 'priorityDrain' | 'payoutRemoved' | 'parkSol' | 'extraAccounts' | 'strangerGain'
     //   | 'wrapTwice' | 'openWrapped' | 'signatureChecks',
-    //   lastValidBlockHeight: 'missing' | 'past' | 'huge' }
+    //   lastValidBlockHeight: 'missing' | 'past' | 'huge', blockhash: 'newest' }
     configure: (next = {}) => {
       settings = { ...next };
     },

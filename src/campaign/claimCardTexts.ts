@@ -3,6 +3,7 @@ import { MIN_CLAIM_SOL_BALANCE } from '../config/derivedTables';
 import type { DetailRow } from '../ui/kit/ActionConfirmOverlay';
 import { formatTokenAmount, shortenAddress } from '../ui/kit/formatting';
 import type { ClaimState } from './ClaimState';
+import { meetsClaimMinimum } from './meetsClaimMinimum';
 
 const APPROVED = new Set(['sent', 'approved', 'aprobado']);
 export const MIN_CLAIM_TEXT = MIN_CLAIM_SOL_BALANCE.toFixed(3);
@@ -15,7 +16,7 @@ export function deriveClaimView(
   balanceLamports: number | null,
   claiming: boolean,
 ) {
-  const minimumMet = (balanceLamports ?? 0) / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE;
+  const minimumMet = meetsClaimMinimum(balanceLamports);
   const eligible = state.available && !state.alreadyClaimed && state.remaining > 0;
   const status = state.claimStatus.toLowerCase();
   const approved = APPROVED.has(status);

@@ -3,7 +3,7 @@ import { describeChainFailure, describeReadFailure } from '../chain/describeChai
 import { READ_COMMITMENT } from '../chain/readCommitment';
 import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../chain/UserFacingError';
-import { MIN_CLAIM_SOL_BALANCE, PRIMARY_RPC_URL } from '../config/derivedTables';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { showAlert } from '../platform/alerts';
 import type { ConfirmModel } from '../ui/kit/ActionConfirmOverlay';
 import { shortenAddress } from '../ui/kit/formatting';
@@ -25,6 +25,7 @@ import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
 import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
 import { processWalletAirdropClaim, readProcessAnswer } from './processWalletAirdropClaim';
 import { signWalletAirdropMessage } from './signWalletAirdropMessage';
+import { meetsClaimMinimum } from './meetsClaimMinimum';
 import { verifyClaimDelivery } from './verifyClaimDelivery';
 import { text } from '../lib/json';
 
@@ -148,7 +149,7 @@ export function useClaim(deps: ClaimDeps) {
   useClaimOnDashboardEntry(deps.onDashboard, walletAddress, refreshClaim);
 
   const ensureClaimBalance = async (): Promise<boolean> => {
-    if ((deps.balanceLamports ?? 0) / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE) return true;
+    if (meetsClaimMinimum(deps.balanceLamports)) return true;
     try {
       const answer = await rpcRequest(
         'getBalance',
@@ -157,7 +158,7 @@ export function useClaim(deps: ClaimDeps) {
       );
       const lamports = toFiniteNumber(member(answer, 'value') ?? answer) ?? 0;
       if (Number.isFinite(lamports) && lamports >= 0) deps.setBalanceLamports(lamports);
-      return lamports / 1_000_000_000 >= MIN_CLAIM_SOL_BALANCE;
+      return meetsClaimMinimum(lamports);
     } catch {
       return false;
     }

@@ -27,6 +27,12 @@ export type SwapDraft = {
   endpoint: string;
 };
 
+// Never less than the reviewed estimate less our own slippage, whatever the service's threshold.
+export function swapMinimum(outAmount: bigint, threshold: bigint, slippageBps: number): bigint {
+  const ownMinimum = (outAmount * BigInt(10_000 - slippageBps)) / 10_000n;
+  return threshold > ownMinimum ? threshold : ownMinimum;
+}
+
 const whole = (value: unknown): bigint | null =>
   typeof value === 'string' && /^\d+$/.test(value) ? BigInt(value) : null;
 
@@ -54,9 +60,7 @@ export async function buildSwapDraft(
   ) {
     throw new UserFacingError(SWAP_REFUSALS.quote);
   }
-  // Never less than the reviewed estimate less our own slippage, whatever the service says.
-  const ownMinimum = (outAmount * BigInt(10_000 - request.slippageBps)) / 10_000n;
-  const minimumOut = threshold > ownMinimum ? threshold : ownMinimum;
+  const minimumOut = swapMinimum(outAmount, threshold, request.slippageBps);
 
   const { VersionedTransaction } = await loadWeb3();
   const connection = await createSolanaConnection(endpoint, 'confirmed');

@@ -1,4 +1,5 @@
 import { quoteUnits } from '../fetchSwapQuote';
+import { swapMinimum } from '../prepareSwap';
 import {
   applyPairRule,
   deriveSwapValues,
@@ -99,5 +100,16 @@ describe('what "Comprar" pays with', () => {
     ['USDC when SOL is bought and nothing else is held', [held(SOL, 5)], SOL, USDC],
   ])('%s', (_, portfolio, bought, expected) => {
     expect(purchasePaymentMint(portfolio, bought)).toBe(expected);
+  });
+});
+
+describe('swapMinimum', () => {
+  // 9.9 quoted at 0.5 % slippage: our own floor is 9.8505.
+  it.each<[string, bigint, bigint]>([
+    ['a threshold below our floor gives our floor', 9_000_000n, 9_850_500n],
+    ['a threshold at our floor gives it', 9_850_500n, 9_850_500n],
+    ['a threshold above our floor gives the threshold', 9_880_000n, 9_880_000n],
+  ])('%s', (_name, threshold, minimum) => {
+    expect(String(swapMinimum(9_900_000n, threshold, 50))).toBe(String(minimum));
   });
 });

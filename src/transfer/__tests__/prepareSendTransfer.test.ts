@@ -470,6 +470,38 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       expect(chain.chain.transactions.size).toBe(recorded);
     });
 
+    // On a busy cluster the fee carries a priority (5,029 lamports here): a send that the plain
+    // fee would let through is checked again at the fee it is charged.
+    it.each<[string, (balance: bigint) => bigint, () => string]>([
+      [
+        'the whole balance less the plain fee',
+        (balance) => balance - 5000n,
+        () => 'No tienes suficiente SOL para cubrir el envio y la fee de red.',
+      ],
+      [
+        'what leaves exactly the rent at the plain fee',
+        (balance) => balance - 5000n - rent(),
+        () =>
+          `Debes dejar al menos ${rentText()} SOL en la wallet para cubrir la renta de la cuenta.`,
+      ],
+    ])(
+      'refuses %s when the priority fee tips it over, before signing',
+      async (_name, amount, message) => {
+        chain.chain.setCongestion(20_000);
+        chain.chain.advance(150);
+        try {
+          fundOwnerTo(10_000_000n);
+          const destination = funded();
+          const recorded = chain.chain.transactions.size;
+          await expect(sendFromOwner(amount(10_000_000n), destination)).rejects.toThrow(message());
+          expect(chain.chain.transactions.size).toBe(recorded);
+        } finally {
+          chain.chain.setCongestion(0);
+          chain.chain.advance(150);
+        }
+      },
+    );
+
     it('refuses a first send below the rent to an address that does not exist, and takes one at the rent', async () => {
       fundOwnerTo(10_000_000n);
       const fresh = Keypair.generate().publicKey.toBase58();
