@@ -11,6 +11,9 @@ import {
 import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 
 const FAUCET_LAMPORTS = 100_000_000_000_000_000n;
+// Token-2022's extension type of a mint's transfer fee, and a mint's length with it alone.
+const TRANSFER_FEE_CONFIG = 1;
+const TRANSFER_FEE_MINT_SIZE = 170 + 108;
 
 export class Seeder {
   constructor(chain) {
@@ -78,20 +81,34 @@ export class Seeder {
 
   // A mint at an address nobody holds the key of (USDC, USDT on the sandbox chain), written
   // directly, with the seeder as mint authority.
-  createMintAt(address, { decimals, token2022 = false }) {
-    const data = new Uint8Array(82);
+  // `transferFee` ({ basisPoints, maximum }): a Token-2022 mint with the transfer-fee extension,
+  // in force from epoch 0, its authorities none.
+  createMintAt(address, { decimals, token2022 = false, transferFee = null }) {
+    const data = new Uint8Array(transferFee ? TRANSFER_FEE_MINT_SIZE : 82);
     const view = Buffer.from(data.buffer);
     view.writeUInt32LE(1, 0);
     this.faucet.publicKey.toBuffer().copy(view, 4);
     data[44] = decimals;
     data[45] = 1;
+    if (transferFee) {
+      // Padding to the account's length, the account type (mint), then one extension: its type,
+      // its length, two empty authorities, nothing withheld, the older and the newer fee.
+      data[165] = 1;
+      view.writeUInt16LE(TRANSFER_FEE_CONFIG, 166);
+      view.writeUInt16LE(108, 168);
+      for (const at of [170 + 72, 170 + 90]) {
+        view.writeBigUInt64LE(0n, at);
+        view.writeBigUInt64LE(BigInt(transferFee.maximum), at + 8);
+        view.writeUInt16LE(transferFee.basisPoints, at + 16);
+      }
+    }
     this.chain.svm.setAccount({
       address,
       data,
       executable: false,
-      lamports: this.chain.svm.minimumBalanceForRentExemption(82n),
+      lamports: this.chain.svm.minimumBalanceForRentExemption(BigInt(data.length)),
       programAddress: (token2022 ? TOKEN_2022_PROGRAM_ID : TOKEN_PROGRAM_ID).toBase58(),
-      space: 82n,
+      space: BigInt(data.length),
     });
     return address;
   }

@@ -26,7 +26,7 @@ import {
 } from '@solana/web3.js';
 import { json, startFaultableServer } from './faultableServer.mjs';
 import { readTokenAccount, TOKEN_PROGRAM } from './parsing.mjs';
-import { sandboxKeypair, SOL_MARKET, SOL_MINT, WORLD_TOKENS } from './world.mjs';
+import { sandboxKeypair, SOL_MARKET, SOL_MINT, transferFeeOf, WORLD_TOKENS } from './world.mjs';
 
 const POOL_DEPTH_USD = 2_000_000;
 const POOL_FEE_BPS = 25;
@@ -199,7 +199,11 @@ function quote(chain, url) {
     return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
   }
   const amountIn = BigInt(amountText);
-  const { outAmount, feeAmount, priceImpact } = priceTrade(input, output, amountIn);
+  // A token with a transfer fee reaches the pool, and the wallet, less its fee: the quote says
+  // what arrives.
+  const reaching = amountIn - transferFeeOf(input, amountIn);
+  const { outAmount: paid, feeAmount, priceImpact } = priceTrade(input, output, reaching);
+  const outAmount = paid - transferFeeOf(output, paid);
   if (outAmount === 0n) return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
   const threshold = (outAmount * BigInt(10_000 - slippageBps)) / 10_000n;
   return json({
@@ -296,8 +300,20 @@ function transferIn(chain, user, mint, amount) {
   ];
 }
 
-function transferOut(chain, user, mint, amount) {
-  if (mint === SOL_MINT) return unwrapOut(user, amount);
+// What the pool sends for `amount` to arrive, its transfer fee on top.
+function grossFor(mint, amount) {
+  const token = WORLD_TOKENS.find((entry) => entry.mint === mint);
+  if (!token?.transferFee) return amount;
+  const keep = 10_000n - BigInt(token.transferFee.basisPoints);
+  let gross = (amount * 10_000n + keep - 1n) / keep;
+  if (gross - transferFeeOf(token, gross) < amount) gross = amount + token.transferFee.maximum;
+  while (gross > amount && gross - 1n - transferFeeOf(token, gross - 1n) >= amount) gross -= 1n;
+  return gross;
+}
+
+function transferOut(chain, user, mint, net) {
+  if (mint === SOL_MINT) return unwrapOut(user, net);
+  const amount = grossFor(mint, net);
   const mintKey = new PublicKey(mint);
   const program = programOf(chain, mint);
   const userAccount = getAssociatedTokenAddressSync(mintKey, user, false, program);

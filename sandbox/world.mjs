@@ -157,6 +157,8 @@ const ROWS = [
     name: 'Solar Grid',
     decimals: 6,
     program: TOKEN_2022,
+    // Token-2022's transfer fee: 1 % of every transfer, at most 5 SOLR, withheld from what arrives.
+    transferFee: { basisPoints: 100, maximum: 5_000_000n },
     price: 1.42,
     change: -1.1,
     cap: 1.42e8,
@@ -215,6 +217,15 @@ export const WORLD_TOKENS = tokenRows.map((row) => ({
     derived(`pool-${row.symbol}`),
 }));
 
+// What a transfer of `amount` of the token withholds, as Token-2022 computes it: the basis
+// points of the amount, rounded up, at most the maximum.
+export function transferFeeOf(token, amount) {
+  if (!token?.transferFee) return 0n;
+  const { basisPoints, maximum } = token.transferFee;
+  const fee = (BigInt(amount) * BigInt(basisPoints) + 9_999n) / 10_000n;
+  return fee < maximum ? fee : maximum;
+}
+
 export function worldToken(symbol) {
   const token = WORLD_TOKENS.find((entry) => entry.symbol === symbol);
   if (!token) throw new Error(`no sandbox token ${symbol}`);
@@ -228,6 +239,7 @@ export function seedWorldMints(seeder) {
       seeder.createMintAt(token.mint, {
         decimals: token.decimals,
         token2022: token.program === TOKEN_2022,
+        transferFee: token.transferFee,
       });
     }
   }

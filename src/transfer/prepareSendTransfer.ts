@@ -70,6 +70,8 @@ export type SendPlan = {
   transaction: TransactionType;
   feeLamports: bigint;
   accountRentLamports: bigint | null;
+  // A token whose transfers withhold a fee: what the fee takes and what arrives, in its units.
+  tokenFee: { fee: bigint; received: bigint; decimals: number } | null;
   endpoint: string;
 };
 
@@ -143,6 +145,7 @@ export async function planSendTransfer(
   let balance: bigint;
   let emptyAccountRent: bigint;
   let accountRentLamports: bigint | null = null;
+  let tokenFee: SendPlan['tokenFee'] = null;
   // The simulation that sizes the compute budget, asked with the reads for exactly the
   // instructions they then decide on; unset when it can only be asked once they are known.
   let simulated: Promise<number> | undefined;
@@ -269,12 +272,13 @@ export async function planSendTransfer(
     // A failed request keeps its own failure; only an account that is not this program's mint
     // is reported as unreadable.
     const mintAccount = settled(mintRead);
-    let mintDecimals: number;
+    let mintInfo: ReturnType<typeof spl.unpackMint>;
     try {
-      mintDecimals = spl.unpackMint(mint, mintAccount, programId).decimals;
+      mintInfo = spl.unpackMint(mint, mintAccount, programId);
     } catch {
       return refuse('No se pudo leer el token seleccionado en la red.');
     }
+    const mintDecimals = mintInfo.decimals;
     // The mint on chain decides; the review's amount was written with the holding's decimals.
     if (typeof asset.decimals === 'number' && asset.decimals !== mintDecimals) {
       return refuse(DECIMALS_CHANGED);
@@ -298,9 +302,29 @@ export async function planSendTransfer(
       ? BigInt(sourceBalance?.value.amount ?? '0')
       : 0n;
     if (units > held) refuse('No tienes suficiente balance de este token.');
+    // A Token-2022 mint's extensions make the recipient's account longer than a classic one, and
+    // a transfer fee withholds part of what is sent: both read from the mint, one more read each.
+    const feeConfig = spl.getTransferFeeConfig(mintInfo);
+    const accountSize = programId.equals(spl.TOKEN_2022_PROGRAM_ID)
+      ? spl.getAccountLen([
+          ...spl.getExtensionTypes(mintInfo.tlvData).map(spl.getAccountTypeOfMintType),
+          spl.ExtensionType.ImmutableOwner,
+        ])
+      : TOKEN_ACCOUNT_SIZE;
+    const [sizedRent, epoch] = await Promise.all([
+      !existing && accountSize !== TOKEN_ACCOUNT_SIZE
+        ? connection.getMinimumBalanceForRentExemption(accountSize, 'confirmed')
+        : null,
+      feeConfig ? connection.getEpochInfo('confirmed').then(({ epoch: at }) => at) : null,
+    ]);
+    session.assertOpen();
+    if (feeConfig && epoch !== null) {
+      const fee = spl.calculateEpochFee(feeConfig, BigInt(epoch), units);
+      tokenFee = { fee, received: units - fee, decimals };
+    }
     solOut = 0n;
     if (!existing) {
-      accountRentLamports = BigInt(settled(rentRead));
+      accountRentLamports = BigInt(sizedRent ?? settled(rentRead));
       solOut = accountRentLamports;
       if (balance < accountRentLamports + LAMPORTS_PER_SIGNATURE) {
         refuse(
@@ -345,7 +369,7 @@ export async function planSendTransfer(
     );
   }
   leaves(feeLamports);
-  return { transaction, feeLamports, accountRentLamports, endpoint };
+  return { transaction, feeLamports, accountRentLamports, tokenFee, endpoint };
 }
 
 // Signs the reviewed transaction as it stands; nothing about it is read or built again.

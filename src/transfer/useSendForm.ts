@@ -87,9 +87,21 @@ function reviewNotes(destination: string, tokenMint: string, unused: boolean): D
 
 const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
 
-// What the transfer costs besides its amount, exactly as it will be charged.
-export function costRows(plan: SendPlan): DetailRow[] {
+// What the transfer costs besides its amount, exactly as it will be charged, and for a token
+// whose transfers withhold a fee, what of it arrives.
+export function costRows(plan: SendPlan, symbol: string): DetailRow[] {
+  const tokenText = (units: bigint, decimals: number) =>
+    `${formatAtomicAmount(units, decimals)} ${symbol}`.trim();
   return [
+    ...(plan.tokenFee
+      ? [
+          {
+            label: 'Comision del token',
+            value: tokenText(plan.tokenFee.fee, plan.tokenFee.decimals),
+          },
+          { label: 'Recibe', value: tokenText(plan.tokenFee.received, plan.tokenFee.decimals) },
+        ]
+      : []),
     { label: 'Comision de red', value: solText(plan.feeLamports) },
     ...(plan.accountRentLamports !== null
       ? [{ label: 'Crear cuenta del destino', value: solText(plan.accountRentLamports) }]
@@ -244,7 +256,7 @@ export function useSendForm(deps: SendDeps) {
         showReview({
           plan,
           ...fixed,
-          rows: [...fixed.rows, ...costRows(plan)],
+          rows: [...fixed.rows, ...costRows(plan, values.symbol)],
           destination,
         });
         lookAtDestination(destination);

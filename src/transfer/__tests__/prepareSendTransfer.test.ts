@@ -42,6 +42,8 @@ beforeAll(async () => {
     ['ANDE', 100, TOKEN],
     ['QGLD', 3, TOKEN_2022],
     ['USDC', 10, TOKEN],
+    // Token-2022 with a transfer fee of 1 %, at most 5.
+    ['SOLR', 1000, TOKEN_2022],
   ] as const) {
     const token = worldToken(symbol);
     const ata = chain.seeder.mintTo({
@@ -582,6 +584,41 @@ describe('what a send costs, known before its review opens', () => {
     await deliver(planned);
     expect(before - BigInt(lamportsOf(WALLET))).toBe(rent + planned.feeLamports);
   });
+
+  it.each([
+    // sent, fee withheld (1 %, rounded up, at most 5 SOLR), account of the new owner
+    ['QGLD without a fee, to an account of Token-2022 length', 'QGLD', 1, null, 170],
+    ['SOLR with its fee', 'SOLR', 10, 100_000n, 182],
+    ['SOLR with its fee at the maximum', 'SOLR', 600, 5_000_000n, 182],
+  ] as const)(
+    'a send of %s shows the rent of the account it creates and what arrives, and takes exactly that',
+    async (_name, symbol, amount, withheld, size) => {
+      const asset = held[symbol];
+      const destination = Keypair.generate().publicKey.toBase58();
+      const planned = await plan({ asset, destination, tokenAmount: amount });
+      const rent = BigInt(chain.chain.svm.minimumBalanceForRentExemption(BigInt(size)));
+      // Amounts as text: a failed comparison of bigints cannot be reported across jest's workers.
+      expect(String(planned.accountRentLamports)).toBe(String(rent));
+      const units = BigInt(amount * 10 ** asset.decimals!);
+      expect(
+        planned.tokenFee && {
+          ...planned.tokenFee,
+          fee: String(planned.tokenFee.fee),
+          received: String(planned.tokenFee.received),
+        },
+      ).toEqual(
+        withheld === null
+          ? null
+          : { fee: String(withheld), received: String(units - withheld), decimals: asset.decimals },
+      );
+      const before = BigInt(lamportsOf(WALLET));
+      await deliver(planned);
+      expect(String(before - BigInt(lamportsOf(WALLET)))).toBe(String(rent + planned.feeLamports));
+      expect(tokenUnits(destination, asset.mint).map(String)).toEqual([
+        String(units - (withheld ?? 0n)),
+      ]);
+    },
+  );
 
   it('refuses a token send that would leave SOL below the rent, before signing', async () => {
     const owner = Keypair.generate().publicKey.toBase58();
