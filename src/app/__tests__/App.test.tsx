@@ -12,10 +12,14 @@ import * as header from '../../ui/dashboard/DashboardHeader';
 // load (on a busy machine it took over 5 s). The wait only bounds a hang, below the test's own
 // limit; how fast an unlock is belongs to the unlock bench.
 const UNLOCK_WAIT = { timeout: 15000 };
+// A stage whose screens come in a chunk of their own (the onboarding's) shows the start-up
+// screen until the chunk is there: a test waits for the stage's screen, within this bound.
+const STAGE_WAIT = UNLOCK_WAIT;
 
-// The libraries a wallet opening needs load once per file, as the unlock screen has them loaded
-// in the app: the first test would otherwise pay that load inside its own time limit.
-beforeAll(() => warmUnlockPath());
+// The libraries a wallet opening needs, and the onboarding screens' chunk, load once per file, as
+// the app has them loaded by then: the first test would otherwise pay that load inside its own
+// time limit.
+beforeAll(() => Promise.all([warmUnlockPath(), import('../screens/onboardingScreens')]));
 
 jest.mock('../../platform/errorLog', () => ({ logError: jest.fn() }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -142,6 +146,7 @@ describe('App start-up', () => {
     render(<App />);
     await screen.findByText('Bienvenido');
     fireEvent.press(screen.getByText('Importar seed phrase'));
+    await screen.findByTestId('import-phrase', {}, STAGE_WAIT);
     appStateChange();
     expect(screen.getByText('Volver')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver'));
@@ -246,7 +251,10 @@ describe('onboarding and the session lock', () => {
   it('imports a loosely typed phrase, and refuses a wrong password at unlock', async () => {
     render(<App />);
     fireEvent.press(await screen.findByText('Importar seed phrase'));
-    fireEvent.changeText(screen.getByTestId('import-phrase'), `${'abandon '.repeat(10)}about`);
+    fireEvent.changeText(
+      await screen.findByTestId('import-phrase', {}, STAGE_WAIT),
+      `${'abandon '.repeat(10)}about`,
+    );
     fireEvent.changeText(screen.getByTestId('import-password'), 'x');
     fireEvent.press(screen.getByText('Importar y entrar'));
     await waitFor(() =>
@@ -351,7 +359,7 @@ onAndroid("Android's back button", () => {
     pressBack();
     expect(await screen.findByText('Bienvenido')).toBeTruthy();
     fireEvent.press(screen.getByText('Importar seed phrase'));
-    fireEvent.changeText(screen.getByTestId('import-phrase'), PHRASE);
+    fireEvent.changeText(await screen.findByTestId('import-phrase', {}, STAGE_WAIT), PHRASE);
     fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
     fireEvent.press(screen.getByText('Importar y entrar'));
     await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);

@@ -8,9 +8,10 @@ import { warmUnlockPath } from '../../platform/loaders';
 // limit; how fast an unlock is belongs to the unlock bench.
 const UNLOCK_WAIT = { timeout: 15000 };
 
-// The libraries a wallet opening needs load once per file, as the unlock screen has them loaded
-// in the app: the first test would otherwise pay that load inside its own time limit.
-beforeAll(() => warmUnlockPath());
+// The libraries a wallet opening needs, and the onboarding screens' chunk, load once per file, as
+// the app has them loaded by then: the first test would otherwise pay that load inside its own
+// time limit.
+beforeAll(() => Promise.all([warmUnlockPath(), import('../screens/onboardingScreens')]));
 
 // The platform seam answers like the real modules: a prompt that succeeds or is cancelled, and a
 // secure store that gives null for a missing item.
@@ -62,7 +63,8 @@ beforeEach(async () => {
 async function importWallet(password = 'clave') {
   render(<App />);
   fireEvent.press(await screen.findByText('Importar seed phrase'));
-  fireEvent.changeText(screen.getByTestId('import-phrase'), PHRASE);
+  // The import screen comes with its chunk: until then the start-up screen stands in for it.
+  fireEvent.changeText(await screen.findByTestId('import-phrase', {}, UNLOCK_WAIT), PHRASE);
   fireEvent.changeText(screen.getByTestId('import-password'), password);
   fireEvent.press(screen.getByText('Importar y entrar'));
   await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
