@@ -1,6 +1,7 @@
 import '../../chain/__tests__/realFetch';
 import { getAssociatedTokenAddressSync } from '@solana/spl-token';
 import { Connection, Keypair, PublicKey, VersionedTransaction } from '@solana/web3.js';
+import { answerCall } from '../../../sandbox/server.mjs';
 import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
 import { SOL_MINT, USDC_MINT } from '../../../sandbox/world.mjs';
 import { checkSwapTransaction } from '../checkSwapTransaction';
@@ -88,4 +89,24 @@ test('a build on a blockhash no bank accepts any more is refused as expired', as
   await expect(checkSwapTransaction(connection, transaction, review)).rejects.toThrow(
     SWAP_REFUSALS.expired,
   );
+});
+
+test('a node whose simulation says it would charge another fee than the review shows is not believed', async () => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  // The node's own answer, with the fee it reports one lamport off.
+  world.rpc.setMode((call: { json?: { method?: string } }) => {
+    if (call.json?.method !== 'simulateTransaction') return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as {
+      result: { value: { fee: number } };
+    };
+    reply.result.value.fee += 1;
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const viaEndpoint = new Connection(world.rpc.url, 'confirmed');
+  await expect(checkSwapTransaction(viaEndpoint, transaction, review)).rejects.toThrow(
+    SWAP_REFUSALS.unreadable,
+  );
+  world.rpc.setMode({ pass: true });
+  await expect(checkSwapTransaction(viaEndpoint, transaction, review)).resolves.toBeTruthy();
 });
