@@ -29,6 +29,8 @@ module.exports = defineConfig([
       'dist-android/*',
       'artifacts/*',
       '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
