@@ -5,6 +5,7 @@ import { answerCall } from '../../../sandbox/server.mjs';
 import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
 import { SOL_MINT, USDC_MINT } from '../../../sandbox/world.mjs';
 import { checkSwapTransaction } from '../checkSwapTransaction';
+import { readSwapCredit } from '../readSwapCredit';
 import { SWAP_REFUSALS } from '../judgeSwapBalances';
 
 type World = Awaited<ReturnType<typeof startSandboxWorld>>;
@@ -19,12 +20,16 @@ beforeAll(async () => {
 afterAll(() => world.close());
 beforeEach(() => world.resetFaults());
 
-async function built(wallet: Keypair, settings: object = {}) {
+async function built(
+  wallet: Keypair,
+  settings: object = {},
+  [inputMint, outputMint, inAmount] = [SOL_MINT, USDC_MINT, 100_000_000n],
+) {
   world.swap.configure(settings);
   const base = `${world.swap.url}/swap/v1`;
   const quote = await (
     await fetch(
-      `${base}/quote?inputMint=${SOL_MINT}&outputMint=${USDC_MINT}&amount=100000000&slippageBps=50`,
+      `${base}/quote?inputMint=${inputMint}&outputMint=${outputMint}&amount=${inAmount}&slippageBps=50`,
     )
   ).json();
   const answer = await (
@@ -39,9 +44,9 @@ async function built(wallet: Keypair, settings: object = {}) {
   );
   const review = {
     wallet: wallet.publicKey.toBase58(),
-    inputMint: SOL_MINT,
-    outputMint: USDC_MINT,
-    inAmount: 100_000_000n,
+    inputMint,
+    outputMint,
+    inAmount,
     minimumOut: BigInt(quote.otherAmountThreshold),
     maxPriorityLamports: 1_000_000n,
   };
@@ -76,10 +81,49 @@ test('a build on a blockhash only the newest bank knows is checked there, and la
   ]);
   const before = chain.balance(wallet.publicKey.toBase58());
   transaction.sign([wallet]);
-  chain.send(transaction.serialize());
+  const signature = chain.send(transaction.serialize());
   expect(before - chain.balance(wallet.publicKey.toBase58())).toBe(
     review.inAmount + check.fee.total + rent,
   );
+  chain.advance(2);
+  // What it credited, from the landed transaction's own balances.
+  const usdcUnits = () =>
+    chain
+      .tokenAccountsOf(wallet.publicKey.toBase58(), { mint: USDC_MINT })
+      .reduce((sum, { account }) => sum + Buffer.from(account.data).readBigUInt64LE(64), 0n);
+  const credit = { wallet: review.wallet, spent: check.fee.total + rent };
+  const received = usdcUnits();
+  expect(received).toBeGreaterThanOrEqual(review.minimumOut);
+  expect(
+    shown((await readSwapCredit(connection, signature, { ...credit, outputMint: USDC_MINT }))!),
+  ).toBe(shown(received));
+  // Selling it all back for SOL: the credit is the lamports gained with the fee added back.
+  const sale = await built(wallet, {}, [USDC_MINT, SOL_MINT, received]);
+  const saleCheck = await checkSwapTransaction(connection, sale.transaction, sale.review);
+  expect(saleCheck.opened).toEqual([]);
+  const beforeSale = chain.balance(wallet.publicKey.toBase58());
+  sale.transaction.sign([wallet]);
+  const saleSignature = chain.send(sale.transaction.serialize());
+  chain.advance(2);
+  const gained = chain.balance(wallet.publicKey.toBase58()) - beforeSale;
+  expect(
+    shown(
+      (await readSwapCredit(connection, saleSignature, {
+        wallet: review.wallet,
+        outputMint: SOL_MINT,
+        spent: saleCheck.fee.total,
+      }))!,
+    ),
+  ).toBe(shown(gained + saleCheck.fee.total));
+  expect(usdcUnits()).toBe(0n);
+  // Another wallet's reading of it says nothing.
+  expect(
+    await readSwapCredit(connection, saleSignature, {
+      wallet: Keypair.generate().publicKey.toBase58(),
+      outputMint: SOL_MINT,
+      spent: 0n,
+    }),
+  ).toBeNull();
 });
 
 test('a build on a blockhash no bank accepts any more is refused as expired', async () => {

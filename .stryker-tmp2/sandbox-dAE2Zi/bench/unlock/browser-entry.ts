@@ -1,0 +1,5 @@
+// @ts-nocheck
+import { createUnlockBench } from './workload';
+
+(window as unknown as { unlockBench: ReturnType<typeof createUnlockBench> }).unlockBench =
+  createUnlockBench();

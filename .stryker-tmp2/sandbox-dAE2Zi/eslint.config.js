@@ -1,0 +1,91 @@
+// @ts-nocheck
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// Platform modules are reached through src/platform alone.
+const PLATFORM_ONLY = {
+  patterns: [
+    {
+      group: ['expo-*', '@react-native-async-storage/*', 'react-native-*'],
+      message: 'Platform modules are imported only in src/platform.',
+    },
+  ],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'AppState', 'BackHandler', 'Clipboard', 'Linking', 'Share'],
+      message: 'Platform facilities are imported only in src/platform.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-web/*',
+      'dist-android/*',
+      'artifacts/*',
+      '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
+  {
+    // Tooling that runs in node, not in the app.
+    files: ['*.js', 'scripts/**', 'e2e/**', 'bench/**', 'sandbox/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', PLATFORM_ONLY] },
+  },
+  {
+    // The lower layers never reach up into the screens or the app.
+    files: [
+      'src/chain/**',
+      'src/market/**',
+      'src/vault/**',
+      'src/activity/**',
+      'src/config/**',
+      'src/lib/**',
+    ],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...PLATFORM_ONLY,
+          patterns: [
+            ...PLATFORM_ONLY.patterns,
+            {
+              group: ['**/ui/*', '**/ui/**', '**/app/*', '**/app/**'],
+              message: 'chain, market, vault, activity, config and lib never import ui/ or app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The bottom layer imports nothing of the app's but itself.
+    files: ['src/lib/**'],
+    ignores: ['src/lib/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...PLATFORM_ONLY,
+          patterns: [
+            ...PLATFORM_ONLY.patterns,
+            { group: ['../*', '!./*'], message: 'src/lib imports only itself.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,17 @@
+// @ts-nocheck
+export type ActivityItem = {
+  signature: string;
+  type: 'Recibido' | 'Envio' | 'Swap' | 'Interaccion' | 'Actividad';
+  status: 'Error' | 'Confirmada' | 'Pendiente';
+  balanceDeltaLamports: number;
+  feeLamports: number;
+  solDeltaExcludingFee: number;
+  amountValue: number;
+  assetSymbol: string;
+  direction: 'in' | 'out' | 'neutral';
+  counterparty: string;
+  timestamp: string;
+  // A swap: what left the wallet for what `amountValue` and `assetSymbol` say arrived.
+  sentAmountValue?: number;
+  sentAssetSymbol?: string;
+};

@@ -1,0 +1,201 @@
+// @ts-nocheck
+// The dashboard's state and flows: loaded after the first screen is drawn, and mounted from then
+// on for the app's life, shown or not. A lock hides it and closes its reviews, but a signed
+// transaction whose outcome is not known yet stays held here: only those bytes may go out again.
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useClaim } from '../campaign/useClaim';
+import { coveredViewProps } from '../platform/coveredView';
+import { buildSwapTokens } from '../market/portfolio';
+import {
+  useRefreshOnDashboardEntry,
+  useRefreshWhileShown,
+  useWalletData,
+  watchedTokenAccounts,
+} from '../market/useWalletData';
+import { useReceiveQr } from '../transfer/useReceiveQr';
+import { useScanner } from '../transfer/useScanner';
+import { useSendForm } from '../transfer/useSendForm';
+import { useSwapForm } from '../swap/useSwapForm';
+import type { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
+import { useSearch } from '../ui/dashboard/useSearch';
+import { useSuccessRecord } from '../ui/dashboard/useSuccessRecord';
+import { useTokenDetail } from '../ui/tokenDetail/useTokenDetail';
+import type { FlowSession } from '../vault/flowSession';
+import type { StoredVault } from '../vault/VaultRecord';
+import { DashboardStage } from './stages/DashboardStage';
+import type { DashboardLayers } from './useBackNavigation';
+import type { useBiometrics } from './useBiometrics';
+import type { SessionStage } from './SessionStage';
+
+export type DashboardSessionProps = {
+  stage: SessionStage;
+  setStage: (stage: SessionStage) => void;
+  record: StoredVault | null;
+  // The wallet address, or '' without one.
+  accountKey: string;
+  address: string;
+  openFlow: () => FlowSession | null;
+  navigation: ReturnType<typeof useDashboardNavigation>;
+  biometrics: ReturnType<typeof useBiometrics>;
+  onLock: () => void;
+  // Filled here for the app shell: what a lock closes, and what the back button closes first.
+  closeOnLockRef: MutableRefObject<(() => void) | null>;
+  layersRef: MutableRefObject<DashboardLayers | null>;
+};
+
+export function DashboardSession({
+  stage,
+  setStage,
+  record,
+  accountKey,
+  address,
+  openFlow,
+  navigation,
+  biometrics,
+  onLock,
+  closeOnLockRef,
+  layersRef,
+}: DashboardSessionProps) {
+  const onDashboard = stage === 'dashboard';
+  const detail = useTokenDetail();
+  const { close: closeToken } = detail;
+  const wallet = useWalletData(accountKey);
+  useRefreshOnDashboardEntry(onDashboard, accountKey, wallet.refreshWallet);
+
+  const { commit } = wallet;
+  const reportSearchError = useCallback(
+    (message: string) => commit((current) => ({ ...current, error: message })),
+    [commit],
+  );
+  const search = useSearch(reportSearchError);
+  const success = useSuccessRecord();
+  const send = useSendForm({
+    portfolio: wallet.walletState.portfolioTokens,
+    walletAddress: accountKey,
+    openFlow,
+    active: onDashboard && navigation.tab === 'send',
+    onSessionLocked: () => setStage('unlock'),
+    onSent: success.setSuccessRecord,
+    refreshSilently: () => wallet.refreshWallet({ silent: true }),
+    onPending: wallet.noteSent,
+    onOutcome: wallet.noteOutcome,
+  });
+  const swap = useSwapForm({
+    portfolio: wallet.walletState.portfolioTokens,
+    followed: wallet.walletState.trackedTokens,
+    openFlow,
+    onSessionLocked: () => setStage('unlock'),
+    onSwapped: success.setSuccessRecord,
+    refreshSilently: () => wallet.refreshWallet({ silent: true }),
+    onPending: wallet.noteSent,
+    onOutcome: wallet.noteOutcome,
+    buildSwapTokens,
+  });
+  const claim = useClaim({
+    walletAddress: accountKey,
+    openFlow,
+    balanceLamports: wallet.walletState.balanceLamports,
+    onDashboard,
+    setBalanceLamports: (lamports) =>
+      commit((current) => ({ ...current, balanceLamports: lamports })),
+    onSessionLocked: () => setStage('unlock'),
+    onClaimed: success.setSuccessRecord,
+    refreshWalletSilently: () => wallet.refreshWallet({ silent: true }),
+  });
+  useRefreshWhileShown(
+    onDashboard,
+    accountKey,
+    wallet.refreshWallet,
+    watchedTokenAccounts(wallet.walletState),
+    send.confirm.busy || swap.confirm.busy || claim.confirm.busy,
+  );
+  const scanner = useScanner(send.fillForm, wallet.walletState.portfolioTokens);
+  const receive = useReceiveQr(navigation.tab === 'receive', accountKey);
+
+  const { closeReview: closeSendReview } = send;
+  const { closeReview: closeSwapReview } = swap;
+  const { closeReview: closeClaimReview } = claim;
+  const { closeSendScanner: closeScanner } = scanner;
+  // Set before anything can be pressed on what this render draws.
+  useLayoutEffect(() => {
+    closeOnLockRef.current = () => {
+      closeSendReview();
+      closeSwapReview();
+      closeClaimReview();
+      closeToken();
+      // The dashboard stays mounted behind the lock screen: a camera left open would keep running.
+      closeScanner();
+    };
+    layersRef.current = {
+      reviews: [send.confirm, swap.confirm, claim.confirm],
+      scannerShown: scanner.scannerShown,
+      closeScanner: scanner.closeSendScanner,
+      successShown: success.successRecord !== null,
+      closeSuccess: success.clearSuccessRecord,
+      detailShown: detail.token !== null,
+      closeDetail: closeToken,
+    };
+  });
+  useLayoutEffect(
+    () => () => {
+      closeOnLockRef.current = null;
+      layersRef.current = null;
+    },
+    [closeOnLockRef, layersRef],
+  );
+
+  // The app locks whenever it leaves the foreground: behind the lock screen the drawn dashboard
+  // is kept, hidden, so that coming back shows it at once instead of drawing it all again.
+  const [drawnFor, setDrawnFor] = useState('');
+  if (onDashboard && accountKey && drawnFor !== accountKey) setDrawnFor(accountKey);
+  const behindLock = stage === 'unlock' && accountKey !== '' && drawnFor === accountKey;
+  if (!onDashboard && !behindLock) return null;
+  return (
+    <KeptStage shown={onDashboard}>
+      <DashboardStage
+        address={address}
+        record={record}
+        wallet={wallet}
+        navigation={navigation}
+        detail={detail}
+        search={search}
+        success={success}
+        send={send}
+        swap={swap}
+        claim={claim}
+        biometrics={biometrics}
+        scanner={scanner}
+        receive={receive}
+        onLock={onLock}
+        hidden={!onDashboard}
+      />
+    </KeptStage>
+  );
+}
+
+// Covered, it is not drawn again (an unlock's busy state would redraw all of it): what changed
+// behind the lock screen is drawn once, as it shows. It stays laid out under the lock screen, so
+// that an unlock only uncovers it: taken out of the layout, all of it would be laid out and
+// painted again in the unlock's first frame.
+const KeptStage = memo(
+  function KeptStage({ shown, children }: { shown: boolean; children: ReactNode }) {
+    return (
+      <View style={styles.fill} {...coveredViewProps(!shown)}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) => !before.shown && !after.shown,
+);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

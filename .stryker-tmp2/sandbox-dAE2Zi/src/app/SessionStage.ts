@@ -1,0 +1,3 @@
+// @ts-nocheck
+export type SessionStage =
+  'loading' | 'welcome' | 'create' | 'import' | 'syncImport' | 'unlock' | 'dashboard';

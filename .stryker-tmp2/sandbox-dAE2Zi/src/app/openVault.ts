@@ -1,0 +1,18 @@
+// @ts-nocheck
+import { applyUnlockUpdate } from '../vault/applyUnlockUpdate';
+import { decryptMnemonicFromVault } from '../vault/vaultCrypto';
+import { getSealedPhrase } from '../vault/recordReaders';
+import type { StoredVault } from '../vault/VaultRecord';
+import { sealPlainBackups } from '../vault/vaultStore';
+
+export async function openVault(
+  record: StoredVault,
+  password: string,
+  writeVault: (record: object) => Promise<void>,
+): Promise<{ phrase: string; record: StoredVault }> {
+  const phrase = await decryptMnemonicFromVault(getSealedPhrase(record), password);
+  // A failure here leaves the old backups as they were; it must not stop the unlock.
+  await sealPlainBackups(password).catch(() => undefined);
+  const updated = await applyUnlockUpdate(record, phrase, writeVault);
+  return { phrase, record: updated };
+}

@@ -1,0 +1,300 @@
+// @ts-nocheck
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { describeChainFailure, describeReadFailure } from '../chain/describeChainFailure';
+import { READ_COMMITMENT } from '../chain/readCommitment';
+import { rpcRequest } from '../chain/rpcRequest';
+import { UserFacingError } from '../chain/UserFacingError';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import { showAlert } from '../platform/alerts';
+import type { ConfirmModel } from '../ui/kit/ActionConfirmOverlay';
+import { shortenAddress } from '../ui/kit/formatting';
+import { toFiniteNumber } from '../lib/numberReaders';
+import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { member } from './backendRequest';
+import type { ClaimCardModel } from './ClaimCard';
+import { claimReviewRows, deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
+import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
+import { readClaimStatusOverride, saveClaimStatusOverride } from './claimStatusOverrides';
+import { createWalletAirdropClaim, readClaimAnswer } from './createWalletAirdropClaim';
+import {
+  fetchWalletAirdropPreview,
+  PREVIEW_FAILED,
+  type AirdropPreview,
+} from './fetchWalletAirdropPreview';
+import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
+import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
+import { processWalletAirdropClaim, readProcessAnswer } from './processWalletAirdropClaim';
+import { signWalletAirdropMessage } from './signWalletAirdropMessage';
+import { meetsClaimMinimum } from './meetsClaimMinimum';
+import { verifyClaimDelivery } from './verifyClaimDelivery';
+import { text } from '../lib/json';
+
+export type ClaimDeps = {
+  walletAddress: string;
+  // The open session's handle for a flow that signs; null while locked.
+  openFlow: () => FlowSession | null;
+  balanceLamports: number | null;
+  onDashboard: boolean;
+  setBalanceLamports: (lamports: number) => void;
+  onSessionLocked: () => void;
+  onClaimed: (success: { title: string; body: string; detail: string }) => void;
+  refreshWalletSilently: () => Promise<void>;
+};
+
+const REFUSALS: Record<string, string> = {
+  already_claimed: 'Esta billetera ya reclamo su cupo.',
+  claim_limit_reached: 'La campaña ya se agotó.',
+  campaign_inactive: 'La campaña no está activa ahora mismo.',
+};
+const APPROVED = new Set(['sent', 'approved', 'aprobado']);
+
+// "Aprobado" rests on this phone's own check of the delivery on chain (kept with the claim), not
+// on the backend's status alone: a status of "sent" without it reads as pending.
+function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimState {
+  const reported = preview.claimStatus;
+  const claimStatus =
+    storedStatus === 'aprobado' && (APPROVED.has(reported) || reported === 'pending')
+      ? 'aprobado'
+      : APPROVED.has(reported)
+        ? 'pending'
+        : reported;
+  return {
+    hasLoaded: true,
+    figuresRead: true,
+    loading: false,
+    error: '',
+    available: preview.ok,
+    code: preview.code,
+    campaignId: preview.campaignId,
+    claimLimit: preview.claimLimit,
+    claimedCount: preview.claimedCount,
+    remaining: preview.remaining,
+    amountTokens: preview.amountTokens,
+    alreadyClaimed: preview.alreadyClaimed,
+    claimStatus,
+  };
+}
+
+// Its own scope, apart from the phrase: a kept callback holds on to every variable of the scope
+// it was made in, and this one is kept for as long as the wallet does not change.
+function useClaimRefresh(
+  walletAddress: string,
+  setClaim: (update: (current: ClaimState) => ClaimState) => void,
+) {
+  return useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      if (!walletAddress) {
+        setClaim((current) => ({ ...current, loading: false, available: false }));
+        return;
+      }
+      if (!silent) setClaim((current) => ({ ...current, loading: true, error: '' }));
+      const [preview, stored] = await Promise.allSettled([
+        fetchWalletAirdropPreview(walletAddress),
+        readClaimStatusOverride(walletAddress),
+      ]);
+      if (preview.status === 'rejected') {
+        setClaim((current) => ({
+          ...current,
+          hasLoaded: true,
+          loading: false,
+          available: false,
+          error: describeReadFailure(preview.reason, PREVIEW_FAILED),
+        }));
+        return;
+      }
+      const storedStatus = stored.status === 'fulfilled' ? text(stored.value?.status) : '';
+      setClaim(() => stateFromPreview(preview.value, storedStatus));
+    },
+    [walletAddress, setClaim],
+  );
+}
+
+// On every dashboard entry the campaign is refreshed; the backend is asked once per account key
+// (for as long as the app runs) to open the product token's account, whatever it answers.
+function useClaimOnDashboardEntry(
+  onDashboard: boolean,
+  walletAddress: string,
+  refreshClaim: () => Promise<void>,
+) {
+  const initializedKeyRef = useRef('');
+  useEffect(() => {
+    if (!onDashboard || !walletAddress) return;
+    void refreshClaim();
+    if (initializedKeyRef.current !== walletAddress) {
+      initializedKeyRef.current = walletAddress;
+      initializeOrvaloTokenAccount(walletAddress).catch(() => undefined);
+    }
+  }, [onDashboard, walletAddress, refreshClaim]);
+}
+
+// The launch campaign of the active wallet: its state, the refresh, the balance gate and the
+// claim, which runs once per press and leaves the confirmation open when it fails.
+export function useClaim(deps: ClaimDeps) {
+  const [claim, setClaim] = useState<ClaimState>(INITIAL_CLAIM_STATE);
+  const [claiming, setClaiming] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const guard = useFlowGuard();
+  const { walletAddress } = deps;
+  const view = deriveClaimView(claim, deps.balanceLamports, claiming);
+
+  const refreshClaim = useClaimRefresh(walletAddress, setClaim);
+  const closeReview = useCallback(() => setConfirmVisible(false), []);
+  // Another wallet's campaign starts unread.
+  const [claimWallet, setClaimWallet] = useState(walletAddress);
+  if (claimWallet !== walletAddress) {
+    setClaimWallet(walletAddress);
+    setClaim(INITIAL_CLAIM_STATE);
+  }
+
+  useClaimOnDashboardEntry(deps.onDashboard, walletAddress, refreshClaim);
+
+  const ensureClaimBalance = async (): Promise<boolean> => {
+    if (meetsClaimMinimum(deps.balanceLamports)) return true;
+    try {
+      const answer = await rpcRequest(
+        'getBalance',
+        [walletAddress, { commitment: READ_COMMITMENT }],
+        PRIMARY_RPC_URL,
+      );
+      const lamports = toFiniteNumber(member(answer, 'value') ?? answer) ?? 0;
+      if (Number.isFinite(lamports) && lamports >= 0) deps.setBalanceLamports(lamports);
+      return meetsClaimMinimum(lamports);
+    } catch {
+      return false;
+    }
+  };
+
+  const insufficient = () =>
+    showAlert(
+      'Saldo insuficiente',
+      `Necesitas al menos ${MIN_CLAIM_TEXT} SOL para activar Orvalo Token y reclamar.`,
+    );
+  const lockedOut = () => {
+    showAlert('Sesion bloqueada', 'Desbloquea la wallet otra vez para reclamar tu Orvalo Token.');
+    deps.onSessionLocked();
+  };
+
+  // What both the card's button and the confirmation check first; false means stop here.
+  const mayClaim = async (): Promise<boolean> => {
+    if (!(await ensureClaimBalance())) {
+      insufficient();
+      return false;
+    }
+    if (!view.eligible) return false;
+    if (!deps.openFlow()) {
+      lockedOut();
+      return false;
+    }
+    return true;
+  };
+
+  const reviewClaim = async () => {
+    if (await mayClaim()) setConfirmVisible(true);
+  };
+
+  const executeClaim = () =>
+    guard(async () => {
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      if (!(await mayClaim())) return;
+      const amount = view.amountText;
+      setClaiming(true);
+      try {
+        session.assertOpen();
+        await prepareOrvaloTokenAccountForClaim({ session, rpcUrl: PRIMARY_RPC_URL });
+        const { signedMessage, walletSignature } = await signWalletAirdropMessage(
+          session,
+          CLAIM_CAMPAIGN_SLUG,
+        );
+        const answer = readClaimAnswer(
+          await createWalletAirdropClaim({ walletAddress, walletSignature, signedMessage }),
+        );
+        if (!answer.accepted) {
+          throw new UserFacingError(REFUSALS[answer.code] ?? 'No se pudo registrar el claim.');
+        }
+        const { claimId } = answer;
+        const processed = await processWalletAirdropClaim(claimId).then(readProcessAnswer, () =>
+          readProcessAnswer(null),
+        );
+        const signature = processed.txSignature;
+        // Sent only once the node shows the tokens credited to this wallet.
+        const done =
+          processed.processed &&
+          (await verifyClaimDelivery(signature, walletAddress).catch(() => false));
+        if (done) {
+          await saveClaimStatusOverride(walletAddress, {
+            status: 'aprobado',
+            claimId,
+            txSignature: signature,
+          });
+        }
+        setConfirmVisible(false);
+        const status = answer.status || 'pending';
+        deps.onClaimed(
+          done
+            ? {
+                title: 'Orvalo Token enviado',
+                body: `${amount} Orvalo Token ya fueron enviados a esta billetera.`,
+                detail: `Tx: ${shortenAddress(signature)}`,
+              }
+            : {
+                title: 'Claim registrado',
+                body: `${amount} Orvalo Token quedaron registrados y se estan procesando.`,
+                detail: `Estado: ${status.toUpperCase()}`,
+              },
+        );
+        await deps.refreshWalletSilently();
+        setClaim((current) => ({
+          ...current,
+          hasLoaded: true,
+          available: true,
+          alreadyClaimed: true,
+          claimStatus: done ? 'aprobado' : status,
+        }));
+        // The counts moved with this claim: they are read again, whatever its outcome.
+        await refreshClaim({ silent: true });
+      } catch (error) {
+        if (error instanceof SessionLockedError) {
+          setConfirmVisible(false);
+          lockedOut();
+          return;
+        }
+        showAlert(
+          'No se pudo reclamar',
+          error instanceof UserFacingError
+            ? error.message || 'Error desconocido.'
+            : describeChainFailure(error),
+        );
+        await refreshClaim({ silent: true });
+      } finally {
+        setClaiming(false);
+      }
+    });
+
+  // The card's handlers stay one function for the hook's life, so that the card is not drawn
+  // again for them at every render of the dashboard; a press runs the latest render's flow.
+  const latest = useRef({ reviewClaim, refreshClaim });
+  useLayoutEffect(() => {
+    latest.current = { reviewClaim, refreshClaim };
+  });
+  const onClaim = useCallback(() => void latest.current.reviewClaim(), []);
+  const onRefresh = useCallback(() => void latest.current.refreshClaim(), []);
+  const card: ClaimCardModel = { claim, view, claiming, onClaim, onRefresh };
+  const confirm: ConfirmModel = {
+    visible: confirmVisible,
+    title: 'Confirmar claim Orvalo Token',
+    body: 'Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000.',
+    detailRows: claimReviewRows(walletAddress, view.amountText, claim),
+    confirmLabel: 'Registrar claim',
+    busy: claiming,
+    busyLabel: 'Reservando...',
+    onConfirm: () => void executeClaim(),
+    onCancel: closeReview,
+  };
+
+  return { card, confirm, closeReview };
+}

@@ -1,0 +1,246 @@
+// @ts-nocheck
+import { startChain, startRpcEndpoints, type FaultEndpoint, type Sandbox } from './chainSandbox';
+import { Keypair, LAMPORTS_PER_SOL, SystemProgram, Transaction } from '@solana/web3.js';
+import bs58 from 'bs58';
+import { createSolanaConnection } from '../createSolanaConnection';
+import { CHAIN_FAILURE_TEXTS } from '../describeChainFailure';
+import {
+  deliverPending,
+  deliverSignedTransaction,
+  OUTCOME_UNKNOWN_MESSAGE,
+  TransactionOutcomeError,
+  type SignedTransaction,
+} from '../pendingTransaction';
+
+let chain: Sandbox;
+let endpoint: FaultEndpoint;
+let witness: FaultEndpoint;
+const payer = Keypair.generate();
+const fast = { pollMs: 50, settleMs: 300, unreachableMs: 600 };
+
+beforeAll(async () => {
+  chain = await startChain();
+  [endpoint, witness] = await startRpcEndpoints(2, chain.url);
+  chain.seeder.fund(payer.publicKey.toBase58(), 5 * LAMPORTS_PER_SOL);
+});
+
+afterEach(() => {
+  endpoint.setMode({ pass: true });
+  witness.setMode({ pass: true });
+});
+
+afterAll(async () => {
+  await endpoint.close();
+  await witness.close();
+  await chain.close();
+});
+
+const sendTransactionOnly =
+  (mode: object) =>
+  (call: { json?: { method?: string } }): object | undefined =>
+    call.json?.method === 'sendTransaction' ? mode : undefined;
+
+// A transfer signed once, as the send flow keeps it.
+async function signedTransfer(lamports: number) {
+  const recipient = Keypair.generate().publicKey;
+  const latest = chain.chain.latestBlockhash('confirmed');
+  const transaction = new Transaction({ feePayer: payer.publicKey, ...latest }).add(
+    SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: recipient, lamports }),
+  );
+  transaction.sign(payer);
+  const signed: SignedTransaction = {
+    signature: bs58.encode(transaction.signature!),
+    wire: transaction.serialize(),
+    blockhash: latest,
+    sent: false,
+  };
+  return { signed, recipient: recipient.toBase58() };
+}
+
+async function deliver(signed: SignedTransaction, timeoutMs?: number) {
+  const connection = await createSolanaConnection(endpoint.url, 'confirmed', timeoutMs);
+  return deliverSignedTransaction(connection, signed, fast);
+}
+
+async function outcomeOf(promise: Promise<unknown>) {
+  try {
+    await promise;
+    return 'confirmed';
+  } catch (error) {
+    if (error instanceof TransactionOutcomeError) return `${error.outcome}: ${error.message}`;
+    throw error;
+  }
+}
+
+const landed = (signature: string) => chain.chain.transactions.has(signature);
+
+describe('delivering one signed transaction', () => {
+  it('confirms a transfer whose send answer was lost, and a second delivery lands nothing more', async () => {
+    const { signed, recipient } = await signedTransfer(1_000_000);
+    endpoint.setMode(sendTransactionOnly({ passThenDrop: true }));
+    expect(await outcomeOf(deliver(signed))).toBe('confirmed');
+    endpoint.setMode({ pass: true });
+    expect(await outcomeOf(deliver(signed))).toBe('confirmed');
+    expect(Number(chain.chain.balance(recipient))).toBe(1_000_000);
+  });
+
+  it('reports an unknown outcome when neither the send nor the status can be read, then settles it with the same bytes', async () => {
+    const { signed, recipient } = await signedTransfer(2_000_000);
+    endpoint.setMode((call: { json?: { method?: string } }) =>
+      call.json?.method === 'sendTransaction' ? { passThenDrop: true } : { drop: true },
+    );
+    expect(await outcomeOf(deliver(signed))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+    expect(signed.sent).toBe(true);
+    endpoint.setMode({ pass: true });
+    expect(await outcomeOf(deliver(signed))).toBe('confirmed');
+    expect(Number(chain.chain.balance(recipient))).toBe(2_000_000);
+  });
+
+  it('gives up a send that outlives its time limit as unknown; the late copy is the one that lands', async () => {
+    const { signed, recipient } = await signedTransfer(3_000_000);
+    // The node takes the send in only after the wallet has given up on it.
+    let release = () => undefined as void;
+    const gaveUp = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    endpoint.setMode(sendTransactionOnly({ holdUntil: gaveUp }));
+    expect(await outcomeOf(deliver(signed, 200))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+    release();
+    while (!landed(signed.signature)) await new Promise((resolve) => setTimeout(resolve, 20));
+    endpoint.setMode({ pass: true });
+    expect(await outcomeOf(deliver(signed))).toBe('confirmed');
+    expect(Number(chain.chain.balance(recipient))).toBe(3_000_000);
+  });
+
+  it('fails for certain once the blockhash has expired without the transaction landing', async () => {
+    const { signed } = await signedTransfer(4_000_000);
+    // A node that answers with the signature and never passes the transaction on.
+    endpoint.setMode(
+      sendTransactionOnly({
+        status: 200,
+        body: JSON.stringify({ jsonrpc: '2.0', id: 1, result: signed.signature }),
+      }),
+    );
+    const waiting = outcomeOf(deliver(signed));
+    setTimeout(() => chain.chain.advance(200), 200);
+    expect(await waiting).toBe(`failed: ${CHAIN_FAILURE_TEXTS.expired}`);
+    endpoint.setMode({ pass: true });
+    // The same bytes are refused now, and the outcome stays a certain failure.
+    expect(await outcomeOf(deliver(signed))).toMatch(/^failed: /);
+    expect(landed(signed.signature)).toBe(false);
+  });
+
+  it('sends the same bytes again while leaders drop them, and they land once the cluster lets them', async () => {
+    // Leaders drop every unit price for a moment: the first copy is accepted and lost.
+    chain.chain.setCongestion(1);
+    const { signed, recipient } = await signedTransfer(2_000_000);
+    setTimeout(() => chain.chain.setCongestion(0), 400);
+    const connection = await createSolanaConnection(endpoint.url, 'confirmed');
+    await deliverSignedTransaction(connection, signed, { ...fast, resendMs: 100 });
+    expect(landed(signed.signature)).toBe(true);
+    expect(Number(chain.chain.balance(recipient))).toBe(2_000_000);
+    expect(
+      [...chain.chain.transactions.values()].filter(
+        (entry) => entry.signature === signed.signature,
+      ),
+    ).toHaveLength(1);
+  });
+
+  it('treats a refusal of the only copy as a certain failure, in Spanish with its code', async () => {
+    const { signed } = await signedTransfer(50 * LAMPORTS_PER_SOL);
+    expect(await outcomeOf(deliver(signed))).toBe(
+      `failed: ${CHAIN_FAILURE_TEXTS.funds} (codigo: Custom 0x1)`,
+    );
+    expect(signed.sent).toBe(false);
+  });
+
+  it('keeps the outcome unknown when a retry is refused while an earlier copy may still land', async () => {
+    const { signed } = await signedTransfer(5_000_000);
+    signed.sent = true;
+    endpoint.setMode(
+      sendTransactionOnly({
+        rpcError: 'Transaction simulation failed: Blockhash not found',
+        code: -32002,
+      }),
+    );
+    expect(await outcomeOf(deliver(signed))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+  });
+
+  it('stops waiting for a confirmation when the node cannot be reached at all', async () => {
+    const { signed } = await signedTransfer(6_000_000);
+    endpoint.setMode((call: { json?: { method?: string } }) =>
+      call.json?.method === 'sendTransaction'
+        ? { status: 200, body: JSON.stringify({ jsonrpc: '2.0', id: 1, result: signed.signature }) }
+        : { drop: true },
+    );
+    expect(await outcomeOf(deliver(signed))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+  });
+});
+
+describe('a pending transaction reports its outcome only once it is known', () => {
+  const lostEverything = (call: { json?: { method?: string } }) =>
+    call.json?.method === 'sendTransaction' ? { passThenDrop: true } : { drop: true };
+  it.each([
+    ['lands', 1_000_000, { pass: true }, ['confirmed']],
+    ['is refused for certain', 50 * LAMPORTS_PER_SOL, { pass: true }, ['failed']],
+    ['cannot be followed', 1_000_000, lostEverything, []],
+  ])('when it %s', async (_case, lamports, mode, reported) => {
+    const { signed } = await signedTransfer(lamports);
+    endpoint.setMode(mode);
+    const outcomes: string[] = [];
+    await deliverPending(
+      { ...signed, endpoint: endpoint.url },
+      (signature, outcome) => {
+        expect(signature).toBe(signed.signature);
+        outcomes.push(outcome);
+      },
+      fast,
+    ).catch(() => undefined);
+    expect(outcomes).toEqual(reported);
+  });
+});
+
+describe('a second endpoint before a success', () => {
+  // A node that swallows the transaction, answers with its signature, and says "confirmed" of it.
+  const liar = (signature: string) => (call: { json?: { method?: string; id?: unknown } }) => {
+    const reply = (result: unknown) => ({
+      status: 200,
+      body: JSON.stringify({ jsonrpc: '2.0', id: call.json?.id ?? 1, result }),
+    });
+    if (call.json?.method === 'sendTransaction') return reply(signature);
+    if (call.json?.method === 'getSignatureStatuses') {
+      const slot = chain.chain.slot;
+      return reply({
+        context: { slot },
+        value: [{ slot, confirmations: null, err: null, confirmationStatus: 'confirmed' }],
+      });
+    }
+    return undefined;
+  };
+  const deliverWith = async (witnesses: string[]) =>
+    deliverSignedTransaction(await createSolanaConnection(endpoint.url), signedNow, {
+      ...fast,
+      witnesses,
+      witnessMs: 500,
+    });
+  let signedNow: SignedTransaction;
+
+  it('keeps the outcome unknown while only the first says confirmed, and confirms once both do', async () => {
+    const { signed, recipient } = await signedTransfer(1_500_000);
+    signedNow = signed;
+    endpoint.setMode(liar(signed.signature));
+    // Alone, the liar is believed: this is what the second endpoint guards against.
+    expect(await outcomeOf(deliverWith([]))).toBe('confirmed');
+    expect(await outcomeOf(deliverWith([witness.url]))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+    // A second endpoint that cannot be reached agrees to nothing either.
+    witness.setMode({ drop: true });
+    expect(await outcomeOf(deliverWith([witness.url]))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+    expect(landed(signed.signature)).toBe(false);
+    endpoint.setMode({ pass: true });
+    witness.setMode({ pass: true });
+    const before = witness.requests;
+    expect(await outcomeOf(deliverWith([witness.url]))).toBe('confirmed');
+    expect(witness.requests).toBeGreaterThan(before);
+    expect(Number(chain.chain.balance(recipient))).toBe(1_500_000);
+  });
+});

@@ -1,0 +1,39 @@
+// @ts-nocheck
+import type { ActivityItem } from '../activity/ActivityItem';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import type { TokenEntry } from '../config/TokenEntry';
+
+export type WalletState = {
+  loading: boolean;
+  error: string;
+  balanceLamports: number | null;
+  tokenBalances: TokenEntry[];
+  portfolioTokens: TokenEntry[];
+  // Wrapped SOL held in token accounts, priced as SOL, apart from the SOL balance.
+  wrappedSol: TokenEntry | null;
+  activities: ActivityItem[];
+  trackedTokens: TokenEntry[];
+  featuredTokens: TokenEntry[];
+  totalUsd: number;
+  solPriceUsd: number;
+  solPriceChange24h: number;
+  refreshedAt: string;
+  rpcUrl: string;
+};
+
+export const INITIAL_WALLET_STATE: WalletState = {
+  loading: false,
+  error: '',
+  balanceLamports: null,
+  tokenBalances: [],
+  portfolioTokens: [],
+  wrappedSol: null,
+  activities: [],
+  trackedTokens: [],
+  featuredTokens: [],
+  totalUsd: 0,
+  solPriceUsd: 0,
+  solPriceChange24h: 0,
+  refreshedAt: '',
+  rpcUrl: PRIMARY_RPC_URL,
+};

@@ -1,0 +1,243 @@
+// @ts-nocheck
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ActivityItem } from '../activity/ActivityItem';
+import {
+  mergeOwnActivity,
+  pendingActivityItem,
+  type OwnTransaction,
+} from '../activity/ownActivity';
+import { newReceipts } from '../activity/newReceipts';
+import { watchAccounts } from '../chain/watchAccounts';
+import { PRIMARY_RPC_URL } from '../config/derivedTables';
+import type { TokenEntry } from '../config/TokenEntry';
+import {
+  DEFAULT_REFRESH_SOURCES,
+  failedWalletState,
+  loadWalletState,
+  type RefreshSources,
+} from './loadWalletState';
+import { mergeTrackedTokens } from './portfolio';
+import { toggleTrackedToken } from './trackedTokens';
+import { INITIAL_WALLET_STATE, type WalletState } from './WalletState';
+
+export type RefreshOptions = {
+  silent?: boolean;
+  // A time (ms since the epoch): skipped when a refresh has started since.
+  unlessStartedSince?: number;
+};
+
+// The dashboard data: the state, a mirror of its last committed value, and the refresh counter
+// that lets only the newest refresh commit.
+export function useWalletData(address: string, sources: RefreshSources = DEFAULT_REFRESH_SOURCES) {
+  const [walletState, setWalletStateRaw] = useState<WalletState>(INITIAL_WALLET_STATE);
+  const mirror = useRef<WalletState>(INITIAL_WALLET_STATE);
+  const counter = useRef(0);
+  const [own, setOwn] = useState<ActivityItem[]>([]);
+  const [receipts, setReceipts] = useState<ActivityItem[]>([]);
+  const listed = useRef(false);
+
+  const commit = useCallback((update: (current: WalletState) => WalletState) => {
+    const next = update(mirror.current);
+    mirror.current = next;
+    setWalletStateRaw(next);
+  }, []);
+
+  const lastStart = useRef(0);
+  const refreshWallet = useCallback(
+    async ({ silent = false, unlessStartedSince }: RefreshOptions = {}) => {
+      if (!address) return;
+      // A refresh begun since then reads a state at least as new: another adds nothing.
+      if (unlessStartedSince !== undefined && lastStart.current >= unlessStartedSince) return;
+      lastStart.current = Date.now();
+      counter.current += 1;
+      const number = counter.current;
+      if (!silent) commit((current) => ({ ...current, loading: true, error: '' }));
+      const previous = mirror.current;
+      try {
+        // Drawn before the activity arrives, still shown as refreshing until it does.
+        const next = await loadWalletState(address, previous, sources, (described) => {
+          if (counter.current === number) {
+            commit((current) => ({ ...described, loading: current.loading }));
+          }
+        });
+        if (counter.current !== number) return;
+        commit(() => next);
+        const seenBefore = listed.current;
+        listed.current = true;
+        const arrived = newReceipts(
+          seenBefore ? previous.activities : null,
+          next.activities,
+          previous.refreshedAt,
+        );
+        if (arrived.length > 0) setReceipts((current) => [...arrived, ...current]);
+      } catch (error) {
+        if (counter.current === number) {
+          commit((current) => failedWalletState(current, error, sources.now()));
+        }
+      }
+    },
+    [address, commit, sources],
+  );
+
+  // The stored list keeps what was known when each token was followed (for some, no more than
+  // the mint, read back as placeholder names): the tokens already shown keep the refresh's
+  // description, and the one just followed what it was followed from (its verified mark too).
+  const toggleFollow = useCallback(
+    (token: TokenEntry) =>
+      toggleTrackedToken(token, (list) =>
+        commit((current) => {
+          const described = new Map(current.trackedTokens.map((entry) => [entry.mint, entry]));
+          const shown = list.map(
+            (entry) =>
+              described.get(entry.mint) ??
+              (entry.mint === token.mint ? { ...token, ...entry } : entry),
+          );
+          return { ...current, trackedTokens: mergeTrackedTokens(shown, current.portfolioTokens) };
+        }),
+      ),
+    [commit],
+  );
+
+  // The app's own transactions, from their send on; a refresh's rows replace them as they come.
+  const noteSent = useCallback(
+    (transaction: OwnTransaction) =>
+      setOwn((current) => [
+        pendingActivityItem(transaction, new Date()),
+        ...current.filter((item) => item.signature !== transaction.signature),
+      ]),
+    [],
+  );
+  const noteOutcome = useCallback(
+    (signature: string, outcome: 'confirmed' | 'failed') =>
+      setOwn((current) =>
+        outcome === 'failed'
+          ? current.filter((item) => item.signature !== signature)
+          : current.map((item) =>
+              item.signature === signature ? { ...item, status: 'Confirmada' } : item,
+            ),
+      ),
+    [],
+  );
+  // Another wallet starts from nothing: no figure, row or pending refresh of the last one.
+  useEffect(() => {
+    counter.current += 1;
+    mirror.current = INITIAL_WALLET_STATE;
+    setWalletStateRaw(INITIAL_WALLET_STATE);
+    setOwn([]);
+    setReceipts([]);
+    listed.current = false;
+  }, [address]);
+  // Once the node lists one, it is dropped: its row is the node's from then on.
+  const fetched = walletState.activities;
+  useEffect(() => {
+    const listed = new Set(fetched.map((item) => item.signature));
+    setOwn((current) =>
+      current.some((item) => listed.has(item.signature))
+        ? current.filter((item) => !listed.has(item.signature))
+        : current,
+    );
+  }, [fetched]);
+  const shown = useMemo(
+    () =>
+      own.length === 0
+        ? walletState
+        : { ...walletState, activities: mergeOwnActivity(own, fetched) },
+    [own, walletState, fetched],
+  );
+
+  const dismissReceipts = useCallback(() => setReceipts([]), []);
+
+  return {
+    walletState: shown,
+    commit,
+    refreshWallet,
+    toggleFollow,
+    noteSent,
+    noteOutcome,
+    // Funds seen arriving since the last dismissal, newest first.
+    receipts,
+    dismissReceipts,
+  };
+}
+
+// Runs a visible refresh whenever the dashboard is entered or its account changes.
+export function useRefreshOnDashboardEntry(
+  onDashboard: boolean,
+  address: string,
+  refreshWallet: (options?: { silent?: boolean }) => Promise<void>,
+) {
+  useEffect(() => {
+    if (onDashboard && address) void refreshWallet();
+  }, [onDashboard, address, refreshWallet]);
+}
+
+// While the dashboard is shown, figures are read again when the node says one of the watched
+// accounts (the wallet and its token accounts) changed, and on a slow timer too, which also
+// covers a token account new since the last refresh and a lost subscription.
+export const AUTO_REFRESH_MS = 60_000;
+// Several accounts of one transaction change together: their notifications start one refresh.
+export const CHANGE_SETTLE_MS = 250;
+
+// The token accounts the last refresh found (wrapped SOL's too): a change to any is news.
+export function watchedTokenAccounts(state: WalletState): string[] {
+  return [...state.portfolioTokens, ...(state.wrappedSol ? [state.wrappedSol] : [])]
+    .map((entry) => entry.ata ?? '')
+    .filter(Boolean);
+}
+
+export function useRefreshWhileShown(
+  shown: boolean,
+  address: string,
+  refreshWallet: (options?: RefreshOptions) => Promise<void>,
+  tokenAccounts: readonly string[] = [],
+  // A flow is delivering its transaction: it refreshes by itself once it knows the outcome, so a
+  // change seen meanwhile waits for it, and is read only if no refresh has started since.
+  held = false,
+) {
+  useEffect(() => {
+    if (!shown || !address) return;
+    const timer = setInterval(() => void refreshWallet({ silent: true }), AUTO_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [shown, address, refreshWallet]);
+
+  const heldRef = useRef(held);
+  const waiting = useRef<number | null>(null);
+  const readChange = useCallback(() => {
+    const since = waiting.current;
+    if (since === null || heldRef.current) return;
+    waiting.current = null;
+    void refreshWallet({ silent: true, unlessStartedSince: since });
+  }, [refreshWallet]);
+  useEffect(() => {
+    heldRef.current = held;
+    if (!held) readChange();
+  }, [held, readChange]);
+
+  const watched = [...new Set([address, ...tokenAccounts].filter(Boolean))].sort().join(' ');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!shown || !address) return;
+    let settling: ReturnType<typeof setTimeout> | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const socket = watchAccounts(
+      PRIMARY_RPC_URL,
+      watched.split(' '),
+      () => {
+        waiting.current ??= Date.now();
+        if (settling) return;
+        settling = setTimeout(() => {
+          settling = null;
+          readChange();
+        }, CHANGE_SETTLE_MS);
+      },
+      () => {
+        retry = setTimeout(() => setAttempt((count) => count + 1), AUTO_REFRESH_MS);
+      },
+    );
+    return () => {
+      socket?.close();
+      if (settling) clearTimeout(settling);
+      if (retry) clearTimeout(retry);
+    };
+  }, [shown, address, watched, attempt, readChange]);
+}

@@ -1,0 +1,2 @@
+// @ts-nocheck
+export type CameraPermission = { granted: boolean };

@@ -1,0 +1,5 @@
+// @ts-nocheck
+import { Buffer } from 'buffer';
+import { installRuntimePrerequisites } from './runtimeGlobals';
+
+installRuntimePrerequisites(Buffer);

@@ -1,0 +1,2 @@
+// @ts-nocheck
+export type SecureItemOptions = { service: string; prompt?: string };

@@ -1,0 +1,113 @@
+// @ts-nocheck
+import '../../chain/__tests__/realFetch';
+import { getAssociatedTokenAddressSync } from '@solana/spl-token';
+import { Connection, Keypair, PublicKey, VersionedTransaction } from '@solana/web3.js';
+import { answerCall } from '../../../sandbox/server.mjs';
+import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
+import { SOL_MINT, USDC_MINT } from '../../../sandbox/world.mjs';
+import { checkSwapTransaction } from '../checkSwapTransaction';
+import { SWAP_REFUSALS } from '../judgeSwapBalances';
+
+type World = Awaited<ReturnType<typeof startSandboxWorld>>;
+let world: World;
+let connection: Connection;
+
+// The clock is stepped by hand: the confirmed bank stays one slot behind the newest.
+beforeAll(async () => {
+  world = await startSandboxWorld({ tickMs: 0, demo: false, fixedPorts: false, campaign: false });
+  connection = new Connection(world.chain.url, 'confirmed');
+});
+afterAll(() => world.close());
+beforeEach(() => world.resetFaults());
+
+async function built(wallet: Keypair, settings: object = {}) {
+  world.swap.configure(settings);
+  const base = `${world.swap.url}/swap/v1`;
+  const quote = await (
+    await fetch(
+      `${base}/quote?inputMint=${SOL_MINT}&outputMint=${USDC_MINT}&amount=100000000&slippageBps=50`,
+    )
+  ).json();
+  const answer = await (
+    await fetch(`${base}/swap`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ quoteResponse: quote, userPublicKey: wallet.publicKey.toBase58() }),
+    })
+  ).json();
+  const transaction = VersionedTransaction.deserialize(
+    Buffer.from(answer.swapTransaction, 'base64'),
+  );
+  const review = {
+    wallet: wallet.publicKey.toBase58(),
+    inputMint: SOL_MINT,
+    outputMint: USDC_MINT,
+    inAmount: 100_000_000n,
+    minimumOut: BigInt(quote.otherAmountThreshold),
+    maxPriorityLamports: 1_000_000n,
+  };
+  return { transaction, review };
+}
+
+function funded() {
+  const wallet = Keypair.generate();
+  world.chain.seeder.fund(wallet.publicKey.toBase58(), 2_000_000_000n);
+  world.chain.chain.advance(2);
+  return wallet;
+}
+
+const shown = (lamports: bigint) => String(lamports);
+
+test('a build on a blockhash only the newest bank knows is checked there, and lands costing exactly its rows', async () => {
+  const wallet = funded();
+  const { chain } = world.chain;
+  const { transaction, review } = await built(wallet, { blockhash: 'newest' });
+  const { blockhash } = chain.latestBlockhash('confirmed');
+  expect(transaction.message.recentBlockhash).not.toBe(blockhash);
+  const check = await checkSwapTransaction(connection, transaction, review);
+  // The wallet holds no USDC: the swap opens its account, and that rent is the one row beside
+  // the fee.
+  const usdcAccount = getAssociatedTokenAddressSync(
+    new PublicKey(USDC_MINT),
+    wallet.publicKey,
+  ).toBase58();
+  const rent = chain.svm.minimumBalanceForRentExemption(165n);
+  expect(check.opened.map(({ address, rent: paid }) => [address, shown(paid)])).toEqual([
+    [usdcAccount, shown(rent)],
+  ]);
+  const before = chain.balance(wallet.publicKey.toBase58());
+  transaction.sign([wallet]);
+  chain.send(transaction.serialize());
+  expect(before - chain.balance(wallet.publicKey.toBase58())).toBe(
+    review.inAmount + check.fee.total + rent,
+  );
+});
+
+test('a build on a blockhash no bank accepts any more is refused as expired', async () => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  world.chain.chain.advance(200);
+  await expect(checkSwapTransaction(connection, transaction, review)).rejects.toThrow(
+    SWAP_REFUSALS.expired,
+  );
+});
+
+test('a node whose simulation says it would charge another fee than the review shows is not believed', async () => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  // The node's own answer, with the fee it reports one lamport off.
+  world.rpc.setMode((call: { json?: { method?: string } }) => {
+    if (call.json?.method !== 'simulateTransaction') return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as {
+      result: { value: { fee: number } };
+    };
+    reply.result.value.fee += 1;
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const viaEndpoint = new Connection(world.rpc.url, 'confirmed');
+  await expect(checkSwapTransaction(viaEndpoint, transaction, review)).rejects.toThrow(
+    SWAP_REFUSALS.unreadable,
+  );
+  world.rpc.setMode({ pass: true });
+  await expect(checkSwapTransaction(viaEndpoint, transaction, review)).resolves.toBeTruthy();
+});

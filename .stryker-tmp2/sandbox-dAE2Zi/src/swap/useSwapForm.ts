@@ -1,0 +1,389 @@
+// @ts-nocheck
+import { useCallback, useMemo, useState } from 'react';
+import { createSolanaConnection } from '../chain/createSolanaConnection';
+import { describeChainFailure } from '../chain/describeChainFailure';
+import {
+  deliverPending,
+  signPending,
+  spendsPending,
+  TransactionOutcomeError,
+  type PendingTransaction,
+} from '../chain/pendingTransaction';
+import { UserFacingError } from '../chain/UserFacingError';
+import type { OwnTransaction } from '../activity/ownActivity';
+import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
+import type { TokenEntry } from '../config/TokenEntry';
+import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import {
+  formatAtomicAmount,
+  formatUsd,
+  getTokenDisplayName,
+  shortenAddress,
+} from '../ui/kit/formatting';
+import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useHeldState } from '../ui/kit/useHeldState';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
+import { buildSwapDraft, type SwapDraft } from './prepareSwap';
+import { readMintDecimals } from './readMintDecimals';
+import { readSwapCredit, type SwapCredit } from './readSwapCredit';
+import type { SwapQuote } from './SwapQuote';
+import type { SwapTabModel } from './SwapTab';
+import {
+  applyPairRule,
+  deriveSwapValues,
+  impactText,
+  namedToken,
+  swapMaxText,
+  switchSwapUnit,
+  type SwapForm,
+  type SwapUnit,
+} from './swapForm';
+
+const SLIPPAGE_BPS = 50;
+export const SWAP_UNKNOWN_MESSAGE =
+  'No sabemos si el swap se completo. Revisa la actividad antes de reintentar.';
+export const PENDING_SWAP_BODY =
+  'Este swap ya esta firmado y aun no sabemos si llego. Ejecutar swap lo reintenta tal cual: no se hara dos veces.';
+const REVIEW_BODY = 'Verifica monto, destino e impacto antes de ejecutar el intercambio.';
+
+export type SwapDeps = {
+  portfolio: readonly TokenEntry[];
+  followed: readonly TokenEntry[];
+  // The open session's handle for a flow that signs; null while locked.
+  openFlow: () => FlowSession | null;
+  onSessionLocked: () => void;
+  onSwapped: (success: { title: string; body: string; detail: string }) => void;
+  refreshSilently: () => Promise<void>;
+  onPending: (transaction: OwnTransaction) => void;
+  onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
+  buildSwapTokens: (list: readonly TokenEntry[]) => TokenEntry[];
+};
+
+// A quote with what it was asked for: the form as it stood, the units, and both mints' decimals
+// as their accounts on chain have them.
+type HeldQuote = SwapForm & {
+  quote: SwapQuote;
+  units: bigint;
+  inputDecimals: number;
+  outputDecimals: number;
+};
+
+// What the review shows, fixed when it opened, beside the checked transaction it describes.
+type ReviewedSwap = {
+  rows: DetailRow[];
+  notes: DetailNote[];
+  // How the success says what arrived: read from the landed transaction, or its minimum.
+  landing: SwapCredit & { decimals: number; name: string; minimumOut: bigint };
+  // What the activity shows for it from its send on.
+  own: Omit<OwnTransaction, 'signature'>;
+};
+// A pending swap's review has no draft: its signed bytes are what is delivered.
+type SwapReview = ReviewedSwap & { draft: SwapDraft | null };
+type PendingSwap = PendingTransaction & ReviewedSwap;
+
+const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
+
+function mintNotes(input: TokenEntry | null, output: TokenEntry | null): DetailNote[] {
+  return [
+    ...(input && input.mint !== NATIVE_SOL_MINT
+      ? [{ testID: 'confirm-input-mint', text: `Mint origen: ${input.mint}` }]
+      : []),
+    ...(output && output.mint !== NATIVE_SOL_MINT
+      ? [{ testID: 'confirm-output-mint', text: `Mint destino: ${output.mint}` }]
+      : []),
+  ];
+}
+
+// The swap form survives tab changes and locks. A quote belongs to the pair and amount it was
+// asked for: any change of them drops it. The review is made of the built and checked
+// transaction and never changes while open; a lock closes it. Once a swap is signed it is the
+// only one delivered until its outcome is known.
+export function useSwapForm(deps: SwapDeps) {
+  const [form, setForm] = useState<SwapForm>({
+    inputMint: NATIVE_SOL_MINT,
+    outputMint: USDC_MINT,
+    amountText: '',
+    amountUnit: 'token',
+  });
+  const [held, setHeld] = useState<HeldQuote | null>(null);
+  const review = useHeldState<SwapReview | null>(null);
+  const [quoting, setQuoting] = useState(false);
+  const [preparing, setPreparing] = useState(false);
+  const [executing, setExecuting] = useState(false);
+  const [message, setMessage] = useState('');
+  const pending = useHeldState<PendingSwap | null>(null);
+  const guard = useFlowGuard();
+  const { buildSwapTokens, portfolio, followed } = deps;
+  const list = useMemo(
+    () => buildSwapTokens([...portfolio, ...followed]),
+    [buildSwapTokens, portfolio, followed],
+  );
+  // The pair rule applied to what was chosen: always two different listed mints.
+  const effective = applyPairRule(form, list);
+  const current =
+    held &&
+    held.inputMint === effective.inputMint &&
+    held.outputMint === effective.outputMint &&
+    held.amountText === effective.amountText &&
+    held.amountUnit === effective.amountUnit
+      ? held
+      : null;
+  const quote = current?.quote ?? null;
+  const values = deriveSwapValues(effective, list, quote, current?.outputDecimals);
+
+  const update = (next: SwapForm) => {
+    const same =
+      next.inputMint === effective.inputMint &&
+      next.outputMint === effective.outputMint &&
+      next.amountText === effective.amountText &&
+      next.amountUnit === effective.amountUnit;
+    if (!same) setHeld(null);
+    setForm(next);
+  };
+
+  const { set: showReview } = review;
+  const closeReview = useCallback(() => showReview(null), [showReview]);
+
+  const requestSwapQuote = async () => {
+    const { input, output, swapAmount } = values;
+    if (!input || !output || input.mint === output.mint) {
+      setMessage('Selecciona dos activos diferentes para cotizar.');
+      return;
+    }
+    if (!(Number.isFinite(swapAmount) && swapAmount > 0)) {
+      setMessage('Ingresa un monto valido para el swap.');
+      return;
+    }
+    if (swapAmount > (input.amount ?? 0)) {
+      setMessage('El monto excede tu balance disponible.');
+      return;
+    }
+    setQuoting(true);
+    setMessage('');
+    try {
+      const [inputDecimals, outputDecimals] = await readMintDecimals([input.mint, output.mint]);
+      const answer = await fetchSwapQuote({
+        inputMint: input.mint,
+        outputMint: output.mint,
+        amount: swapAmount,
+        inputDecimals,
+      });
+      setHeld({
+        ...effective,
+        quote: answer,
+        units: quoteUnits(swapAmount, inputDecimals) ?? 0n,
+        inputDecimals,
+        outputDecimals,
+      });
+    } catch (error) {
+      setHeld(null);
+      setMessage(
+        error instanceof UserFacingError
+          ? error.message
+          : describeChainFailure(error) || 'No se pudo cotizar el swap.',
+      );
+    } finally {
+      setQuoting(false);
+    }
+  };
+
+  const lockedOut = () => {
+    setMessage('Desbloquea la wallet otra vez para firmar el swap.');
+    deps.onSessionLocked();
+  };
+
+  // The transaction is built and checked before the review opens, so that the review shows what
+  // will be signed, its fee included.
+  const reviewSwap = () =>
+    guard(async () => {
+      const signed = pending.held();
+      if (signed) {
+        if (deps.openFlow()) showReview({ ...signed, draft: null });
+        else lockedOut();
+        return;
+      }
+      const { input, output } = values;
+      if (!current || !input || !output) {
+        setMessage('Primero cotiza el swap para continuar.');
+        return;
+      }
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      setPreparing(true);
+      setMessage('');
+      try {
+        const draft = await buildSwapDraft({
+          session,
+          quote: current.quote,
+          inputMint: current.inputMint,
+          outputMint: current.outputMint,
+          askedUnits: current.units,
+          slippageBps: SLIPPAGE_BPS,
+        });
+        const outUnits = BigInt(String(current.quote.outAmount));
+        const outputName = namedToken(output);
+        const inputText = formatAtomicAmount(current.units, current.inputDecimals);
+        showReview({
+          draft,
+          rows: [
+            { label: 'Desde', value: `${inputText} ${namedToken(input)}`.trim() },
+            { label: 'Equivalente', value: formatUsd(values.dollarAmount) },
+            {
+              label: 'Hacia',
+              value: `${formatAtomicAmount(outUnits, current.outputDecimals)} ${outputName}`.trim(),
+            },
+            {
+              label: 'Minimo a recibir',
+              value:
+                `${formatAtomicAmount(draft.minimumOut, current.outputDecimals)} ${outputName}`.trim(),
+            },
+            { label: 'Impacto', value: impactText(current.quote) },
+            { label: 'Comision de red', value: solText(draft.fee.total) },
+            // Every account it opens is paid for here: the SOL shown leaving is what leaves.
+            ...draft.opened.map(({ rent }) => ({
+              label: `Crear cuenta de ${outputName}`,
+              value: solText(rent),
+            })),
+          ],
+          notes: mintNotes(input, output),
+          own: {
+            type: 'Interaccion',
+            amountValue: Number(current.units) / 10 ** current.inputDecimals,
+            assetSymbol: input.symbol ?? '',
+            direction: 'out',
+            counterparty: '',
+          },
+          landing: {
+            wallet: session.wallet,
+            outputMint: current.outputMint,
+            spent: draft.opened.reduce((sum, { rent }) => sum + rent, draft.fee.total),
+            decimals: current.outputDecimals,
+            name: getTokenDisplayName(output),
+            minimumOut: draft.minimumOut,
+          },
+        });
+      } catch (error) {
+        if (error instanceof SessionLockedError) lockedOut();
+        else setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.');
+      } finally {
+        setPreparing(false);
+      }
+    });
+
+  const executeSwap = () =>
+    guard(async () => {
+      const reviewed = review.held();
+      if (!pending.held() && !reviewed) {
+        setMessage('Primero cotiza el swap para continuar.');
+        return;
+      }
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      setExecuting(true);
+      setMessage('');
+      try {
+        let swap = pending.held();
+        if (!swap && reviewed?.draft) {
+          const { draft, rows, notes, landing, own } = reviewed;
+          swap = await signPending(draft.transaction, session, draft.endpoint, {
+            rows,
+            notes,
+            landing,
+            own,
+          });
+          pending.set(swap);
+        }
+        if (!swap) return;
+        deps.onPending({ ...swap.own, signature: swap.signature });
+        await deliverPending(swap, deps.onOutcome, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
+        pending.set(null);
+        const { landing } = swap;
+        const credited = await readSwapCredit(
+          await createSolanaConnection(swap.endpoint, 'confirmed'),
+          swap.signature,
+          landing,
+        );
+        showReview(null);
+        deps.onSwapped({
+          title: 'Swap completado',
+          body:
+            credited === null
+              ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
+              : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
+          detail: `Tx: ${shortenAddress(swap.signature)}`,
+        });
+        setForm((now) => ({ ...now, amountText: '' }));
+        setHeld(null);
+        await deps.refreshSilently();
+      } catch (error) {
+        if (error instanceof SessionLockedError) {
+          showReview(null);
+          lockedOut();
+          return;
+        }
+        if (spendsPending(error)) {
+          pending.set(null);
+          // A new transaction needs a new build and a new review.
+          showReview(null);
+        }
+        setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.');
+        if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
+          void deps.refreshSilently();
+        }
+      } finally {
+        setExecuting(false);
+      }
+    });
+
+  const shown = pending.value ?? review.value;
+  const tab: SwapTabModel = {
+    list,
+    form: effective,
+    input: values.input,
+    output: values.output,
+    maximum: values.maximum,
+    swapAmount: values.swapAmount,
+    dollarAmount: values.dollarAmount,
+    expectedOutput: values.expectedOutput,
+    impact: impactText(quote),
+    hasQuote: quote !== null,
+    quoting,
+    preparing,
+    executing,
+    message,
+    onInput: (inputMint: string) => update({ ...effective, inputMint }),
+    onOutput: (outputMint: string) => update({ ...effective, outputMint }),
+    onChangeAmount: (amountText: string) => update({ ...effective, amountText }),
+    onUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
+    onMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
+    onQuote: () => void requestSwapQuote(),
+    onReview: () => void reviewSwap(),
+  };
+  const confirm: ConfirmModel = {
+    visible: review.value !== null,
+    title: 'Confirmar swap',
+    body: pending.value ? PENDING_SWAP_BODY : REVIEW_BODY,
+    detailRows: shown?.rows ?? [],
+    notes: shown?.notes ?? [],
+    confirmLabel: 'Ejecutar swap',
+    busy: executing,
+    busyLabel: 'Ejecutando...',
+    onConfirm: () => void executeSwap(),
+    onCancel: closeReview,
+  };
+  return {
+    tab,
+    confirm,
+    // The token detail's "Comprar" and "Vender" set the pair.
+    setPair: (inputMint: string, outputMint: string) =>
+      update({ ...effective, inputMint, outputMint }),
+    closeReview,
+  };
+}

@@ -1,0 +1,20 @@
+// @ts-nocheck
+import { rpcRequest } from '../chain/rpcRequest';
+
+// True only when the node says the address has no account and no past transactions; any doubt
+// (a failed read, an odd answer) gives false, so the review shows no warning it cannot back.
+export async function isUnusedAddress(address: string): Promise<boolean> {
+  try {
+    const [account, signatures] = await Promise.all([
+      rpcRequest('getAccountInfo', [address, { encoding: 'base64', commitment: 'confirmed' }]),
+      rpcRequest('getSignaturesForAddress', [address, { limit: 1, commitment: 'confirmed' }]),
+    ]);
+    const value =
+      typeof account === 'object' && account !== null
+        ? (account as { value?: unknown }).value
+        : undefined;
+    return value === null && Array.isArray(signatures) && signatures.length === 0;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,13 @@
+// @ts-nocheck
+import { showAlert } from '../platform/alerts';
+import { shareText } from '../platform/share';
+import { markSystemDialog } from '../platform/systemDialogs';
+
+export async function shareWalletAddress(address: string): Promise<void> {
+  markSystemDialog();
+  try {
+    await shareText('Mi billetera Orvalo', address);
+  } catch {
+    showAlert('Direccion de tu wallet', address);
+  }
+}

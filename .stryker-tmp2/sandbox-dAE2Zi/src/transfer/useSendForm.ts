@@ -1,0 +1,436 @@
+// @ts-nocheck
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { describeChainFailure } from '../chain/describeChainFailure';
+import {
+  deliverPending,
+  signPending,
+  spendsPending,
+  TransactionOutcomeError,
+  type PendingTransaction,
+} from '../chain/pendingTransaction';
+import type { OwnTransaction } from '../activity/ownActivity';
+import { NATIVE_SOL_MINT } from '../config/productConfig';
+import type { TokenEntry } from '../config/TokenEntry';
+import { showAlert } from '../platform/alerts';
+import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
+import { formatAtomicAmount, shortenAddress } from '../ui/kit/formatting';
+import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useHeldState } from '../ui/kit/useHeldState';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { fetchSolSendReserve } from './fetchSolSendReserve';
+import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
+import { isUnusedAddress } from './isUnusedAddress';
+import type { SendTabModel } from './SendTab';
+import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './prepareSendTransfer';
+import {
+  deriveSendValues,
+  sendSummary,
+  MAX_U64,
+  maxAmountText,
+  sendFieldErrors,
+  switchAmountUnit,
+  type AmountUnit,
+  type SendForm,
+} from './sendForm';
+
+export type SendDeps = {
+  portfolio: readonly TokenEntry[];
+  // The wallet's own address, which is no destination.
+  walletAddress: string;
+  // The open session's handle for a flow that signs; null while locked.
+  openFlow: () => FlowSession | null;
+  // The send tab is shown: the SOL reserve is then asked of the node.
+  active: boolean;
+  onSessionLocked: () => void;
+  onSent: (success: { title: string; body: string; detail: string }) => void;
+  refreshSilently: () => Promise<void>;
+  // The activity shows the transfer from its send on, and learns its outcome.
+  onPending: (transaction: OwnTransaction) => void;
+  onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
+};
+
+// What a review showed, fixed when it opened: the transaction built then, at the fee and rent its
+// rows show, is what gets signed, whatever prices, balances or the form do afterwards.
+type SendReview = {
+  plan: SendPlan | null;
+  rows: DetailRow[];
+  destination: string;
+  tokenMint: string;
+  successBody: string;
+  amountValue: number;
+  assetSymbol: string;
+};
+
+// What a review showed, beside the transaction it describes.
+type ShownTransfer = Omit<SendReview, 'plan'>;
+// A signed transfer whose outcome is not known yet, with what its review showed.
+type PendingTransfer = PendingTransaction & ShownTransfer;
+
+const shownOf = ({ plan: _plan, ...shown }: SendReview): ShownTransfer => shown;
+
+// Under the rows: the whole destination, the token's whole mint, and a warning for an address
+// the network has never seen.
+function reviewNotes(destination: string, tokenMint: string, unused: boolean): DetailNote[] {
+  return [
+    { testID: 'confirm-full-destination', text: destination },
+    ...(tokenMint ? [{ testID: 'confirm-token-mint', text: `Mint del token: ${tokenMint}` }] : []),
+    ...(unused
+      ? [
+          {
+            testID: 'confirm-unused-destination',
+            text: 'Esta direccion no tiene actividad en la red. Revisa que sea correcta.',
+            tone: 'warning' as const,
+          },
+        ]
+      : []),
+  ];
+}
+
+const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
+
+// What the transfer costs besides its amount, exactly as it will be charged, and for a token
+// whose transfers withhold a fee, what of it arrives.
+export function costRows(plan: SendPlan, symbol: string): DetailRow[] {
+  const tokenText = (units: bigint, decimals: number) =>
+    `${formatAtomicAmount(units, decimals)} ${symbol}`.trim();
+  return [
+    ...(plan.tokenFee
+      ? [
+          {
+            label: 'Comision del token',
+            value: tokenText(plan.tokenFee.fee, plan.tokenFee.decimals),
+          },
+          { label: 'Recibe', value: tokenText(plan.tokenFee.received, plan.tokenFee.decimals) },
+        ]
+      : []),
+    { label: 'Comision de red', value: solText(plan.feeLamports) },
+    ...(plan.accountRentLamports !== null
+      ? [{ label: 'Crear cuenta del destino', value: solText(plan.accountRentLamports) }]
+      : []),
+  ];
+}
+
+export const PENDING_REVIEW_BODY =
+  'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.';
+
+// The send form survives tab changes and locks; a successful send clears only the destination and
+// the amount. Once a transfer is signed it is the only one this form sends until its outcome is
+// known.
+export function useSendForm(deps: SendDeps) {
+  const [form, setForm] = useState<SendForm>({
+    assetMint: NATIVE_SOL_MINT,
+    destination: '',
+    amountText: '',
+    amountUnit: 'token',
+  });
+  const review = useHeldState<SendReview | null>(null);
+  const [sending, setSending] = useState(false);
+  const [preparing, setPreparing] = useState(false);
+  // Bumped by every close: a review still being prepared then never opens.
+  const reviewEpoch = useRef(0);
+  const pending = useHeldState<PendingTransfer | null>(null);
+  const [unusedDestination, setUnusedDestination] = useState('');
+  const [solReserve, setSolReserve] = useState<bigint | null>(null);
+  const guard = useFlowGuard();
+  // A token opened from its detail stays choosable though the wallet holds none of it: the tab
+  // then says "Disponible: 0", and the review refuses it for its missing account.
+  const [detailAsset, setDetailAsset] = useState<TokenEntry | null>(null);
+  const portfolio = useMemo(
+    () =>
+      detailAsset && !deps.portfolio.some((entry) => entry.mint === detailAsset.mint)
+        ? [...deps.portfolio, detailAsset]
+        : deps.portfolio,
+    [deps.portfolio, detailAsset],
+  );
+  const values = deriveSendValues(form, portfolio, solReserve);
+  // The mint a token send reviews, so that a look-alike token cannot pass for another.
+  const reviewedTokenMint =
+    values.asset && values.asset.mint !== NATIVE_SOL_MINT ? values.asset.mint : '';
+
+  // Asked again each time the tab opens: the unit price in it follows the cluster.
+  useEffect(() => {
+    if (!deps.active) return;
+    let current = true;
+    fetchSolSendReserve().then(
+      (reserve) => current && setSolReserve(reserve),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [deps.active]);
+
+  const update = (changes: Partial<SendForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  const lookAtDestination = (destination: string) => {
+    setUnusedDestination('');
+    void isUnusedAddress(destination).then((unused) => {
+      if (unused) setUnusedDestination(destination);
+    });
+  };
+
+  const lockedOut = () => {
+    showAlert('Sesion bloqueada', SESSION_LOCKED_MESSAGE);
+    deps.onSessionLocked();
+  };
+
+  const { set: showReview } = review;
+  const closeReview = useCallback(() => {
+    reviewEpoch.current += 1;
+    showReview(null);
+  }, [showReview]);
+
+  const reviewSend = () => {
+    const signed = pending.held();
+    if (signed) {
+      // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
+      if (deps.openFlow()) {
+        showReview({
+          plan: null,
+          rows: signed.rows,
+          destination: signed.destination,
+          tokenMint: signed.tokenMint,
+          successBody: signed.successBody,
+          amountValue: signed.amountValue,
+          assetSymbol: signed.assetSymbol,
+        });
+      } else lockedOut();
+      return;
+    }
+    const destination = form.destination.trim();
+    if (!destination) {
+      showAlert('Falta direccion', 'Ingresa la direccion destino.');
+    } else if (
+      !(Number.isFinite(values.tokenAmount) && values.tokenAmount > 0) ||
+      (values.atomicAmount !== null && values.atomicAmount > MAX_U64)
+    ) {
+      showAlert('Monto invalido', 'Ingresa un monto valido.');
+    } else if (!values.asset) {
+      showAlert('Activo no disponible', 'Selecciona un activo valido para continuar.');
+    } else if (
+      form.request &&
+      transferSize({
+        token: form.assetMint !== NATIVE_SOL_MINT,
+        memoBytes: new TextEncoder().encode(form.request.memo).length,
+        references: form.request.references.length,
+      }) > MAX_TRANSACTION_BYTES
+    ) {
+      showAlert('Solicitud de pago', 'Este QR pide demasiadas referencias.');
+    } else {
+      void prepareReview(destination);
+    }
+  };
+
+  // The review opens on a built transaction: its fee and any account it creates are known and
+  // shown, and nothing about it changes until it is signed or closed.
+  const prepareReview = (destination: string) =>
+    guard(async () => {
+      const session = deps.openFlow();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      const epoch = reviewEpoch.current;
+      const reviewedForm = { ...form };
+      const summary = sendSummary(reviewedForm, values);
+      const fixed = {
+        rows: summary.summaryRows,
+        tokenMint: reviewedTokenMint,
+        successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
+        amountValue: values.tokenAmount,
+        assetSymbol: values.symbol,
+      };
+      setPreparing(true);
+      try {
+        const plan = await planSendTransfer({
+          session,
+          destination: reviewedForm.destination,
+          assetMint: reviewedForm.assetMint,
+          asset: values.asset,
+          amountText: reviewedForm.amountText,
+          amountUnit: reviewedForm.amountUnit,
+          tokenAmount: values.tokenAmount,
+          request: reviewedForm.request ?? null,
+        });
+        session.assertOpen();
+        if (epoch !== reviewEpoch.current) return;
+        showReview({
+          plan,
+          ...fixed,
+          rows: [...fixed.rows, ...costRows(plan, values.symbol)],
+          destination,
+        });
+        lookAtDestination(destination);
+      } catch (error) {
+        if (error instanceof SessionLockedError) lockedOut();
+        else showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
+      } finally {
+        setPreparing(false);
+      }
+    });
+
+  const executeSend = () =>
+    guard(async () => {
+      const session = deps.openFlow();
+      const reviewed = review.held();
+      if (!session) {
+        lockedOut();
+        return;
+      }
+      if (!reviewed && !pending.held()) return;
+      setSending(true);
+      try {
+        let transfer = pending.held();
+        if (!transfer && reviewed?.plan) {
+          const { transaction, endpoint } = reviewed.plan;
+          transfer = await signPending(transaction, session, endpoint, shownOf(reviewed));
+          pending.set(transfer);
+        }
+        if (!transfer) return;
+        deps.onPending({
+          signature: transfer.signature,
+          type: 'Envio',
+          amountValue: transfer.amountValue,
+          assetSymbol: transfer.assetSymbol,
+          direction: 'out',
+          counterparty: transfer.destination,
+        });
+        await deliverPending(transfer, deps.onOutcome);
+        pending.set(null);
+        update({ amountText: '', destination: '' });
+        showReview(null);
+        deps.onSent({
+          title: 'Envio confirmado',
+          body: transfer.successBody,
+          detail: `Tx: ${shortenAddress(transfer.signature)}`,
+        });
+        await deps.refreshSilently();
+      } catch (error) {
+        if (error instanceof SessionLockedError) {
+          showReview(null);
+          lockedOut();
+        } else if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
+          showAlert('Envio sin confirmar', error.message);
+          void deps.refreshSilently();
+        } else {
+          // It did not and cannot land: the reviewed transaction is spent, and a new send is
+          // reviewed anew, at the fee of its own moment.
+          if (spendsPending(error)) pending.set(null);
+          closeReview();
+          showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
+        }
+      } finally {
+        setSending(false);
+      }
+    });
+
+  const signed = pending.value;
+  const open = review.value;
+  const reviewed = signed
+    ? { rows: signed.rows, destination: signed.destination, tokenMint: signed.tokenMint }
+    : {
+        rows: open?.rows ?? [],
+        destination: open?.destination ?? form.destination.trim(),
+        tokenMint: open?.tokenMint ?? reviewedTokenMint,
+      };
+
+  // A SOL send's available amount keeps its fee and the account's rent back.
+  const reserveNote =
+    form.assetMint === NATIVE_SOL_MINT && solReserve !== null
+      ? `Reservamos ${formatAtomicAmount(solReserve, 9)} SOL para la comision y la renta.`
+      : '';
+  // A payment request belongs to the address and asset it came with.
+  const setAssetMint = (assetMint: string) => {
+    if (detailAsset && detailAsset.mint !== assetMint) setDetailAsset(null);
+    update({ assetMint, request: null });
+  };
+  // A send begun from a token's detail starts anew: that token, no destination, no amount.
+  const startFromDetail = (token: TokenEntry) => {
+    setDetailAsset({
+      mint: token.mint,
+      symbol: token.symbol,
+      name: token.name,
+      logoURI: token.logoURI,
+      localLogo: token.localLogo,
+      decimals: token.decimals,
+      usdPrice: token.usdPrice,
+      isVerified: token.isVerified,
+      amount: 0,
+      usdValue: 0,
+    });
+    setForm({
+      assetMint: token.mint,
+      destination: '',
+      amountText: '',
+      amountUnit: 'token',
+      request: null,
+      unitOrigin: null,
+    });
+  };
+  const setDestination = (destination: string) => update({ destination, request: null });
+  const setAmountText = (amountText: string) => update({ amountText });
+  const switchUnit = (unit: AmountUnit) =>
+    setForm((current) => switchAmountUnit(current, unit, portfolio, solReserve));
+  const applyMax = () =>
+    setForm((current) => ({
+      ...current,
+      amountText: maxAmountText(current, portfolio, solReserve),
+    }));
+  const reviewBody = signed
+    ? PENDING_REVIEW_BODY
+    : 'Revisa el resumen antes de firmar esta transaccion.';
+  const reviewRows = reviewed.rows;
+  const notes = reviewNotes(
+    reviewed.destination,
+    reviewed.tokenMint,
+    unusedDestination !== '' && unusedDestination === reviewed.destination,
+  );
+
+  const tab: SendTabModel = {
+    portfolio,
+    form,
+    errors: sendFieldErrors(form, values, deps.walletAddress),
+    symbol: values.symbol,
+    maximum: values.maximum,
+    tokenAmount: values.tokenAmount,
+    dollarAmount: values.dollarAmount,
+    reserveNote,
+    sending,
+    preparing,
+    onSelectAsset: setAssetMint,
+    onChangeDestination: setDestination,
+    onChangeAmount: setAmountText,
+    onUnit: switchUnit,
+    onMax: applyMax,
+    onReview: reviewSend,
+  };
+  const confirm: ConfirmModel = {
+    visible: open !== null,
+    title: 'Confirmar envio',
+    body: reviewBody,
+    detailRows: reviewRows,
+    notes,
+    confirmLabel: 'Enviar ahora',
+    busy: sending,
+    busyLabel: 'Enviando...',
+    onConfirm: () => void executeSend(),
+    onCancel: closeReview,
+  };
+
+  return {
+    tab,
+    confirm,
+    confirmVisible: confirm.visible,
+    sending,
+    // The scanner fills the form; the token detail starts a send of its token.
+    fillForm: update,
+    setAssetMint,
+    startFromDetail,
+    setDestination,
+    setAmountText,
+    reviewSend,
+    executeSend,
+    // A lock closes the review: after it a new one is opened, priced anew.
+    closeReview,
+  };
+}

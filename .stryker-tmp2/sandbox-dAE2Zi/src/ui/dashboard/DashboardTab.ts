@@ -1,0 +1,2 @@
+// @ts-nocheck
+export type DashboardTab = 'portfolio' | 'send' | 'receive' | 'swap' | 'activity' | 'search';

@@ -1,0 +1,375 @@
+// @ts-nocheck
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { RefreshControl, ScrollView } from 'react-native';
+import { cloneElement } from 'react';
+import type { TokenEntry } from '../../../config/TokenEntry';
+import * as bottomNav from '../../kit/BottomNavButton';
+import * as formatting from '../../kit/formatting';
+import * as quickAction from '../../kit/QuickActionCard';
+import * as topIcon from '../../kit/TopIconButton';
+import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
+import { DashboardScreen } from '../DashboardScreen';
+import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
+import type { DashboardTab } from '../DashboardTab';
+import { computePortfolioChange } from '../portfolioChange';
+import { useSearch } from '../useSearch';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useSearch', () => {
+  it('keeps the answer to the latest text when an older one arrives later', async () => {
+    const answers: Record<string, ReturnType<typeof deferred<TokenEntry[]>>> = {
+      s: deferred(),
+      so: deferred(),
+    };
+    const hook = renderHook(() => useSearch(jest.fn(), (text: string) => answers[text].promise));
+    act(() => void hook.result.current.changeQuery('s'));
+    act(() => void hook.result.current.changeQuery('so'));
+    expect(hook.result.current.searching).toBe(true);
+    await act(async () =>
+      answers.so.resolve(Array.from({ length: 30 }, (_, i) => ({ mint: `so-${i}` }))),
+    );
+    await act(async () => answers.s.resolve([{ mint: 'stale' }]));
+    expect(hook.result.current.results).toHaveLength(10);
+    expect(hook.result.current.results[0].mint).toBe('so-0');
+    expect(hook.result.current.searching).toBe(false);
+  });
+
+  it('empties the results at once for an empty text, and reports failures keeping the results', async () => {
+    const report = jest.fn();
+    let fail = false;
+    const hook = renderHook(() =>
+      useSearch(report, async () => {
+        if (fail) throw new Error('');
+        return [{ mint: 'a' }];
+      }),
+    );
+    await act(() => hook.result.current.changeQuery('a'));
+    expect(hook.result.current.results).toEqual([{ mint: 'a' }]);
+    fail = true;
+    await act(() => hook.result.current.changeQuery('ab'));
+    expect(report).toHaveBeenCalledWith('No se pudo buscar tokens.');
+    expect(hook.result.current.results).toEqual([{ mint: 'a' }]);
+    await act(() => hook.result.current.changeQuery('  '));
+    expect(hook.result.current.results).toEqual([]);
+  });
+});
+
+describe('computePortfolioChange', () => {
+  it.each([
+    [[], 0, 0],
+    [[{ mint: 'a', usdValue: 0, priceChange24h: 5 }], 0, 0],
+    [
+      [
+        { mint: 'a', usdValue: 75, priceChange24h: -8 },
+        { mint: 'b', usdValue: 25, priceChange24h: 4 },
+      ],
+      -5,
+      -5,
+    ],
+  ])('%p gives %p %% and %p dollars', (tokens, percent, usd) => {
+    const change = computePortfolioChange(tokens as TokenEntry[]);
+    expect(change.percent).toBeCloseTo(percent);
+    expect(change.usd).toBeCloseTo(usd);
+  });
+});
+
+describe('DashboardScreen', () => {
+  const onTab = jest.fn();
+  const view = (
+    state: Partial<WalletState>,
+    tab: DashboardTab = 'portfolio',
+    accountName = '',
+    onOpenToken = jest.fn(),
+  ) => (
+    <DashboardScreen
+      address="HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk"
+      accountName={accountName}
+      accountIndex={0}
+      walletState={{ ...INITIAL_WALLET_STATE, ...state }}
+      tab={tab}
+      onTab={onTab}
+      onRefresh={jest.fn()}
+      onCopyAddress={jest.fn()}
+      onLock={jest.fn()}
+      onOpenToken={onOpenToken}
+      onToggleFollow={jest.fn()}
+      search={{ query: '', results: [], searching: false, changeQuery: jest.fn() }}
+      successRecord={null}
+      onCloseSuccess={jest.fn()}
+    />
+  );
+
+  it('reads "Cargando..." and "--" during the first refresh, and names an unnamed account', () => {
+    render(view({ loading: true }));
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('Cargando...');
+    expect(screen.getByTestId('dashboard-sol-balance')).toHaveTextContent('--');
+    expect(screen.getByTestId('header-refresh')).toHaveTextContent('Actualizando...');
+    expect(screen.getByTestId('dashboard-account-name')).toHaveTextContent('Cuenta 1');
+    expect(screen.getByTestId('options-account-name')).toHaveTextContent('Cuenta principal');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('--');
+    expect(screen.queryByTestId('dashboard-change-chip')).toBeNull();
+  });
+
+  it('shows nothing as a known zero until the wallet has been read, and the error at the top', () => {
+    render(view({ error: 'No se pudo cargar el dashboard. (codigo: HTTP 502)' }));
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('--');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('--');
+    expect(screen.getByTestId('portfolio-error')).toHaveTextContent(
+      'No se pudo cargar el dashboard. (codigo: HTTP 502)',
+    );
+    expect(screen.queryByText('Todavia no tienes favoritos')).toBeNull();
+    for (const symbol of ['USDT', 'USDC', 'SOL', 'ORVA']) {
+      expect(
+        within(screen.getByTestId(`favourite-${symbol}`)).getByTestId('favourite-value'),
+      ).toHaveTextContent('--');
+    }
+    expect(screen.queryByTestId('holdings')).toBeNull();
+    // Nothing was ever read: there is no time to date the figures by.
+    expect(screen.queryByTestId('portfolio-updated-at')).toBeNull();
+  });
+
+  it('dates stale figures by their last good refresh when a later one fails', () => {
+    const refreshedAt = new Date(2026, 11, 24, 14, 5, 30).toISOString();
+    const error = 'No se pudo cargar el dashboard. (codigo: HTTP 502)';
+    const stale = render(view({ balanceLamports: 1_000_000_000, refreshedAt, error }));
+    expect(screen.getByTestId('portfolio-updated-at')).toHaveTextContent('Actualizado a las 14:05');
+    stale.unmount();
+    render(view({ balanceLamports: 1_000_000_000, refreshedAt, error: '' }));
+    expect(screen.queryByTestId('portfolio-updated-at')).toBeNull();
+  });
+
+  it('refreshes when the page is pulled down, with its spinner while it loads', () => {
+    const onRefresh = jest.fn();
+    const { UNSAFE_getByType } = render(
+      <DashboardScreen
+        {...view({ loading: true, balanceLamports: 0 }).props}
+        onRefresh={onRefresh}
+      />,
+    );
+    const control = UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists every holding under "Tus activos", SOL first and then by value, each with its marks', () => {
+    const onOpenToken = jest.fn();
+    const held = [
+      { mint: 'A1', symbol: 'AAA', usdValue: 5, amount: 1, isVerified: true },
+      { mint: 'So11111111111111111111111111111111111111112', symbol: 'SOL', usdValue: 1 },
+      { mint: 'FakeUsdcMint1111111111111111111111111111111', symbol: 'USDC', usdValue: 50 },
+    ];
+    render(view({ balanceLamports: 1, portfolioTokens: held }, 'portfolio', '', onOpenToken));
+    const rows = within(screen.getByTestId('holdings')).getAllByTestId(/^holding-(SOL|AAA|USDC)$/);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'holding-SOL',
+      'holding-USDC',
+      'holding-AAA',
+    ]);
+    expect(within(rows[1]).getByTestId('holding-mark')).toHaveTextContent(
+      'Fake...1111 · No verificado',
+    );
+    expect(within(rows[2]).getByTestId('holding-mark')).toHaveTextContent('A1');
+    expect(within(rows[0]).queryByTestId('holding-mark')).toBeNull();
+    fireEvent.press(rows[2]);
+    expect(onOpenToken).toHaveBeenCalledWith(held[0]);
+  });
+
+  it('lists wrapped SOL as its own holding, after the others, apart from the SOL row', () => {
+    const sol = 'So11111111111111111111111111111111111111112';
+    render(
+      view({
+        balanceLamports: 1,
+        portfolioTokens: [{ mint: sol, symbol: 'SOL', name: 'Solana', amount: 1, usdValue: 100 }],
+        wrappedSol: { mint: sol, symbol: 'WSOL', name: 'Wrapped SOL', amount: 5, usdValue: 500 },
+      }),
+    );
+    const rows = within(screen.getByTestId('holdings')).getAllByTestId(/^holding-(SOL|WSOL)$/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['holding-SOL', 'holding-WSOL']);
+    expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
+  });
+
+  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame', async () => {
+    const sol = 'So11111111111111111111111111111111111111112';
+    const held = Array.from({ length: 70 }, (_, i) => ({
+      mint: `Mint${i}`,
+      symbol: `T${i}`,
+      amount: 1,
+      usdValue: 70 - i,
+    }));
+    render(
+      view({
+        balanceLamports: 1,
+        portfolioTokens: held,
+        wrappedSol: { mint: sol, symbol: 'WSOL', amount: 5, usdValue: 500 },
+      }),
+    );
+    const drawn = () => within(screen.getByTestId('holdings')).queryAllByTestId(/^holding-T\d+$/);
+    // Frames pass one at a time, each drawing what it draws.
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i += 1) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      }
+    };
+    expect(drawn()).toHaveLength(HOLDINGS_PAGE);
+    expect(screen.getByTestId('holdings-more')).toHaveTextContent(
+      `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
+    );
+    expect(screen.queryByTestId('holding-WSOL')).toBeNull();
+    fireEvent.press(screen.getByTestId('holdings-more'));
+    // The next page comes a few rows a frame, never in one task.
+    expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
+    await frames(HOLDINGS_PAGE / HOLDINGS_PER_FRAME);
+    expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
+    // Scrolling to within a screen of the end draws the next page.
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { y: 9000 },
+        contentSize: { height: 10000, width: 412 },
+        layoutMeasurement: { height: 900, width: 412 },
+      },
+    });
+    await frames(HOLDINGS_PAGE / HOLDINGS_PER_FRAME);
+    expect(drawn().map((row) => row.props.testID)).toEqual(held.map((t) => `holding-${t.symbol}`));
+    expect(screen.queryByTestId('holdings-more')).toBeNull();
+    expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
+  });
+
+  it('keeps only the first page of holdings while hidden behind the lock, dropped in that same render', async () => {
+    const held = Array.from({ length: 70 }, (_, i) => ({
+      mint: `Mint${i}`,
+      symbol: `T${i}`,
+      amount: 1,
+      usdValue: 70 - i,
+    }));
+    const state = { balanceLamports: 1, portfolioTokens: held };
+    const hiddenView = (hidden: boolean) => cloneElement(view(state), { hidden });
+    const { rerender } = render(hiddenView(false));
+    const drawn = () =>
+      within(screen.getByTestId('holdings', { includeHiddenElements: true })).queryAllByTestId(
+        /^holding-T\d+$/,
+        { includeHiddenElements: true },
+      );
+    fireEvent.press(screen.getByTestId('holdings-more'));
+    for (let frame = 0; frame < HOLDINGS_PAGE / HOLDINGS_PER_FRAME; frame += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
+    // Once hidden, the stage is not rendered again until it shows: the rows go in this render.
+    rerender(hiddenView(true));
+    expect(drawn()).toHaveLength(HOLDINGS_PAGE);
+    rerender(hiddenView(false));
+    expect(screen.getByTestId('holdings-more')).toHaveTextContent(
+      `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
+    );
+    // A page asked for again comes in steps again.
+    fireEvent.press(screen.getByTestId('holdings-more'));
+    expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
+  });
+
+  it('does not redraw the account line, the quick actions or the tab bar at a refresh', () => {
+    const drawn = [
+      jest.spyOn(quickAction, 'QuickActionCard'),
+      jest.spyOn(topIcon, 'TopIconButton'),
+      jest.spyOn(bottomNav, 'BottomNavButton'),
+    ];
+    const calls = () => drawn.map((spy) => spy.mock.calls.length);
+    const { rerender } = render(view({ balanceLamports: 1 }));
+    const first = calls();
+    expect(first.every((count) => count > 0)).toBe(true);
+    rerender(view({ balanceLamports: 1, loading: true }));
+    rerender(view({ balanceLamports: 2, totalUsd: 5 }));
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('$5.00');
+    expect(calls()).toEqual(first);
+    // A new tab is drawn on the bar.
+    rerender(view({ balanceLamports: 2 }, 'activity'));
+    expect(calls()[2]).toBeGreaterThan(first[2]);
+    drawn.forEach((spy) => spy.mockRestore());
+  });
+
+  it('redraws after a refresh only the cards whose entries changed, lists compared by content', () => {
+    const drawnCards = jest.spyOn(formatting, 'formatTokenAmount');
+    const onOpenToken = jest.fn();
+    const entries = () =>
+      ['A', 'B', 'C'].map((symbol, i) => ({
+        mint: `${symbol}1`,
+        symbol,
+        amount: i + 1,
+        usdValue: 3 - i,
+        tags: ['verified', 'strict'],
+      }));
+    const state = (portfolioTokens: TokenEntry[]) => ({ balanceLamports: 1, portfolioTokens });
+    const { rerender } = render(view(state(entries()), 'portfolio', '', onOpenToken));
+    const first = drawnCards.mock.calls.length;
+    rerender(view(state(entries()), 'portfolio', '', onOpenToken));
+    expect(drawnCards.mock.calls.length).toBe(first);
+    const changed = entries();
+    changed[1] = { ...changed[1], amount: 9 };
+    rerender(view(state(changed), 'portfolio', '', onOpenToken));
+    expect(drawnCards.mock.calls.length).toBe(first + 1);
+    expect(screen.getByTestId('holding-B')).toHaveTextContent(/9 B/);
+    drawnCards.mockRestore();
+  });
+
+  it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
+    render(
+      view({
+        loading: true,
+        balanceLamports: 0,
+        totalUsd: 100,
+        portfolioTokens: [{ mint: 'a', usdValue: 100, priceChange24h: -10 }],
+      }),
+    );
+    expect(screen.getByTestId('dashboard-total')).toHaveTextContent('$100.00');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('$10.00');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveStyle({ color: '#ff6a45' });
+    expect(screen.getByTestId('dashboard-change-chip')).toHaveTextContent('-10.00%');
+  });
+
+  it.each([
+    ['header-activity', 'activity'],
+    ['header-search', 'search'],
+    ['quick-send', 'send'],
+    ['quick-swap', 'swap'],
+    ['quick-receive', 'receive'],
+    ['quick-search', 'search'],
+    ['favourites-search', 'search'],
+    ['nav-activity', 'activity'],
+  ])('%s leads to the %s tab', (control, tab) => {
+    render(view({}));
+    fireEvent.press(screen.getByTestId(control));
+    expect(onTab).toHaveBeenLastCalledWith(tab);
+  });
+
+  it('shows at most 12 favourites', () => {
+    const tracked = Array.from({ length: 15 }, (_, i) => ({
+      mint: `m${i}`,
+      symbol: `T${i}`,
+      amount: i,
+    }));
+    render(view({ trackedTokens: tracked }));
+    expect(screen.getAllByTestId('favourite-amount')).toHaveLength(12);
+  });
+
+  it('highlights no bottom-bar item on the receive tab', () => {
+    render(view({}, 'receive'));
+    for (const key of ['portfolio', 'send', 'swap', 'activity', 'search']) {
+      expect(screen.getByTestId(`nav-${key}`)).not.toBeSelected();
+    }
+  });
+
+  it('shows the empty activity text and the error banner', () => {
+    render(view({ error: 'RPC HTTP 503' }, 'activity'));
+    expect(screen.getByText('Sin actividad todavia')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-error')).toHaveTextContent('RPC HTTP 503');
+  });
+});
