@@ -29,7 +29,7 @@ module.exports = defineConfig([
       'dist-android/*',
       'artifacts/*',
       '.expo/*',
-      '.stryker-tmp/*',
+      '.stryker-tmp*/*',
       'reports/*',
     ],
   },

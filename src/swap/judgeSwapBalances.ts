@@ -94,7 +94,6 @@ function named(step: SwapStep): Set<string> {
   const found = new Set(step.accounts);
   const visit = (value: unknown) => {
     if (typeof value === 'string') found.add(value);
-    else if (Array.isArray(value)) value.forEach(visit);
     else if (value && typeof value === 'object') Object.values(value).forEach(visit);
   };
   visit(step.info);
@@ -123,8 +122,8 @@ const BALANCE_TOKEN_STEPS = new Set([
 ]);
 const PERMISSION_STEPS = new Set(['approve', 'approveChecked', 'setAuthority', 'freezeAccount']);
 
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((byte, index) => byte === b[index]);
+// Of two token accounts' data: both at least a token account's length.
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.every((byte, index) => byte === b[index]);
 
 const tagOf = (data: Uint8Array, offset: number) =>
   data[offset] | data[offset + 1] | data[offset + 2] | data[offset + 3];
@@ -156,13 +155,12 @@ function instructionRefusal(
       return type === null ? SWAP_REFUSALS.unreadable : SWAP_REFUSALS.permissions;
     }
     if (!TOKEN_PROGRAMS.has(step.programId) || !touches) continue;
-    if (type === null) return SWAP_REFUSALS.unreadable;
-    if (PERMISSION_STEPS.has(type)) return SWAP_REFUSALS.permissions;
+    if (type !== null && PERMISSION_STEPS.has(type)) return SWAP_REFUSALS.permissions;
     if (type === 'closeAccount') {
       if (field(info, 'destination') !== wallet) return SWAP_REFUSALS.permissions;
       continue;
     }
-    if (!BALANCE_TOKEN_STEPS.has(type)) return SWAP_REFUSALS.unreadable;
+    if (type === null || !BALANCE_TOKEN_STEPS.has(type)) return SWAP_REFUSALS.unreadable;
   }
   return null;
 }
@@ -174,8 +172,8 @@ const fundedByWallet = (steps: readonly SwapStep[], wallet: string, address: str
     ({ programId, type, info }) =>
       programId === SYSTEM_PROGRAM &&
       field(info, 'source') === wallet &&
-      ((type === 'transfer' && field(info, 'destination') === address) ||
-        (type === 'createAccount' && field(info, 'newAccount') === address)),
+      (type === 'transfer' || type === 'createAccount') &&
+      (field(info, 'destination') === address || field(info, 'newAccount') === address),
   );
 
 type Position = {
@@ -204,7 +202,6 @@ function walletPosition(judgement: SwapJudgement): Position | SwapRefusal {
     opened: [],
   };
   for (const [address, { pre, post }] of accounts) {
-    if (address === wallet) continue;
     const before = readTokenAccount(pre);
     const after = readTokenAccount(post);
     const was = before?.owner === wallet ? before : null;
@@ -213,7 +210,7 @@ function walletPosition(judgement: SwapJudgement): Position | SwapRefusal {
     const preLamports = was ? pre!.lamports : 0n;
     const postLamports = is ? post!.lamports : 0n;
     // Handed to another owner, or made an account of another mint.
-    if (was && !is && post && post.lamports > 0n) return SWAP_REFUSALS.permissions;
+    if (was && !is && post) return SWAP_REFUSALS.permissions;
     if (was && is && was.mint !== is.mint) return SWAP_REFUSALS.permissions;
     const [start, end] = CONTROLS;
     if (was && is && !sameBytes(pre!.data.subarray(start, end), post!.data.subarray(start, end))) {
@@ -248,23 +245,18 @@ function walletPosition(judgement: SwapJudgement): Position | SwapRefusal {
   return position;
 }
 
-// The accounts the wallet owns or is given by the swap, and those it may open: absent before,
-// the wallet's account of the output token or of wrapped SOL after.
+// The accounts the wallet owns or is given by the swap, and those it opens: absent before, the
+// wallet's after, or opened and closed again within the swap.
 function ownAccounts(judgement: SwapJudgement) {
-  const { wallet, outputMint } = judgement.review;
+  const { wallet } = judgement.review;
   const own = new Set([wallet]);
   const opening = new Set<string>();
   for (const [address, { pre, post }] of judgement.accounts) {
     const before = readTokenAccount(pre);
     const after = readTokenAccount(post);
     if (before?.owner === wallet || after?.owner === wallet) own.add(address);
-    if (
-      !before &&
-      after?.owner === wallet &&
-      (after.mint === outputMint || after.mint === NATIVE_SOL_MINT)
-    ) {
-      opening.add(address);
-    }
+    // Which of them it may open is the position's to say.
+    if (!before && after?.owner === wallet) opening.add(address);
   }
   // An account opened and closed within the swap is seen only by its instructions.
   for (const step of judgement.steps) {
@@ -295,8 +287,10 @@ export function judgeSwapBalances(judgement: SwapJudgement): SwapVerdict {
   const solInput = inputMint === NATIVE_SOL_MINT;
   const solOutput = outputMint === NATIVE_SOL_MINT;
   if (!solInput && tokens.get(inputMint) !== -inAmount) return refuse(SWAP_REFUSALS.overcharge);
+  // A swap for SOL opens no account the wallet keeps (only the output's, and wrapped SOL's ends
+  // closed): its rent term is nothing.
   if (solOutput) {
-    if (sol < minimumOut - fee.total - rent) return refuse(SWAP_REFUSALS.shortchange);
+    if (sol < minimumOut - fee.total) return refuse(SWAP_REFUSALS.shortchange);
     return { refusal: null, opened };
   }
   if (sol !== -((solInput ? inAmount : 0n) + fee.total + rent)) {

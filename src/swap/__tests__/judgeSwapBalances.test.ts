@@ -16,6 +16,7 @@ const POOL = key(3);
 const USDC = key(4);
 const ANDE = key(5);
 const USDT = key(6);
+const CNDR = key(7);
 const WALLET_USDC = key(10);
 const WALLET_ANDE = key(11);
 const WALLET_WSOL = key(12);
@@ -196,6 +197,80 @@ describe('judgeSwapBalances', () => {
       'an output account opened and paid for by the service',
       edit(usdcForUsdt(SOL_BEFORE - FEE.total), (swap) => {
         swap.steps[0] = createAccount(WALLET_USDT, RENT, POOL);
+      }),
+      {},
+      [],
+    ],
+    [
+      'an output account the service opens and pays for, beside the input paid to the pool',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.splice(1, 0, createAccount(WALLET_USDT, RENT, POOL));
+        swap.review.outputMint = USDT;
+        swap.accounts[WALLET_USDT] = { pre: null, post: tokenAccount(USDT, 141_000_000n) };
+        swap.accounts[WALLET_USDC] = unchanged(tokenAccount(USDC, HELD_USDC));
+      }),
+      {},
+      [],
+    ],
+    [
+      'the same through wrapped SOL',
+      edit(solForUsdcWrapped(), (swap) => {
+        swap.steps.splice(1, 0, createAccount(WALLET_USDT, RENT, POOL));
+        swap.review.outputMint = USDT;
+        swap.accounts[WALLET_USDT] = { pre: null, post: tokenAccount(USDT, 141_000_000n) };
+        swap.accounts[WALLET_USDC] = unchanged(tokenAccount(USDC, HELD_USDC));
+      }),
+      {},
+      [],
+    ],
+    [
+      'an output account the wallet funds by a transfer, then allocated and assigned',
+      edit(usdcForUsdt(), (swap) => {
+        swap.steps[0] = solTransfer(WALLET, WALLET_USDT, RENT);
+        swap.steps.splice(
+          1,
+          0,
+          step(SYSTEM, 'allocate', { account: WALLET_USDT, space: 165 }),
+          step(SYSTEM, 'assign', { account: WALLET_USDT, owner: TOKEN }),
+        );
+      }),
+      {},
+      [RENT],
+    ],
+    [
+      "the pool's own System instructions",
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(
+          createAccount(key(50), RENT, POOL),
+          step(SYSTEM, 'allocate', { account: POOL, space: 10 }),
+          // The swap program's own instruction, naming the wallet among its accounts.
+          { programId: key(60), type: null, info: {}, accounts: [WALLET, POOL] },
+        );
+      }),
+      {},
+      [],
+    ],
+    [
+      'an account the wallet had with a delegate, left as it was',
+      edit(solForUsdc(), (swap) => {
+        swap.accounts[WALLET_ANDE] = unchanged(withByte(tokenAccount(ANDE, 900n), 72, 1));
+      }),
+      {},
+      [],
+    ],
+    [
+      'an instruction with empty fields',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(step(TOKEN, 'syncNative', { account: POOL, extra: null }));
+      }),
+      {},
+      [],
+    ],
+    [
+      'a wrapped-SOL account the wallet had, closed into it',
+      edit(solForUsdc(141_000_000n, SOL_BEFORE - IN - FEE.total + RENT + 7n), (swap) => {
+        swap.steps.push(closeTo(WALLET_WSOL));
+        swap.accounts[WALLET_WSOL] = { pre: wrapped(7n), post: null };
       }),
       {},
       [],
@@ -402,6 +477,153 @@ describe('judgeSwapBalances', () => {
       }),
       {},
       SWAP_REFUSALS.unreadable,
+    ],
+    ...[73, 74, 75, 130, 131, 132].map((offset): [string, Swap, Partial<SwapJudgement>, string] => [
+      `an opened account whose delegate or close authority tag has byte ${offset} set`,
+      edit(usdcForUsdt(), (swap) => {
+        swap.accounts[WALLET_USDT].post = withByte(tokenAccount(USDT, 9_900_000n), offset, 1);
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ]),
+    [
+      'another System instruction on an account it opens',
+      edit(usdcForUsdt(), (swap) => {
+        swap.steps.push(step(SYSTEM, 'system-9', { account: WALLET_USDT }));
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'an account the wallet had, allocated by instruction',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(step(SYSTEM, 'allocate', { account: WALLET_ANDE, space: 1 }));
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'an account the wallet had, assigned by instruction',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(step(SYSTEM, 'assign', { account: WALLET_ANDE, owner: STRANGER }));
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'a token instruction it cannot read on an account of the wallet',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push({ programId: TOKEN, type: null, info: {}, accounts: [WALLET_ANDE] });
+      }),
+      {},
+      SWAP_REFUSALS.unreadable,
+    ],
+    [
+      'a token instruction of a kind it does not know on an account of the wallet',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(step(TOKEN, 'token-38', { account: WALLET_ANDE }));
+      }),
+      {},
+      SWAP_REFUSALS.unreadable,
+    ],
+    [
+      'a delegate approved by a signer listed among others',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(step(TOKEN, 'approve', { signers: [STRANGER, WALLET] }));
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'a delegate approved through a nested field',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(step(TOKEN, 'approve', { multisig: { owner: WALLET } }));
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'a wallet the simulation does not report',
+      edit(solForUsdc(), (swap) => {
+        delete swap.accounts[WALLET];
+      }),
+      {},
+      SWAP_REFUSALS.unreadable,
+    ],
+    [
+      'a wallet the simulation reports closed',
+      edit(solForUsdc(), (swap) => {
+        swap.accounts[WALLET].post = null;
+      }),
+      {},
+      SWAP_REFUSALS.unreadable,
+    ],
+    [
+      'the wallet given data',
+      edit(solForUsdc(), (swap) => {
+        swap.accounts[WALLET].post = {
+          ...swap.accounts[WALLET].post!,
+          data: new Uint8Array(1),
+        };
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'an account of the wallet made an account of another mint',
+      edit(solForUsdc(), (swap) => {
+        swap.accounts[WALLET_ANDE].post = tokenAccount(CNDR, 900n);
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'a wrapped-SOL account the wallet had, handed to a stranger',
+      edit(solForUsdc(), (swap) => {
+        swap.accounts[WALLET_WSOL] = {
+          pre: wrapped(7n),
+          post: tokenAccount(SOL, 7n, RENT + 7n, STRANGER),
+        };
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
+    ],
+    [
+      'a wrapped-SOL account the wallet had, its SOL moved while it stays open',
+      edit(solForUsdc(141_000_000n, SOL_BEFORE - IN - FEE.total + 7n), (swap) => {
+        swap.accounts[WALLET_WSOL] = { pre: wrapped(7n), post: tokenAccount(SOL, 7n, RENT) };
+      }),
+      {},
+      SWAP_REFUSALS.parked,
+    ],
+    [
+      "the wallet's wrapped SOL synced while it stays open",
+      edit(solForUsdc(), (swap) => {
+        swap.accounts[WALLET_WSOL] = {
+          pre: tokenAccount(SOL, 7n, RENT + 10n),
+          post: tokenAccount(SOL, 10n, RENT + 10n),
+        };
+      }),
+      {},
+      SWAP_REFUSALS.parked,
+    ],
+    [
+      'an account of another token opened for the wallet by the service',
+      edit(solForUsdc(), (swap) => {
+        swap.steps.push(createAccount(key(42), RENT, POOL));
+        swap.accounts[key(42)] = { pre: null, post: tokenAccount(USDT, 0n) };
+      }),
+      {},
+      SWAP_REFUSALS.accounts,
+    ],
+    [
+      'an account of the wallet closed into it',
+      edit(solForUsdc(141_000_000n, SOL_BEFORE - IN - FEE.total + RENT), (swap) => {
+        swap.steps.push(closeTo(WALLET_ANDE));
+        swap.accounts[WALLET_ANDE] = { pre: tokenAccount(ANDE, 0n), post: null };
+      }),
+      {},
+      SWAP_REFUSALS.permissions,
     ],
     [
       'a priority fee one lamport above the ceiling',

@@ -21,6 +21,12 @@ const signatureCheck = (entries: number) =>
     keys: [],
     data: Buffer.from([entries, 0]),
   });
+const budget = (bytes: number[]) =>
+  new TransactionInstruction({
+    programId: new PublicKey('ComputeBudget111111111111111111111111111111'),
+    keys: [],
+    data: Buffer.from(bytes),
+  });
 const price = (microLamports: number) =>
   ComputeBudgetProgram.setComputeUnitPrice({ microLamports });
 const limit = (units: number) => ComputeBudgetProgram.setComputeUnitLimit({ units });
@@ -55,7 +61,16 @@ describe('messageFee', () => {
     ],
     ['a limit asked for, rounded up', [limit(300), price(1_500), transfer()], 5001n],
     ['each entry of a signature check', [transfer(), signatureCheck(40)], 205_000n],
+    // Budget instructions too short for their kind, which the runtime refuses, are not read for
+    // the fee: three builtins at 3,000 units each.
+    ['a unit limit too short to read', [budget([2, 1, 0]), price(1_000_000), transfer()], 14_000n],
+    ['a unit price too short to read', [budget([3, 1, 0, 0]), transfer()], 5000n],
+    [
+      'a unit limit with bytes past it, not read as a price',
+      [budget([2, 0x2c, 0x01, 0, 0, 9, 9, 9, 9]), transfer()],
+      5000n,
+    ],
   ])('charges %s', (_name, instructions, fee) => {
-    expect(feeOf(instructions)).toBe(fee);
+    expect(String(feeOf(instructions))).toBe(String(fee));
   });
 });

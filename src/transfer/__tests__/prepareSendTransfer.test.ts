@@ -472,6 +472,16 @@ describe('prepareSendTransfer against the sandbox chain', () => {
       expect(chain.chain.transactions.size).toBe(recorded);
     });
 
+    it('refuses an amount that leaves one lamport short of the fee, before signing', async () => {
+      fundOwnerTo(10_000_000n);
+      const destination = funded();
+      const recorded = chain.chain.transactions.size;
+      await expect(sendFromOwner(10_000_000n - 4999n, destination)).rejects.toThrow(
+        'No tienes suficiente SOL para cubrir el envio y la fee de red.',
+      );
+      expect(chain.chain.transactions.size).toBe(recorded);
+    });
+
     // On a busy cluster the fee carries a priority (5,029 lamports here): a send that the plain
     // fee would let through is checked again at the fee it is charged.
     it.each<[string, (balance: bigint) => bigint, () => string]>([
@@ -583,6 +593,22 @@ describe('what a send costs, known before its review opens', () => {
     const before = BigInt(lamportsOf(WALLET));
     await deliver(planned);
     expect(before - BigInt(lamportsOf(WALLET))).toBe(rent + planned.feeLamports);
+  });
+
+  it('a token send to an account that exists creates none, and may send the whole balance', async () => {
+    const token = worldToken('CNDR');
+    const ata = chain.seeder.mintTo({ mint: token.mint, owner: WALLET, amount: 5n });
+    const owner = Keypair.generate().publicKey.toBase58();
+    chain.seeder.mintTo({ mint: token.mint, owner, amount: 1n });
+    chain.chain.advance(1);
+    const asset = { mint: token.mint, symbol: 'CNDR', decimals: 6, ata, amount: 0.000005 };
+    const planned = await plan({ asset, destination: owner, tokenAmount: 0.000005 });
+    expect(planned.accountRentLamports).toBeNull();
+    const before = BigInt(lamportsOf(WALLET));
+    await deliver(planned);
+    expect(String(before - BigInt(lamportsOf(WALLET)))).toBe(String(planned.feeLamports));
+    expect(tokenUnits(owner, token.mint).map(String)).toEqual(['6']);
+    expect(tokenUnits(WALLET, token.mint).map(String)).toEqual(['0']);
   });
 
   it.each([

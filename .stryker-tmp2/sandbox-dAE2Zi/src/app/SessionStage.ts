@@ -1,3 +1,0 @@
-// @ts-nocheck
-export type SessionStage =
-  'loading' | 'welcome' | 'create' | 'import' | 'syncImport' | 'unlock' | 'dashboard';

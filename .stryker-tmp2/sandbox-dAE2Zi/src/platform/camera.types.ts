@@ -1,2 +1,0 @@
-// @ts-nocheck
-export type CameraPermission = { granted: boolean };

@@ -1,5 +1,0 @@
-// @ts-nocheck
-import { Buffer } from 'buffer';
-import { installRuntimePrerequisites } from './runtimeGlobals';
-
-installRuntimePrerequisites(Buffer);

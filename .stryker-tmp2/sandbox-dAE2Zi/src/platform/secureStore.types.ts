@@ -1,2 +1,0 @@
-// @ts-nocheck
-export type SecureItemOptions = { service: string; prompt?: string };

@@ -1,2 +1,0 @@
-// @ts-nocheck
-export type DashboardTab = 'portfolio' | 'send' | 'receive' | 'swap' | 'activity' | 'search';
