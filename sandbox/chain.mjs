@@ -3,7 +3,7 @@
 // transaction (fee, balances and token balances before and after), signature lookups by address.
 import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import bs58 from 'bs58';
-import { LiteSVM } from 'litesvm';
+import { LiteSVM, Rent } from 'litesvm';
 import { createPublicKey, verify } from 'node:crypto';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
 import {
@@ -148,6 +148,9 @@ const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 export class SandboxChain {
   constructor({ tickMs = 400 } = {}) {
     this.svm = new LiteSVM().withBlockhashCheck(false);
+    // Mainnet's rent (litesvm's default charges about 27 % less): 3,480 lamports per byte-year,
+    // exempt at two years, half of collected rent burnt.
+    this.svm.setRent(new Rent(3480n, 2.0, 50));
     this.svm.setAccount(nativeMintAccount(this.svm));
     this.slot = 1000;
     this.blockHeight = 1000;
