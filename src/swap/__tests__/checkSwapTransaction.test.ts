@@ -154,3 +154,29 @@ test('a node whose simulation says it would charge another fee than the review s
   world.rpc.setMode({ pass: true });
   await expect(checkSwapTransaction(viaEndpoint, transaction, review)).resolves.toBeTruthy();
 });
+
+// The node's Rent sysvar, the last account the check asks for, as a node that cannot be read
+// would send it: the check cannot say what an opened account costs, and signs nothing.
+const RENT_SYSVAR = 'SysvarRent111111111111111111111111111111111';
+test.each<[string, (data: Buffer) => Buffer]>([
+  ['shorter than its two fields', (data) => data.subarray(0, 15)],
+  ['with a negative threshold', (data) => (data.writeDoubleLE(-1, 8), data)],
+  ['with a threshold that is no number', (data) => (data.writeDoubleLE(NaN, 8), data)],
+])('a Rent sysvar %s makes the swap unreadable', async (_name, change) => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
+    const keys = call.json?.params?.[0];
+    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
+    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as {
+      result: { value: { data: [string, string] }[] };
+    };
+    const sysvar = reply.result.value.at(-1)!;
+    sysvar.data = [change(Buffer.from(sysvar.data[0], 'base64')).toString('base64'), 'base64'];
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  await expect(
+    checkSwapTransaction(new Connection(world.rpc.url, 'confirmed'), transaction, review),
+  ).rejects.toThrow(SWAP_REFUSALS.unreadable);
+});
