@@ -1,11 +1,21 @@
 import { startChain, startRpcEndpoints, type FaultEndpoint, type Sandbox } from './chainSandbox';
-import { Keypair, LAMPORTS_PER_SOL, SystemProgram, Transaction } from '@solana/web3.js';
+import {
+  Keypair,
+  LAMPORTS_PER_SOL,
+  PublicKey,
+  SystemProgram,
+  Transaction,
+  TransactionMessage,
+  VersionedTransaction,
+} from '@solana/web3.js';
+import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
 import bs58 from 'bs58';
 import { createSolanaConnection } from '../createSolanaConnection';
 import { CHAIN_FAILURE_TEXTS } from '../describeChainFailure';
 import {
   deliverPending,
   deliverSignedTransaction,
+  signPending,
   OUTCOME_UNKNOWN_MESSAGE,
   TransactionOutcomeError,
   type SignedTransaction,
@@ -241,5 +251,76 @@ describe('a second endpoint before a success', () => {
     expect(await outcomeOf(deliverWith([witness.url]))).toBe('confirmed');
     expect(witness.requests).toBeGreaterThan(before);
     expect(Number(chain.chain.balance(recipient))).toBe(1_500_000);
+  });
+
+  // The first endpoint honest, the second answering the status read as given.
+  it.each<[string, object | null, string]>([
+    ['only processed', { confirmationStatus: 'processed', err: null }, 'unknown'],
+    [
+      'failed',
+      { confirmationStatus: 'confirmed', err: { InstructionError: [0, 'Custom'] } },
+      'unknown',
+    ],
+    ['confirmed', { confirmationStatus: 'confirmed', err: null }, 'confirmed'],
+    ['finalized', { confirmationStatus: 'finalized', err: null }, 'confirmed'],
+  ])('a second endpoint that reports it %s', async (_name, status, outcome) => {
+    const { signed } = await signedTransfer(1_200_000);
+    signedNow = signed;
+    witness.setMode((call: { json?: { method?: string; id?: unknown } }) =>
+      call.json?.method === 'getSignatureStatuses'
+        ? {
+            status: 200,
+            body: JSON.stringify({
+              jsonrpc: '2.0',
+              id: call.json.id ?? 1,
+              result: {
+                context: { slot: chain.chain.slot },
+                value: [{ slot: chain.chain.slot, confirmations: 0, ...status }],
+              },
+            }),
+          }
+        : undefined,
+    );
+    expect((await outcomeOf(deliverWith([witness.url]))).split(':')[0]).toBe(outcome);
+    expect(landed(signed.signature)).toBe(true);
+  });
+
+  it('asks the next endpoint when one does not answer', async () => {
+    const { signed } = await signedTransfer(1_300_000);
+    signedNow = signed;
+    const [silent] = await startRpcEndpoints(1, chain.url);
+    silent.setMode({ drop: true });
+    try {
+      expect(await outcomeOf(deliverWith([silent.url, witness.url]))).toBe('confirmed');
+    } finally {
+      await silent.close();
+    }
+  });
+});
+
+describe('signing once for delivery', () => {
+  const PHRASE = `${'abandon '.repeat(11)}about`;
+  const WALLET = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+  const message = (payer: string) =>
+    new TransactionMessage({
+      payerKey: new PublicKey(payer),
+      recentBlockhash: chain.chain.latestBlockhash('confirmed').blockhash,
+      instructions: [],
+    }).compileToV0Message();
+
+  it("packs the session's signature and the message's own blockhash, not yet sent", async () => {
+    const transaction = new VersionedTransaction(message(WALLET));
+    const signed = await signPending(transaction, flowSessionFor(PHRASE, WALLET), endpoint.url, {
+      shown: 'review',
+    });
+    expect(signed).toMatchObject({
+      shown: 'review',
+      endpoint: endpoint.url,
+      sent: false,
+      blockhash: { blockhash: transaction.message.recentBlockhash },
+      signature: bs58.encode(transaction.signatures[0]),
+    });
+    expect(signed.signature).not.toBe(bs58.encode(new Uint8Array(64)));
+    expect(Buffer.from(signed.wire)).toEqual(Buffer.from(transaction.serialize()));
   });
 });
