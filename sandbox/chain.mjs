@@ -14,6 +14,7 @@ import {
   TOKEN_PROGRAM,
   tokenAmount,
 } from './parsing.mjs';
+import { SOL_MINT } from './world.mjs';
 
 export const LAMPORTS_PER_SIGNATURE = 5000n;
 const BLOCKHASH_VALIDITY = 150;
@@ -124,8 +125,6 @@ export function unitPriceOf(message) {
   return price;
 }
 
-const NATIVE_MINT = 'So11111111111111111111111111111111111111112';
-
 // Wrapped SOL's mint, as every cluster has it from genesis: no mint authority, no supply, 9
 // decimals, initialised, no freeze authority.
 function nativeMintAccount(svm) {
@@ -133,7 +132,7 @@ function nativeMintAccount(svm) {
   data[44] = 9;
   data[45] = 1;
   return {
-    address: NATIVE_MINT,
+    address: SOL_MINT,
     data,
     executable: false,
     lamports: svm.minimumBalanceForRentExemption(82n),
