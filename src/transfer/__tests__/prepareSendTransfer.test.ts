@@ -595,6 +595,19 @@ describe('what a send costs, known before its review opens', () => {
     expect(before - BigInt(lamportsOf(WALLET))).toBe(rent + planned.feeLamports);
   });
 
+  it('refuses, before signing, a send whose simulation the token program fails', async () => {
+    // The holding names an account of USDC that is not the wallet's: the reads pass, the
+    // transfer does not.
+    const stranger = Keypair.generate().publicKey.toBase58();
+    const ata = chain.seeder.mintTo({ mint: held.USDC.mint, owner: stranger, amount: 5_000_000n });
+    chain.chain.advance(1);
+    const recorded = chain.chain.transactions.size;
+    await expect(plan({ asset: { ...held.USDC, ata, amount: 5 }, tokenAmount: 1 })).rejects.toThrow(
+      /\(codigo: Custom 0x4\)$/,
+    );
+    expect(chain.chain.transactions.size).toBe(recorded);
+  });
+
   it('a token send to an account that exists creates none, and may send the whole balance', async () => {
     const token = worldToken('CNDR');
     const ata = chain.seeder.mintTo({ mint: token.mint, owner: WALLET, amount: 5n });
