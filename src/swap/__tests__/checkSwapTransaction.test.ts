@@ -180,3 +180,47 @@ test.each<[string, (data: Buffer) => Buffer]>([
     checkSwapTransaction(new Connection(world.rpc.url, 'confirmed'), transaction, review),
   ).rejects.toThrow(SWAP_REFUSALS.unreadable);
 });
+
+// A landed swap's own transaction as a node that answers it badly would send it: what it credited
+// cannot be said, and the success falls back to the minimum.
+type Meta = Record<string, unknown> & {
+  preTokenBalances: Record<string, unknown>[];
+  postTokenBalances: Record<string, unknown>[];
+};
+test.each<[string, (meta: Meta) => unknown]>([
+  ['no meta', () => null],
+  ['a failed transaction', (meta) => ({ ...meta, err: { InstructionError: [0, 'Custom'] } })],
+  ['no token balances', (meta) => ({ ...meta, postTokenBalances: null })],
+  [
+    'an amount that is no number',
+    (meta) => ({
+      ...meta,
+      postTokenBalances: meta.postTokenBalances.map((entry) => ({
+        ...entry,
+        uiTokenAmount: { ...(entry.uiTokenAmount as object), amount: '1e9' },
+      })),
+    }),
+  ],
+  [
+    'less after than before',
+    (meta) => ({ ...meta, preTokenBalances: meta.postTokenBalances, postTokenBalances: [] }),
+  ],
+])('the credit of a swap whose node answers %s is not read', async (_name, change) => {
+  const wallet = funded();
+  const { chain } = world.chain;
+  const { transaction, review } = await built(wallet);
+  transaction.sign([wallet]);
+  const signature = chain.send(transaction.serialize());
+  chain.advance(2);
+  world.rpc.setMode((call: { json?: { method?: string } }) => {
+    if (call.json?.method !== 'getTransaction') return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as { result: { meta: Meta } };
+    reply.result.meta = change(reply.result.meta) as Meta;
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const credit = { wallet: review.wallet, outputMint: USDC_MINT, spent: 0n };
+  const viaEndpoint = new Connection(world.rpc.url, 'confirmed');
+  expect(await readSwapCredit(viaEndpoint, signature, credit)).toBeNull();
+  world.rpc.setMode({ pass: true });
+  expect(await readSwapCredit(viaEndpoint, signature, credit)).toBeGreaterThan(0n);
+});
