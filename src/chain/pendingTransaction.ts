@@ -89,8 +89,7 @@ export type DeliveryOptions = ConfirmOptions & {
   // The flow's own words for an outcome that is not known yet.
   unknownMessage?: string;
   // The other endpoints asked whether the signature is confirmed (by default, for an endpoint of
-  // the pool, the pool's others),
-  // and how long one of them may take to agree once the first has confirmed.
+  // the pool, the pool's others), and how long one of them may take to agree once the first has.
   witnesses?: readonly string[];
   witnessMs?: number;
 };

@@ -168,6 +168,14 @@ const usdcForUsdt = (solAfter = SOL_BEFORE - FEE.total - RENT): Swap => ({
   },
 });
 
+// The same swap bought into a USDT account the service opens and pays for; the USDC account stays.
+const intoServiceOpenedUsdt = (swap: Swap) => {
+  swap.steps.splice(1, 0, createAccount(WALLET_USDT, RENT, POOL));
+  swap.review.outputMint = USDT;
+  swap.accounts[WALLET_USDT] = { pre: null, post: tokenAccount(USDT, 141_000_000n) };
+  swap.accounts[WALLET_USDC] = unchanged(tokenAccount(USDC, HELD_USDC));
+};
+
 const judge = (swap: Swap, changes: Partial<SwapJudgement> = {}) =>
   judgeSwapBalances({
     review: swap.review,
@@ -203,26 +211,11 @@ describe('judgeSwapBalances', () => {
     ],
     [
       'an output account the service opens and pays for, beside the input paid to the pool',
-      edit(solForUsdc(), (swap) => {
-        swap.steps.splice(1, 0, createAccount(WALLET_USDT, RENT, POOL));
-        swap.review.outputMint = USDT;
-        swap.accounts[WALLET_USDT] = { pre: null, post: tokenAccount(USDT, 141_000_000n) };
-        swap.accounts[WALLET_USDC] = unchanged(tokenAccount(USDC, HELD_USDC));
-      }),
+      edit(solForUsdc(), intoServiceOpenedUsdt),
       {},
       [],
     ],
-    [
-      'the same through wrapped SOL',
-      edit(solForUsdcWrapped(), (swap) => {
-        swap.steps.splice(1, 0, createAccount(WALLET_USDT, RENT, POOL));
-        swap.review.outputMint = USDT;
-        swap.accounts[WALLET_USDT] = { pre: null, post: tokenAccount(USDT, 141_000_000n) };
-        swap.accounts[WALLET_USDC] = unchanged(tokenAccount(USDC, HELD_USDC));
-      }),
-      {},
-      [],
-    ],
+    ['the same through wrapped SOL', edit(solForUsdcWrapped(), intoServiceOpenedUsdt), {}, []],
     [
       'an output account the wallet funds by a transfer, then allocated and assigned',
       edit(usdcForUsdt(), (swap) => {
