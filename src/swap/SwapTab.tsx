@@ -7,6 +7,7 @@ import { formatTokenAmount, getTokenDisplayName } from '../ui/kit/formatting';
 import { SectionCard } from '../ui/kit/SectionCard';
 import { COLORS } from '../ui/kit/theme';
 import { TokenPill } from '../ui/kit/TokenPill';
+import { typedAmountError } from '../lib/numberReaders';
 import type { SwapForm, SwapUnit } from './swapForm';
 
 // Everything the swap tab draws and does, as the swap flow hands it over.
@@ -61,6 +62,7 @@ export function SwapTab({ swap }: SwapTabProps) {
     onReview,
   } = swap;
   const name = getTokenDisplayName(input);
+  const amountError = typedAmountError(form.amountText);
   const pills = (
     tokens: TokenEntry[],
     selected: string,
@@ -109,6 +111,11 @@ export function SwapTab({ swap }: SwapTabProps) {
         onUnit={onUnit}
         onMax={onMax}
       />
+      {amountError ? (
+        <Text style={styles.error} testID="swap-amount-error" accessibilityLiveRegion="polite">
+          {amountError}
+        </Text>
+      ) : null}
       <ActionButton
         primary
         testID="swap-quote"
@@ -138,6 +145,7 @@ export function SwapTab({ swap }: SwapTabProps) {
 }
 
 const styles = StyleSheet.create({
+  error: { color: COLORS.negative, fontSize: 13, lineHeight: 18 },
   caption: { color: COLORS.cyanAccent, fontSize: 13, fontWeight: '700' },
   pills: { gap: 8 },
   hint: { color: COLORS.mutedText, fontSize: 13 },

@@ -2,7 +2,7 @@
 // rule; the unit toggles and "MAX".
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import { formatEditableAmount, getTokenDisplayName } from '../ui/kit/formatting';
+import { editableAmountText, getTokenDisplayName } from '../ui/kit/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
 import type { AmountUnit } from '../ui/kit/AmountBlock';
 import {
@@ -107,8 +107,8 @@ export function switchSwapUnit(
 export function swapMaxText(form: SwapForm, list: readonly TokenEntry[]): string {
   const { maximum, price } = deriveSwapValues(form, list, null);
   return form.amountUnit === 'usd'
-    ? formatEditableAmount(maximum * price, 2)
-    : formatEditableAmount(maximum, 9);
+    ? editableAmountText(maximum * price, 2)
+    : editableAmountText(maximum, 9);
 }
 
 // "Comprar" on a token's detail pays with what the wallet holds most of in dollars, other than the

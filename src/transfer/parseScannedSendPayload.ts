@@ -15,6 +15,11 @@ export const TRANSACTION_REQUEST_REFUSED =
 
 export const QR_INVALID = 'El QR no es valido.';
 
+export const QR_NOT_AN_ADDRESS = 'Este QR no contiene una direccion Solana valida.';
+
+// A request that names one of these twice says two things; which one a wallet takes is its guess.
+const SINGLE_KEYS = new Set(['amount', 'spl-token', 'recipient', 'memo', 'label']);
+
 // A malformed percent escape is a malformed QR, not an error of the decoder's.
 function decode(text: string): string {
   try {
@@ -27,11 +32,15 @@ function decode(text: string): string {
 export function parseScannedSendPayload(text: string | null | undefined): ScannedPayload {
   const trimmed = String(text ?? '').trim();
   if (!trimmed) throw new Error('El QR esta vacio.');
+  const solanaLink = /^solana:/i.test(trimmed);
   const body = trimmed.replace(/^solana:/i, '').trim();
   const question = body.indexOf('?');
   const addressPart = question === -1 ? body : body.slice(0, question);
   const address = decode(addressPart.replace(/^\/+/, '')).trim();
-  if (/^https?:/i.test(address)) throw new Error(TRANSACTION_REQUEST_REFUSED);
+  // Only a "solana:" link to a site is a transaction request; a bare web address is no payment.
+  if (/^https?:/i.test(address)) {
+    throw new Error(solanaLink ? TRANSACTION_REQUEST_REFUSED : QR_NOT_AN_ADDRESS);
+  }
   if (!address) throw new Error('El QR no trae una direccion valida.');
   const payload: ScannedPayload = {
     address,
@@ -43,9 +52,14 @@ export function parseScannedSendPayload(text: string | null | undefined): Scanne
     message: '',
   };
   if (question === -1) return payload;
+  const named = new Set<string>();
   for (const piece of body.slice(question + 1).split('&')) {
     const [rawKey, rawValue = ''] = piece.split('=');
     const key = decode(rawKey).trim().toLowerCase();
+    if (SINGLE_KEYS.has(key)) {
+      if (named.has(key)) throw new Error(QR_INVALID);
+      named.add(key);
+    }
     const value = () => decode(rawValue.replace(/\+/g, ' ')).trim();
     if (key === 'amount') payload.amount = value().replace(',', '.');
     else if (key === 'spl-token') payload.splToken = value();

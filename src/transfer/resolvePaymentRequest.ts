@@ -4,16 +4,12 @@
 import { Buffer } from 'buffer';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import { cleanRemoteText } from '../lib/remoteText';
+import { cleanRemoteText, hasInvisibleCharacters } from '../lib/remoteText';
 import type { ScannedPayload } from './parseScannedSendPayload';
 import type { PaymentRequest, SendForm } from './sendForm';
 
 const AMOUNT = /^\d+(\.\d+)?$/;
 const MEMO_MAX_BYTES = 566;
-// Control, zero-width and direction characters: a memo holding them would go on chain unlike
-// what the review shows.
-const HIDDEN_CHARACTERS =
-  /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/;
 
 export function resolvePaymentRequest(
   payload: ScannedPayload,
@@ -52,8 +48,9 @@ export function resolvePaymentRequest(
   if (Buffer.byteLength(payload.memo, 'utf8') > MEMO_MAX_BYTES) {
     throw new Error('El memo del QR es demasiado largo.');
   }
-  if (HIDDEN_CHARACTERS.test(payload.memo)) {
-    throw new Error('El memo del QR trae caracteres que no se pueden mostrar.');
+  // A memo goes on chain byte for byte as the review shows it: one with a hidden character would not.
+  if (hasInvisibleCharacters(payload.memo)) {
+    throw new Error('El memo del QR tiene caracteres ocultos.');
   }
   const request: PaymentRequest = {
     references: payload.references,
@@ -66,7 +63,10 @@ export function resolvePaymentRequest(
   return {
     destination: payload.address,
     assetMint,
-    ...(payload.amount ? { amountText: payload.amount, amountUnit: 'token' as const } : {}),
+    // Written as the app writes decimals, so that "1.500" reads as one and a half.
+    ...(payload.amount
+      ? { amountText: payload.amount.replace('.', ','), amountUnit: 'token' as const }
+      : {}),
     request: hasRequest ? request : null,
   };
 }

@@ -2,6 +2,7 @@
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
+  editableAmountText,
   formatAtomicAmount,
   formatEditableAmount,
   formatTokenAmount,
@@ -19,6 +20,7 @@ import { tokenMarks } from '../ui/kit/tokenMarks';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../lib/roundAtomicAmount';
 import { isMintAddress } from '../lib/isMintAddress';
+import { typedAmountError } from '../lib/numberReaders';
 
 export type { AmountUnit };
 
@@ -162,8 +164,8 @@ export function maxAmountText(
   const { maximum, price } = deriveSendValues(form, portfolio, solReserveLamports);
   // Dollars go down to the cent: a rounded-up cent would ask for more than the maximum.
   return form.amountUnit === 'usd'
-    ? formatEditableAmount(Math.floor(maximum * price * 100 + 1e-9) / 100, 2)
-    : formatEditableAmount(maximum, 9);
+    ? editableAmountText(Math.floor(maximum * price * 100 + 1e-9) / 100, 2)
+    : editableAmountText(maximum, 9);
 }
 
 // The mistakes the review would refuse, said under their fields while they are typed, in the
@@ -185,10 +187,13 @@ export function sendFieldErrors(
     form.amountText.trim() !== '' &&
     Number.isFinite(values.tokenAmount) &&
     values.tokenAmount > values.maximum;
-  const amountError = !over
-    ? ''
-    : form.assetMint === NATIVE_SOL_MINT
-      ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
-      : 'No tienes suficiente balance de este token.';
+  const typed = typedAmountError(form.amountText);
+  const amountError = typed
+    ? typed
+    : !over
+      ? ''
+      : form.assetMint === NATIVE_SOL_MINT
+        ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
+        : 'No tienes suficiente balance de este token.';
   return { destination: destinationError, amount: amountError };
 }

@@ -1,4 +1,9 @@
-import { firstDefinedNumber, parseDecimalInput, toFiniteNumber } from '../numberReaders';
+import {
+  firstDefinedNumber,
+  parseDecimalInput,
+  toFiniteNumber,
+  typedAmountError,
+} from '../numberReaders';
 
 describe('parseDecimalInput', () => {
   it.each([
@@ -10,13 +15,48 @@ describe('parseDecimalInput', () => {
     ['abc', null],
     ['', null],
     ['   ', null],
-    ['-3', -3],
-    ['1e3', 1000],
+    // Signs and exponents are refused, not read.
+    ['-3', null],
+    ['+0.01', null],
+    ['1e3', null],
+    ['1e-3', null],
+    ['.5e-2', null],
+    ['.5', 0.5],
+    ['5,', 5],
+    // A point and exactly three digits: one thousand, or one?
+    ['1.000', null],
+    ['2.500', null],
+    ['1,000', 1],
+    ['1.0000', 1],
+    ['1.00', 1],
     ['0x10', null],
     ['Infinity', null],
     [undefined, null],
   ])('%p -> %p', (text, expected) => {
     expect(parseDecimalInput(text)).toBe(expected);
+  });
+});
+
+describe('typedAmountError', () => {
+  const AMBIGUOUS = 'Usa coma para los decimales (por ejemplo 1,5).';
+  const INVALID = 'Ingresa un monto valido.';
+  it.each([
+    ['1.000', AMBIGUOUS],
+    [' 12.500 ', AMBIGUOUS],
+    ['1,000', ''],
+    ['1.5', ''],
+    ['1.50', ''],
+    ['1.5000', ''],
+    ['1.000.000', INVALID],
+    ['1e-3', INVALID],
+    ['+0.01', INVALID],
+    ['.5e-2', INVALID],
+    ['-1', INVALID],
+    ['1 000', INVALID],
+    ['', ''],
+    ['  ', ''],
+  ])('%p -> %p', (text, expected) => {
+    expect(typedAmountError(text)).toBe(expected);
   });
 });
 

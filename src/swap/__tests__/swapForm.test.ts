@@ -72,7 +72,7 @@ describe('swap values', () => {
   });
 
   it.each([
-    [1, '0.995'],
+    [1, '0,995'],
     [0.004, ''],
   ])('MAX on %p SOL writes %p', (amount, text) => {
     expect(swapMaxText(form(), [{ ...sol, amount }, usdc])).toBe(text);
@@ -82,10 +82,10 @@ describe('swap values', () => {
 it('gives back the exact text typed when the unit is switched back with no edit between', () => {
   const priced = [{ ...sol, usdPrice: 142.35 }, usdc, usdt];
   const inUsd = switchSwapUnit(form({ amountText: '0,1' }), 'usd', priced);
-  expect(inUsd.amountText).toBe('14.24');
+  expect(inUsd.amountText).toBe('14,24');
   expect(switchSwapUnit(inUsd, 'token', priced).amountText).toBe('0,1');
   expect(switchSwapUnit({ ...inUsd, amountText: '14.24 ' }, 'token', priced).amountText).toBe(
-    '0.100035125',
+    '0,100035125',
   );
 });
 

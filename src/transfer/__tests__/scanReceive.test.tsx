@@ -12,7 +12,6 @@ describe('parseScannedSendPayload', () => {
     [`SOLANA:${ADDRESS}`, { address: ADDRESS, amount: '' }],
     [`solana://${ADDRESS}`, { address: ADDRESS, amount: '' }],
     [`solana:${ADDRESS}?amount=1,5&label=Cafe`, { address: ADDRESS, amount: '1.5' }],
-    [`solana:${ADDRESS}?label=x&amount=2&amount=3`, { address: ADDRESS, amount: '3' }],
     [`solana:${ADDRESS}?AMOUNT=%201.25%20`, { address: ADDRESS, amount: '1.25' }],
     [`solana:${ADDRESS}?amount=abc`, { address: ADDRESS, amount: 'abc' }],
     [`solana:${ADDRESS}?amount`, { address: ADDRESS, amount: '' }],
@@ -27,6 +26,17 @@ describe('parseScannedSendPayload', () => {
     [undefined, 'El QR esta vacio.'],
     ['solana:?amount=1', 'El QR no trae una direccion valida.'],
     ['solana:///', 'El QR no trae una direccion valida.'],
+    // A request that says a thing twice says two things.
+    [`solana:${ADDRESS}?label=x&amount=2&amount=3`, 'El QR no es valido.'],
+    [`solana:${ADDRESS}?amount=2&AMOUNT=2`, 'El QR no es valido.'],
+    [`solana:${ADDRESS}?spl-token=${ADDRESS}&spl-token=${ADDRESS}`, 'El QR no es valido.'],
+    [`solana:${ADDRESS}?recipient=${ADDRESS}&recipient=${ADDRESS}`, 'El QR no es valido.'],
+    [`solana:${ADDRESS}?memo=a&memo=b`, 'El QR no es valido.'],
+    [`solana:${ADDRESS}?label=a&label=a`, 'El QR no es valido.'],
+    // A bare web address is no transaction request, and no address either.
+    ['https://example.com/pay?amount=1', 'Este QR no contiene una direccion Solana valida.'],
+    ['HTTP://example.com', 'Este QR no contiene una direccion Solana valida.'],
+    ['solana:https://example.com/pay', 'Este QR pide firmar una transaccion de un sitio web'],
   ])('refuses %p with %p', (text, message) => {
     expect(() => parseScannedSendPayload(text)).toThrow(message);
   });

@@ -50,7 +50,7 @@ describe('handleScannedCode', () => {
     expect(fill).toHaveBeenCalledWith({
       destination: ADDRESS,
       assetMint: 'So11111111111111111111111111111111111111112',
-      amountText: '1.5',
+      amountText: '1,5',
       amountUnit: 'token',
       request: null,
     });

@@ -122,13 +122,13 @@ describe('send form arithmetic', () => {
   });
 
   it('keeps the node reserve for SOL once it is known', () => {
-    expect(maxAmountText(form(), [sol], 895_880n)).toBe('1.49910412');
+    expect(maxAmountText(form(), [sol], 895_880n)).toBe('1,49910412');
   });
 
   it.each([
-    ['SOL keeps its reserve', form(), [sol], '1.49999'],
-    ['a token sends all of it', form({ assetMint: 'T' }), [token], '12.345678'],
-    ['dollars with two decimals', form({ assetMint: 'T', amountUnit: 'usd' }), [token], '24.69'],
+    ['SOL keeps its reserve', form(), [sol], '1,49999'],
+    ['a token sends all of it', form({ assetMint: 'T' }), [token], '12,345678'],
+    ['dollars with two decimals', form({ assetMint: 'T', amountUnit: 'usd' }), [token], '24,69'],
   ])('MAX: %s', (_label, current, portfolio, expected) => {
     expect(maxAmountText(current, portfolio)).toBe(expected);
   });
@@ -150,14 +150,14 @@ describe('send form arithmetic', () => {
     // 0,1 SOL at $142.35 is $14.24 once rounded to the cent: 0.100035125 SOL through the price.
     const priced = { ...sol, usdPrice: 142.35 };
     const inUsd = switchAmountUnit(form({ amountText: '0,1' }), 'usd', [priced]);
-    expect(inUsd.amountText).toBe('14.24');
+    expect(inUsd.amountText).toBe('14,24');
     expect(switchAmountUnit(inUsd, 'token', [priced])).toMatchObject({
       amountText: '0,1',
       amountUnit: 'token',
     });
     // An edit in dollars is what is converted back.
     const edited = switchAmountUnit({ ...inUsd, amountText: '14.24 ' }, 'token', [priced]);
-    expect(edited.amountText).toBe('0.100035125');
+    expect(edited.amountText).toBe('0,100035125');
   });
 
   it('never turns an amount within the maximum into one beyond it when the unit changes', () => {
@@ -200,6 +200,17 @@ describe('mistakes said under their fields', () => {
     ],
     ['SOL above what can be sent', SOL, OTHER, '1,5', 1.5, NO_SOL],
     ['a token above its balance', TOKEN, OTHER, '3', 3, NO_TOKEN],
+    // The field's own reading comes first: "1.000" is no amount, whatever the balance.
+    [
+      'a point and three digits',
+      SOL,
+      OTHER,
+      '1.000',
+      0,
+      'Usa coma para los decimales (por ejemplo 1,5).',
+    ],
+    ['an exponent', SOL, OTHER, '1e-3', 0, 'Ingresa un monto valido.'],
+    ['a sign', TOKEN, OTHER, '+0.01', 0, 'Ingresa un monto valido.'],
   ])('%s', (_, assetMint, destination, amountText, tokenAmount, expected) => {
     const errors = sendFieldErrors(
       { assetMint, destination, amountText },

@@ -1,7 +1,7 @@
 // What an amount typed in tokens or in dollars comes to, shared by the send and swap forms.
 import type { TokenEntry } from '../../config/TokenEntry';
 import type { AmountUnit } from './AmountBlock';
-import { formatEditableAmount } from './formatting';
+import { editableAmountText } from './formatting';
 import { parseDecimalInput, toFiniteNumber } from '../../lib/numberReaders';
 
 export type AmountEntry = {
@@ -33,8 +33,8 @@ export function readAmountEntry(
 export function amountTextInUnit(amount: AmountEntry, unit: AmountUnit, typed: string): string {
   if (amount.entered === 0) return typed;
   return unit === 'usd'
-    ? formatEditableAmount(amount.tokenAmount * amount.price, 2)
-    : formatEditableAmount(amount.tokenAmount, 9);
+    ? editableAmountText(amount.tokenAmount * amount.price, 2)
+    : editableAmountText(amount.tokenAmount, 9);
 }
 
 // The text typed before a switch of unit, and what the switch wrote in its place: switching back

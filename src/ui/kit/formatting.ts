@@ -96,6 +96,12 @@ export function formatEditableAmount(amount?: number | null, maximumFractionDigi
   }).format(value);
 }
 
+// An amount written into a field for the user to read and edit: with a decimal comma, as the app
+// writes every decimal and as a Spanish reader reads it ("1,500" is never one thousand five hundred).
+export function editableAmountText(amount?: number | null, maximumFractionDigits = 6): string {
+  return formatEditableAmount(amount, maximumFractionDigits).replace('.', ',');
+}
+
 // An amount in smallest units, written in full: every significant decimal, nothing rounded.
 export function formatAtomicAmount(atomic: bigint, decimals: number): string {
   const places = Math.max(0, Math.floor(decimals));
