@@ -10,6 +10,10 @@ export type ActivityItem = {
   direction: 'in' | 'out' | 'neutral';
   counterparty: string;
   timestamp: string;
+  // The token's mint, for a movement of one token.
+  assetMint?: string;
+  // A speck sent by a stranger, as address poisoners do: no news, no known counterparty.
+  spam?: boolean;
   // A swap: what left the wallet for what `amountValue` and `assetSymbol` say arrived.
   sentAmountValue?: number;
   sentAssetSymbol?: string;

@@ -144,7 +144,13 @@ export function classifyTransaction(transaction: unknown, wallet: string): Activ
 
   let movement: Pick<
     ActivityItem,
-    'type' | 'amountValue' | 'assetSymbol' | 'direction' | 'sentAmountValue' | 'sentAssetSymbol'
+    | 'type'
+    | 'amountValue'
+    | 'assetSymbol'
+    | 'assetMint'
+    | 'direction'
+    | 'sentAmountValue'
+    | 'sentAssetSymbol'
   >;
   if (received && sent && (tokenIn || tokenOut)) {
     movement = {
@@ -160,6 +166,7 @@ export function classifyTransaction(transaction: unknown, wallet: string): Activ
       type: top.delta > 0 ? 'Recibido' : 'Envio',
       amountValue: Math.abs(top.delta),
       assetSymbol: tokenSymbol(top.mint),
+      assetMint: top.mint,
       direction: top.delta > 0 ? 'in' : 'out',
     };
   } else if (solDeltaExcludingFee > 0) {

@@ -24,6 +24,7 @@ export function newReceipts(
     (item) =>
       item.type === 'Recibido' &&
       item.status === 'Confirmada' &&
+      !item.spam &&
       !seen.has(item.signature) &&
       time(item) >= newest,
   );

@@ -5,11 +5,13 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useState,
   type MutableRefObject,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { seenCounterparties } from '../activity/strangerDust';
 import { useClaim } from '../campaign/useClaim';
 import { coveredViewProps } from '../platform/coveredView';
 import { buildSwapTokens } from '../market/portfolio';
@@ -19,6 +21,8 @@ import {
   useWalletData,
   watchedTokenAccounts,
 } from '../market/useWalletData';
+import { DEFAULT_REFRESH_SOURCES } from '../market/loadWalletState';
+import { useRecentDestinations } from '../transfer/recentDestinations';
 import { useReceiveQr } from '../transfer/useReceiveQr';
 import { useScanner } from '../transfer/useScanner';
 import { useSendForm } from '../transfer/useSendForm';
@@ -66,7 +70,13 @@ export function DashboardSession({
   const onDashboard = stage === 'dashboard';
   const detail = useTokenDetail();
   const { close: closeToken } = detail;
-  const wallet = useWalletData(accountKey);
+  const recent = useRecentDestinations(accountKey);
+  const wallet = useWalletData(accountKey, DEFAULT_REFRESH_SOURCES, recent.list);
+  const { activities } = wallet.walletState;
+  const counterparties = useMemo(
+    () => ({ paid: recent.list, seen: seenCounterparties(activities) }),
+    [recent.list, activities],
+  );
   useRefreshOnDashboardEntry(onDashboard, accountKey, wallet.refreshWallet);
 
   const { commit } = wallet;
@@ -86,6 +96,8 @@ export function DashboardSession({
     refreshSilently: () => wallet.refreshWallet({ silent: true }),
     onPending: wallet.noteSent,
     onOutcome: wallet.noteOutcome,
+    counterparties,
+    onDelivered: recent.record,
   });
   const swap = useSwapForm({
     portfolio: wallet.walletState.portfolioTokens,

@@ -6,6 +6,7 @@ import {
   type OwnTransaction,
 } from '../activity/ownActivity';
 import { newReceipts } from '../activity/newReceipts';
+import { markStrangerDust, type PriceOf } from '../activity/strangerDust';
 import { watchAccounts } from '../chain/watchAccounts';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
@@ -25,9 +26,28 @@ export type RefreshOptions = {
   unlessStartedSince?: number;
 };
 
+// A token's price as the state last read it: what the wallet holds or follows.
+function pricesOf(state: WalletState): PriceOf {
+  const prices = new Map<string, number>();
+  for (const entry of [...state.trackedTokens, ...state.portfolioTokens]) {
+    const price = entry.usdPrice;
+    if (typeof price === 'number' && Number.isFinite(price) && price > 0) {
+      prices.set(entry.mint, price);
+    }
+  }
+  return (mint) => prices.get(mint) ?? null;
+}
+
+const EMPTY: readonly string[] = [];
+
 // The dashboard data: the state, a mirror of its last committed value, and the refresh counter
-// that lets only the newest refresh commit.
-export function useWalletData(address: string, sources: RefreshSources = DEFAULT_REFRESH_SOURCES) {
+// that lets only the newest refresh commit. `paid` are the addresses the wallet has sent to: dust
+// from anyone else is marked as spam.
+export function useWalletData(
+  address: string,
+  sources: RefreshSources = DEFAULT_REFRESH_SOURCES,
+  paid: readonly string[] = EMPTY,
+) {
   const [walletState, setWalletStateRaw] = useState<WalletState>(INITIAL_WALLET_STATE);
   const mirror = useRef<WalletState>(INITIAL_WALLET_STATE);
   const counter = useRef(0);
@@ -40,6 +60,20 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
     mirror.current = next;
     setWalletStateRaw(next);
   }, []);
+
+  const paidRef = useRef(paid);
+  paidRef.current = paid;
+  // Paying an address makes its dust its own again.
+  useEffect(() => {
+    commit((current) =>
+      current.activities.length === 0
+        ? current
+        : {
+            ...current,
+            activities: markStrangerDust(current.activities, paid, pricesOf(current)),
+          },
+    );
+  }, [paid, commit]);
 
   const lastStart = useRef(0);
   const refreshWallet = useCallback(
@@ -54,12 +88,16 @@ export function useWalletData(address: string, sources: RefreshSources = DEFAULT
       const previous = mirror.current;
       try {
         // Drawn before the activity arrives, still shown as refreshing until it does.
-        const next = await loadWalletState(address, previous, sources, (described) => {
+        const loaded = await loadWalletState(address, previous, sources, (described) => {
           if (counter.current === number) {
             commit((current) => ({ ...described, loading: current.loading }));
           }
         });
         if (counter.current !== number) return;
+        const next = {
+          ...loaded,
+          activities: markStrangerDust(loaded.activities, paidRef.current, pricesOf(loaded)),
+        };
         commit(() => next);
         const seenBefore = listed.current;
         listed.current = true;

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../config/TokenEntry';
 import { ActionButton } from '../ui/kit/ActionButton';
+import { shortenAddress } from '../ui/kit/formatting';
 import { AmountBlock } from '../ui/kit/AmountBlock';
 import { TextField } from '../ui/kit/FormCard';
 import { SectionCard } from '../ui/kit/SectionCard';
@@ -29,6 +30,9 @@ export type SendTabModel = {
   onUnit: (unit: AmountUnit) => void;
   onMax: () => void;
   onReview: () => void;
+  // The last destinations the wallet sent to, newest first: picked, never copied from elsewhere.
+  recentDestinations: readonly string[];
+  onPickDestination: (address: string) => void;
 };
 
 // The scanner's button: the camera belongs to the scanner, the form it fills to the send.
@@ -54,6 +58,8 @@ export function SendTab({ send, scan }: SendTabProps) {
     onUnit,
     onMax,
     onReview,
+    recentDestinations,
+    onPickDestination,
   } = send;
   const { cameraOpening, onScan } = scan;
   return (
@@ -82,6 +88,27 @@ export function SendTab({ send, scan }: SendTabProps) {
         placeholder="Direccion destino"
       />
       <FieldError testID="send-destination-error" message={errors.destination} />
+      {recentDestinations.length > 0 ? (
+        <View style={styles.recent} testID="send-recent">
+          <Text style={styles.caption}>Destinos recientes</Text>
+          {recentDestinations.map((address, index) => (
+            <Pressable
+              key={address}
+              testID={`send-recent-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Usar ${address}`}
+              disabled={sending}
+              onPress={() => onPickDestination(address)}
+              style={({ pressed }) => [styles.recentRow, pressed && styles.recentPressed]}
+            >
+              <Text style={styles.recentShort}>{shortenAddress(address)}</Text>
+              <Text style={styles.recentFull} selectable={false}>
+                {address}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
       <View>
         <UtilityButton
           testID="send-scan"
@@ -130,4 +157,17 @@ const styles = StyleSheet.create({
   error: { color: COLORS.negative, fontSize: 13, lineHeight: 18 },
   caption: { color: COLORS.cyanAccent, fontSize: 13, fontWeight: '700' },
   pills: { gap: 8 },
+  recent: { gap: 6 },
+  recentRow: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.cardBorder,
+  },
+  recentPressed: { opacity: 0.7 },
+  recentShort: { color: COLORS.text, fontSize: 15, fontWeight: '700' },
+  recentFull: { color: COLORS.mutedText, fontSize: 11 },
 });

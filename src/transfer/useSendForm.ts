@@ -19,6 +19,7 @@ import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
+import { resembledAddress, type Counterparties } from './lookAlike';
 import type { SendTabModel } from './SendTab';
 import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './prepareSendTransfer';
 import {
@@ -46,7 +47,19 @@ export type SendDeps = {
   // The activity shows the transfer from its send on, and learns its outcome.
   onPending: (transaction: OwnTransaction) => void;
   onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
+  // Who the wallet has paid (newest first) and seen: a destination that only looks like one of
+  // them is told before its review opens.
+  counterparties: Counterparties;
+  // A send landed at this destination.
+  onDelivered: (destination: string) => void;
 };
+
+// How many of the recent destinations the form offers.
+export const RECENT_DESTINATIONS_SHOWN = 5;
+
+export function lookAlikeWarning(resembled: string): string {
+  return `Esta direccion se parece a ${shortenAddress(resembled)}, que ya usaste, pero no es la misma. Revisa todos los caracteres antes de enviar.`;
+}
 
 // What a review showed, fixed when it opened: the transaction built then, at the fee and rent its
 // rows show, is what gets signed, whatever prices, balances or the form do afterwards.
@@ -216,13 +229,24 @@ export function useSendForm(deps: SendDeps) {
     ) {
       showAlert('Solicitud de pago', 'Este QR pide demasiadas referencias.');
     } else {
-      void prepareReview(destination);
+      const resembled = resembledAddress(destination, deps.counterparties);
+      if (!resembled) {
+        void prepareReview(destination, null);
+        return;
+      }
+      showAlert('Direccion parecida', lookAlikeWarning(resembled), [
+        { text: 'Revisar', style: 'cancel' },
+        {
+          text: 'Enviar de todos modos',
+          onPress: () => void prepareReview(destination, resembled),
+        },
+      ]);
     }
   };
 
   // The review opens on a built transaction: its fee and any account it creates are known and
   // shown, and nothing about it changes until it is signed or closed.
-  const prepareReview = (destination: string) =>
+  const prepareReview = (destination: string, resembled: string | null) =>
     guard(async () => {
       const session = deps.openFlow();
       if (!session) {
@@ -232,8 +256,17 @@ export function useSendForm(deps: SendDeps) {
       const epoch = reviewEpoch.current;
       const reviewedForm = { ...form };
       const summary = sendSummary(reviewedForm, values);
+      const destinationRow = summary.summaryRows.findIndex((row) => row.label === 'Destino') + 1;
+      // The look-alike the user chose to pay anyway stays in sight under the destination.
+      const warned = resembled
+        ? [
+            ...summary.summaryRows.slice(0, destinationRow),
+            { label: 'Advertencia', value: `se parece a ${shortenAddress(resembled)}` },
+            ...summary.summaryRows.slice(destinationRow),
+          ]
+        : summary.summaryRows;
       const fixed = {
-        rows: summary.summaryRows,
+        rows: warned,
         tokenMint: reviewedTokenMint,
         successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
         amountValue: values.tokenAmount,
@@ -295,6 +328,7 @@ export function useSendForm(deps: SendDeps) {
           counterparty: transfer.destination,
         });
         await deliverPending(transfer, deps.onOutcome);
+        deps.onDelivered(transfer.destination);
         pending.set(null);
         update({ amountText: '', destination: '' });
         showReview(null);
@@ -402,6 +436,8 @@ export function useSendForm(deps: SendDeps) {
     onUnit: switchUnit,
     onMax: applyMax,
     onReview: reviewSend,
+    recentDestinations: deps.counterparties.paid.slice(0, RECENT_DESTINATIONS_SHOWN),
+    onPickDestination: setDestination,
   };
   const confirm: ConfirmModel = {
     visible: open !== null,

@@ -37,6 +37,7 @@ it.each([
       row('swap', 10, { type: 'Swap' }),
       row('failed', 10, { status: 'Error' }),
       row('pending', 10, { status: 'Pendiente' }),
+      row('spam', 10, { spam: true }),
       old,
     ],
     at(9),

@@ -17,6 +17,8 @@ it('refuses to sign without the unlocked phrase, whatever opened the confirmatio
     refreshSilently: jest.fn(async () => undefined),
     onPending: jest.fn(),
     onOutcome: jest.fn(),
+    counterparties: { paid: [], seen: [] },
+    onDelivered: jest.fn(),
   };
   const { result } = renderHook((props: SendDeps) => useSendForm(props), {
     initialProps: deps,
@@ -46,6 +48,8 @@ it('refuses at the review a payment request with more references than one transa
     refreshSilently: jest.fn(async () => undefined),
     onPending: jest.fn(),
     onOutcome: jest.fn(),
+    counterparties: { paid: [], seen: [] },
+    onDelivered: jest.fn(),
   };
   const { result } = renderHook((props: SendDeps) => useSendForm(props), { initialProps: deps });
   const reference = '3RvBgNiC4cpKzboU8Zm6KivyesGN1upLue13n5Hw6b6x';
@@ -63,4 +67,65 @@ it('refuses at the review a payment request with more references than one transa
     'Este QR pide demasiadas referencias.',
   );
   expect(result.current.confirmVisible).toBe(false);
+});
+
+it('warns before any review of a destination that only looks like one already paid', async () => {
+  const paid = '3RvBgNiC4cpKzboU8Zm6KivyesGN1upLue13n5Hw6b6x';
+  const lookAlike = `${paid.slice(0, 4)}${[...paid.slice(4, -4)].reverse().join('')}${paid.slice(-4)}`;
+  const openFlow = jest.fn(() => null);
+  const deps: SendDeps = {
+    portfolio: [{ mint: SOL, symbol: 'SOL', amount: 2, usdPrice: 100 }],
+    walletAddress: '',
+    openFlow,
+    active: false,
+    onSessionLocked: jest.fn(),
+    onSent: jest.fn(),
+    refreshSilently: jest.fn(async () => undefined),
+    onPending: jest.fn(),
+    onOutcome: jest.fn(),
+    counterparties: { paid: [paid], seen: [] },
+    onDelivered: jest.fn(),
+  };
+  const { result } = renderHook((props: SendDeps) => useSendForm(props), { initialProps: deps });
+  showAlert.mockClear();
+  act(() => {
+    result.current.setDestination(lookAlike);
+    result.current.setAmountText('0,5');
+  });
+  act(() => result.current.reviewSend());
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  const [title, body, buttons] = showAlert.mock.calls[0];
+  expect(title).toBe('Direccion parecida');
+  expect(body).toBe(
+    'Esta direccion se parece a 3RvB...6b6x, que ya usaste, pero no es la misma. Revisa todos los caracteres antes de enviar.',
+  );
+  expect(buttons.map((button: { text: string }) => button.text)).toEqual([
+    'Revisar',
+    'Enviar de todos modos',
+  ]);
+  // "Revisar" goes back to the form: nothing is prepared.
+  buttons[0].onPress?.();
+  expect(openFlow).not.toHaveBeenCalled();
+  // The form offers the paid address to pick instead.
+  expect(result.current.tab.recentDestinations).toEqual([paid]);
+  act(() => result.current.tab.onPickDestination(paid));
+  expect(result.current.tab.form.destination).toBe(paid);
+  // Paying the look-alike anyway goes on to the review (here, a locked session).
+  await act(async () => buttons[1].onPress());
+  expect(openFlow).toHaveBeenCalled();
+  expect(showAlert).toHaveBeenLastCalledWith(
+    'Sesion bloqueada',
+    'Desbloquea la wallet otra vez para firmar esta operacion.',
+  );
+  // The paid address itself opens no warning.
+  showAlert.mockClear();
+  openFlow.mockClear();
+  act(() => result.current.reviewSend());
+  await act(async () => undefined);
+  expect(showAlert).not.toHaveBeenCalledWith(
+    'Direccion parecida',
+    expect.anything(),
+    expect.anything(),
+  );
+  expect(openFlow).toHaveBeenCalled();
 });

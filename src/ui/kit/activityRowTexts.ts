@@ -1,6 +1,12 @@
 import type { ActivityItem } from '../../activity/ActivityItem';
 import { EXPLORER_BASE } from '../../config/buildSettings';
-import { formatLocalDate, formatSol, formatTokenAmount, shortenAddress } from './formatting';
+import {
+  formatAtomicAmount,
+  formatLocalDate,
+  formatSol,
+  formatTokenAmount,
+  shortenAddress,
+} from './formatting';
 import { toNumber } from '../../lib/numberReaders';
 
 export type ActivityRowTexts = {
@@ -15,10 +21,14 @@ export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts 
   const sign = item.direction === 'in' ? '+' : item.direction === 'out' ? '-' : '';
   const raw = toNumber(item.amountValue ?? 0);
   const amountValue = Number.isFinite(raw) ? raw : 0;
-  const shownAmount = (value: number, symbol: string) =>
-    symbol.toUpperCase() === 'SOL'
-      ? `${formatSol(Math.round(value * 1_000_000_000))} SOL`
-      : `${formatTokenAmount(value, 6)} ${symbol}`.trim();
+  const shownAmount = (value: number, symbol: string) => {
+    if (symbol.toUpperCase() !== 'SOL') return `${formatTokenAmount(value, 6)} ${symbol}`.trim();
+    const lamports = Math.round(value * 1_000_000_000);
+    // A speck is written in full: "0,0000" would say nothing arrived.
+    return lamports > 0 && lamports < 100_000
+      ? `${formatAtomicAmount(BigInt(lamports), 9)} SOL`
+      : `${formatSol(lamports)} SOL`;
+  };
   const swap = item.type === 'Swap';
   const amount = `${swap ? '+' : sign}${shownAmount(amountValue, item.assetSymbol ?? '')}`;
   // A swap's title names both sides; its other line says what it cost.
@@ -34,8 +44,9 @@ export function activityRowTexts(item: Partial<ActivityItem>): ActivityRowTexts 
             ? shortenAddress(item.signature)
             : (item.status ?? '');
   return {
-    title:
-      swap && item.status !== 'Pendiente'
+    title: item.spam
+      ? 'Posible spam'
+      : swap && item.status !== 'Pendiente'
         ? `Swap ${sent} \u2192 ${item.assetSymbol ?? ''}`
         : (item.type ?? ''),
     subtitle,
