@@ -27,7 +27,7 @@ test('a USDC request scanned while SOL is chosen reviews and sends USDC, with it
   await page.getByTestId('alert-dialog').waitFor({ timeout: 20000 });
   await page.getByTestId('alert-button-0').click();
   assert.equal(await page.getByTestId('send-asset-USDC').getAttribute('aria-selected'), 'true');
-  assert.equal(await page.getByTestId('send-amount').inputValue(), '2.5');
+  assert.equal(await page.getByTestId('send-amount').inputValue(), '2,5');
   await page.getByTestId('send-review').click();
   await page.getByTestId('confirm-overlay').waitFor();
   assert.equal(await text(page.getByTestId('confirm-row-Activo')), 'ActivoUSDC');

@@ -66,7 +66,7 @@ test('scanning a payment link with the camera fills the send form', async () => 
   await page.getByTestId('alert-button-0').click();
   assert.equal(await page.getByTestId('scanner-layer').count(), 0);
   assert.equal(await page.getByTestId('send-destination').inputValue(), scanned);
-  assert.equal(await page.getByTestId('send-amount').inputValue(), '0.75');
+  assert.equal(await page.getByTestId('send-amount').inputValue(), '0,75');
   assert.deepEqual(session.errors, []);
   await session.close();
 });

@@ -6,6 +6,7 @@ import { normalizeMnemonic, validateMnemonic } from '../vault/mnemonic';
 import type { VaultRecord } from '../vault/VaultRecord';
 import { parseMobileSyncCode } from './parseMobileSyncCode';
 import type { SaveWalletDeps } from './saveNewWallet';
+import { cleanRemoteText } from '../lib/remoteText';
 
 // The same steps as saving a new wallet.
 export type SyncImportDeps = SaveWalletDeps;
@@ -30,10 +31,11 @@ export async function syncImportWallet(
     .map((entry) => normalizeTrackedTokenForStorage(entry))
     .filter((entry): entry is TokenEntry => entry !== null);
   const createdAt = synced.wallet.createdAt;
-  const source = synced.source;
+  const { source } = synced;
   const record = await buildNewVaultRecord(phrase, password, 'synced', deps.now, {
     createdAt: typeof createdAt === 'string' ? createdAt : undefined,
-    source: typeof source === 'string' && source ? source : 'extension',
+    // The code's own label for where it came from loses what would not show.
+    source: cleanRemoteText(source, 40) || 'extension',
     autoLockMinutes: toFiniteNumber(synced.settings?.autoLockMinutes) || 15,
     syncedAt: deps.now(),
   });

@@ -64,12 +64,14 @@ describe('syncImportWallet', () => {
       encode({
         wallet: { mnemonic: ` ${PHRASE.toUpperCase()} `, createdAt: '2024-01-01T00:00:00.000Z' },
         trackedTokens: [
-          { address: fakeMint('MintX'), symbol: 'X' },
+          // Labels lose what would not show.
+          { address: fakeMint('MintX'), symbol: 'X\u{E0041}\u3164' },
           { address: 'a/../../x?y=1#', symbol: 'RUTA' },
           { symbol: 'sin mint' },
           { mint: usdc, priceChange24h: 3 },
         ],
         settings: { autoLockMinutes: 0 },
+        source: 'ext\u2028ension\uFE0F',
       }),
       'clave',
       deps(writes),
