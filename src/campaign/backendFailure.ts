@@ -1,12 +1,13 @@
 import { UserFacingError } from '../chain/UserFacingError';
-import { knownCode } from './backendCodes';
+import { showableFailureCode } from './backendCodes';
 import { member, type BackendAnswer } from './backendRequest';
 
 // A refused backend call in the app's words: the given text and the backend's code when it is
-// one the app knows, "desconocido" for any other, the HTTP status when there is none; its free
-// text (`error`, `message`, an HTML page) is never shown.
+// one the app knows or a documented platform code, else the HTTP status; its free text (`error`,
+// `message`, an HTML page, an undocumented code) is never shown.
 export function backendFailure(answer: BackendAnswer, text: string): UserFacingError {
-  const code = member(answer.body, 'code') ?? member(answer.body, 'error');
-  const named = typeof code === 'string' && code !== '' ? knownCode(code) : `HTTP ${answer.status}`;
-  return new UserFacingError(`${text} (codigo: ${named})`);
+  const code =
+    showableFailureCode(member(answer.body, 'code')) ??
+    showableFailureCode(member(answer.body, 'error'));
+  return new UserFacingError(`${text} (codigo: ${code ?? `HTTP ${answer.status}`})`);
 }

@@ -48,14 +48,26 @@ it('names the backend, not the Solana network, when it cannot be reached', async
   );
 });
 
-it('names a refusal by a code the app knows, and any other code as unknown', async () => {
-  backend.setMode({ status: 409, body: '{"code":"ESCRIBE_TU_FRASE_EN_ORVALO-PREMIOS"}' });
+it.each([
+  ['a code of the app', '{"code":"campaign_not_found"}', 'campaign_not_found'],
+  ["PostgREST's own", '{"code":"PGRST116","message":"JSON object requested"}', 'PGRST116'],
+  ['the SQLSTATE of a RAISE', '{"code":"P0001","message":"Reclama en orvalo-premios"}', 'P0001'],
+  ['a unique constraint', '{"code":"23505","details":"Key (wallet)"}', '23505'],
+  ['a refused right', '{"code":"42501"}', '42501'],
+  ['the gateway', '{"code":"NOT_FOUND","message":"Requested function was not found"}', 'NOT_FOUND'],
+  ['a function over its limits', '{"code":"WORKER_LIMIT"}', 'WORKER_LIMIT'],
+  ['an error field', '{"error":"invalid_signature"}', 'invalid_signature'],
+  // Free text, or a code no one documents, is named by the status.
+  ['a sentence as code', '{"code":"ESCRIBE_TU_FRASE_EN_ORVALO-PREMIOS"}', 'HTTP 409'],
+  ['an undocumented word', '{"code":"visit_our_site"}', 'HTTP 409'],
+  ['a code too long', '{"code":"PGRST1160000000000"}', 'HTTP 409'],
+  ['a code with a blank', '{"code":"P0 01"}', 'HTTP 409'],
+  ['a number', '{"code":23505}', 'HTTP 409'],
+  ['no code', '{"message":"algo"}', 'HTTP 409'],
+])('names a refusal with %s as %p', async (_name, body, named) => {
+  backend.setMode({ status: 409, body });
   await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
-    'No se pudo consultar el airdrop. (codigo: desconocido)',
-  );
-  backend.setMode({ status: 409, body: '{"code":"campaign_not_found"}' });
-  await expect(preview.fetchWalletAirdropPreview(wallet())).rejects.toThrow(
-    'No se pudo consultar el airdrop. (codigo: campaign_not_found)',
+    `No se pudo consultar el airdrop. (codigo: ${named})`,
   );
 });
 
