@@ -151,20 +151,28 @@ test('a stored legacy record is sealed at start-up and opens with its password',
   await session.close();
 });
 
-test('a forgotten password: the typed confirmation erases the wallet and what this phone kept of it', async () => {
+test("a forgotten password: the typed confirmation erases the wallet and what this phone kept of it, not the campaign's device records", async () => {
   const session = await app.open();
   const { page } = session;
   const firstAddress = await createWallet(session);
-  const kept = {
+  const erased = {
     '@orvalo/mobile-tracked-tokens': JSON.stringify([{ mint: 'x' }]),
     '@orvalo/mobile-removed-default-tokens': '[]',
+    '@orvalo/recent-destinations': JSON.stringify({ [firstAddress]: [] }),
+  };
+  // The phone's, not the wallet's: the device identifier serves every wallet used on it, and a
+  // value kept aside as unreadable may be the only copy of a sealed phrase.
+  const kept = {
     '@orvalo/claim-device-id': 'device-1',
     '@orvalo/claim-status-overrides': '{}',
     '@orvalo/mobile-vault-backup-2026-01-01T00:00:00.000Z': '{"unreadable"',
   };
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, kept);
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { ...erased, ...kept },
+  );
   await lockFromDashboard(page);
 
   await page.getByTestId('unlock-forgot').click();
@@ -183,14 +191,12 @@ test('a forgotten password: the typed confirmation erases the wallet and what th
   await page.getByTestId('forget-confirmation').fill('BORRAR');
   await submit.click();
   await page.getByText('Bienvenido').waitFor();
-  for (const key of [VAULT_KEY, ...Object.keys(kept).slice(0, 4)]) {
+  for (const key of [VAULT_KEY, ...Object.keys(erased)]) {
     assert.equal(await session.storedText(key), null, `${key} erased`);
   }
-  assert.equal(
-    await session.storedText('@orvalo/mobile-vault-backup-2026-01-01T00:00:00.000Z'),
-    '{"unreadable"',
-    'a value kept aside as unreadable stays',
-  );
+  for (const [key, value] of Object.entries(kept)) {
+    assert.equal(await session.storedText(key), value, `${key} stays`);
+  }
 
   await page.reload();
   await page.getByText('Bienvenido').waitFor();

@@ -1,6 +1,4 @@
 import {
-  CLAIM_DEVICE_ID_STORAGE_KEY,
-  CLAIM_STATUS_OVERRIDES_STORAGE_KEY,
   RECENT_DESTINATIONS_STORAGE_KEY,
   REMOVED_DEFAULT_TOKENS_STORAGE_KEY,
   TRACKED_TOKENS_STORAGE_KEY,
@@ -13,12 +11,11 @@ export type ForgetWalletDeps = {
 };
 
 // Everything this phone keeps of the wallet besides its vault. The unreadable vault values kept
-// aside stay: one may be the only copy of a sealed phrase.
+// aside stay: one may be the only copy of a sealed phrase. So do the campaign's device identifier
+// and claim records, which belong to the phone and every wallet used on it, not to this wallet.
 const WALLET_KEYS = [
   TRACKED_TOKENS_STORAGE_KEY,
   REMOVED_DEFAULT_TOKENS_STORAGE_KEY,
-  CLAIM_DEVICE_ID_STORAGE_KEY,
-  CLAIM_STATUS_OVERRIDES_STORAGE_KEY,
   RECENT_DESTINATIONS_STORAGE_KEY,
 ];
 

@@ -76,12 +76,26 @@ export async function writeVault(record: object, options: WriteVaultOptions = {}
       if (!options.replacesOwnConversion) {
         const kept = await withoutClearSecrets(value, options.sealReplacedPhraseWith ?? '');
         await writeStoredText(backupKey, JSON.stringify(kept));
+        await keepNewestBackups();
       }
     } else if (!readable) {
       await writeStoredText(backupKey, current);
+      await keepNewestBackups();
     }
   }
   await writeStoredText(VAULT_STORAGE_KEY, JSON.stringify(record));
+}
+
+export const VAULT_BACKUPS_KEPT = 3;
+
+// Each backup is named by the time it was kept (ISO text, which sorts as time does): past the
+// newest few, older ones are dropped, so that a phone replacing wallets does not fill its store.
+async function keepNewestBackups(): Promise<void> {
+  const keys = (await listStoredKeys())
+    .filter((key) => key.startsWith(VAULT_BACKUP_KEY_PREFIX))
+    .sort()
+    .reverse();
+  for (const key of keys.slice(VAULT_BACKUPS_KEPT)) await removeStoredText(key);
 }
 
 // Backups written by earlier versions may hold a legacy record in the clear: at an unlock each is

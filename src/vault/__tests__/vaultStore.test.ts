@@ -36,17 +36,21 @@ describe('writeVault', () => {
     expect(await backups()).toEqual(kept ? { [`@orvalo/mobile-vault-backup-${AT}`]: stored } : {});
   });
 
-  it('writes a first record without a backup, and never removes an earlier backup', async () => {
+  it('writes a first record without a backup, and keeps the three newest backups', async () => {
     await writeVault({ type: 'created' }, { now: () => AT });
     expect(await backups()).toEqual({});
-    await AsyncStorage.setItem(KEY, 'broken');
-    await writeVault({ type: 'imported' }, { now: () => '2026-12-24T00:00:00.000Z' });
-    await AsyncStorage.setItem(KEY, 'broken again');
-    await writeVault({ type: 'imported' }, { now: () => '2026-12-25T00:00:00.000Z' });
+    // Days written out of order: the newest by time are kept, not the last written.
+    for (const day of ['24', '27', '25', '26']) {
+      await AsyncStorage.setItem(KEY, `broken ${day}`);
+      await writeVault({ type: 'imported' }, { now: () => `2026-12-${day}T00:00:00.000Z` });
+    }
     expect(await backups()).toEqual({
-      '@orvalo/mobile-vault-backup-2026-12-24T00:00:00.000Z': 'broken',
-      '@orvalo/mobile-vault-backup-2026-12-25T00:00:00.000Z': 'broken again',
+      '@orvalo/mobile-vault-backup-2026-12-25T00:00:00.000Z': 'broken 25',
+      '@orvalo/mobile-vault-backup-2026-12-26T00:00:00.000Z': 'broken 26',
+      '@orvalo/mobile-vault-backup-2026-12-27T00:00:00.000Z': 'broken 27',
     });
+    // Other keys are no backups, and stay.
+    expect(await AsyncStorage.getItem(KEY)).toBe(JSON.stringify({ type: 'imported' }));
   });
 });
 
