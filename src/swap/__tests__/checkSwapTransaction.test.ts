@@ -224,3 +224,167 @@ test.each<[string, (meta: Meta) => unknown]>([
   world.rpc.setMode({ pass: true });
   expect(await readSwapCredit(viaEndpoint, signature, credit)).toBeGreaterThan(0n);
 });
+
+// The node's own simulation of an honest build, changed as a node that fails it, or answers it
+// badly, would send it: each failure is told in its own words, and only a whole report is judged.
+type Simulation = Record<string, unknown> & { accounts: unknown[]; fee: number };
+const SHORT_TRANSFER = { InstructionError: [2, { Custom: 1 }] };
+const SYSTEM_WORDS = 'Transfer: insufficient lamports 19999, need 100000000';
+test.each<[string, (value: Simulation) => Simulation, string | null]>([
+  ['the fee unpaid', (v) => ({ ...v, err: 'InsufficientFundsForFee' }), SWAP_REFUSALS.funds],
+  [
+    "a transfer short, in the System Program's words",
+    (v) => ({
+      ...v,
+      err: SHORT_TRANSFER,
+      logs: ['Program 11111111111111111111111111111111 invoke [2]', SYSTEM_WORDS],
+    }),
+    SWAP_REFUSALS.funds,
+  ],
+  [
+    'error 1 of a program, without those words',
+    (v) => ({ ...v, err: SHORT_TRANSFER, logs: ['Program log: Error: insufficient funds'] }),
+    SWAP_REFUSALS.simulation,
+  ],
+  [
+    'the words inside another line',
+    (v) => ({ ...v, err: SHORT_TRANSFER, logs: [`Program log: ${SYSTEM_WORDS}`] }),
+    SWAP_REFUSALS.simulation,
+  ],
+  [
+    'the words with another error',
+    (v) => ({ ...v, err: { InstructionError: [2, { Custom: 2 }] }, logs: [SYSTEM_WORDS] }),
+    SWAP_REFUSALS.simulation,
+  ],
+  ['no logs', (v) => ({ ...v, err: SHORT_TRANSFER, logs: null }), SWAP_REFUSALS.simulation],
+  [
+    'the wallet left short of rent',
+    (v) => ({ ...v, err: { InsufficientFundsForRent: { account_index: 0 } } }),
+    'Debes dejar al menos 0,00089088 SOL en la wallet para cubrir la renta de la cuenta.',
+  ],
+  [
+    'another account short of rent',
+    (v) => ({ ...v, err: { InsufficientFundsForRent: { account_index: 3 } } }),
+    SWAP_REFUSALS.simulation,
+  ],
+  [
+    'a report of one account fewer',
+    (v) => ({ ...v, accounts: v.accounts.slice(0, -1) }),
+    SWAP_REFUSALS.unreadable,
+  ],
+  [
+    'no report of the accounts',
+    (v) => ({ ...v, accounts: null as unknown as [] }),
+    SWAP_REFUSALS.unreadable,
+  ],
+  ['no fee', (v) => ({ ...v, fee: null as unknown as number }), null],
+  ['the same fee as text', (v) => ({ ...v, fee: String(v.fee) as unknown as number }), null],
+  [
+    'a fee that is no number',
+    (v) => ({ ...v, fee: 'x' as unknown as number }),
+    SWAP_REFUSALS.unreadable,
+  ],
+])('a simulation with %s', async (_name, change, refusal) => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  world.rpc.setMode((call: { json?: { method?: string } }) => {
+    if (call.json?.method !== 'simulateTransaction') return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as { result: { value: Simulation } };
+    reply.result.value = change(reply.result.value);
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const check = checkSwapTransaction(
+    new Connection(world.rpc.url, 'confirmed'),
+    transaction,
+    review,
+  );
+  if (refusal === null) await expect(check).resolves.toBeTruthy();
+  else await expect(check).rejects.toThrow(refusal);
+});
+
+test('a Rent sysvar of exactly its two fields is read', async () => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
+    const keys = call.json?.params?.[0];
+    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
+    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as {
+      result: { value: { data: [string, string] }[] };
+    };
+    const sysvar = reply.result.value.at(-1)!;
+    sysvar.data = [
+      Buffer.from(sysvar.data[0], 'base64').subarray(0, 16).toString('base64'),
+      'base64',
+    ];
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const check = await checkSwapTransaction(
+    new Connection(world.rpc.url, 'confirmed'),
+    transaction,
+    review,
+  );
+  expect(check.opened.map(({ rent }) => String(rent))).toEqual([
+    String(world.chain.chain.svm.minimumBalanceForRentExemption(165n)),
+  ]);
+});
+
+// A node whose simulation does not name what the tables loaded: the wallet reads the tables
+// itself, once per endpoint, and a table it cannot read signs nothing.
+test('the tables a node does not report are read, kept, and read again when a message needs more', async () => {
+  const wallet = funded();
+  const tableReads: string[] = [];
+  let tableMissing = false;
+  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
+    const method = call.json?.method;
+    if (method === 'simulateTransaction') {
+      const reply = answerCall(world.chain.methods, call.json) as {
+        result?: { value: Record<string, unknown> };
+      };
+      if (reply.result) delete reply.result.value.loadedAddresses;
+      return { status: 200, body: JSON.stringify(reply) };
+    }
+    if (method === 'getAccountInfo') {
+      tableReads.push(String(call.json?.params?.[0]));
+      if (tableMissing) {
+        return {
+          status: 200,
+          body: JSON.stringify({
+            jsonrpc: '2.0',
+            id: (call.json as { id: number }).id,
+            result: { context: { slot: 1 }, value: null },
+          }),
+        };
+      }
+    }
+    return undefined;
+  });
+  // A fresh endpoint name each time: the kept tables belong to one endpoint.
+  const endpoint = (path: string) => new Connection(`${world.rpc.url}/${path}`, 'confirmed');
+  const first = await built(wallet);
+  const tables = first.transaction.message.addressTableLookups.map((lookup) =>
+    lookup.accountKey.toBase58(),
+  );
+  expect(tables.length).toBeGreaterThan(0);
+  const kept = endpoint('kept');
+  await expect(checkSwapTransaction(kept, first.transaction, first.review)).resolves.toBeTruthy();
+  expect(tableReads).toEqual(tables);
+  // The same endpoint again: the kept copy serves.
+  tableReads.length = 0;
+  const second = await built(wallet);
+  await expect(checkSwapTransaction(kept, second.transaction, second.review)).resolves.toBeTruthy();
+  expect(tableReads).toEqual([]);
+  // An index past the kept copy's end is not resolved from it: the node refuses that message.
+  const grown = await built(wallet);
+  const copy = grown.transaction.message.addressTableLookups[0];
+  copy.readonlyIndexes = [...copy.readonlyIndexes, 255];
+  await expect(checkSwapTransaction(kept, grown.transaction, grown.review)).rejects.toThrow(
+    SWAP_REFUSALS.unreadable,
+  );
+  // A table the node cannot give: nothing is signed.
+  tableMissing = true;
+  const third = await built(wallet);
+  await expect(
+    checkSwapTransaction(endpoint('other'), third.transaction, third.review),
+  ).rejects.toThrow(SWAP_REFUSALS.unreadable);
+});
