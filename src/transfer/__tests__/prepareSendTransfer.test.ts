@@ -9,6 +9,7 @@ import type { TokenEntry } from '../../config/TokenEntry';
 import { formatAtomicAmount } from '../../ui/kit/formatting';
 import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
 import {
+  DECIMALS_CHANGED,
   planSendTransfer,
   prepareSendTransfer,
   signSendPlan,
@@ -687,5 +688,115 @@ describe('what a send costs, known before its review opens', () => {
       `Debes dejar al menos ${formatAtomicAmount(emptyRent, 9)} SOL en la wallet para cubrir la renta de la cuenta.`,
     );
     expect(chain.chain.transactions.size).toBe(recorded);
+  });
+
+  // A wallet of its own for each case: what it holds of SOL and of the token is the case.
+  const MAX_U64 = 2n ** 64n - 1n;
+  const session = (wallet: string) => ({
+    wallet,
+    assertOpen: () => undefined,
+    sign: async () => {
+      throw new Error('a plan is never signed');
+    },
+  });
+  it.each<
+    [
+      string,
+      {
+        sol: (rent: bigint) => bigint;
+        recipient?: 'new' | 'existing' | 'off-curve';
+        amountText?: string;
+        decimals?: number | null;
+        units?: bigint;
+      },
+      string | null,
+    ]
+  >([
+    [
+      'one lamport short of the new account and the fee',
+      { sol: (rent) => rent + 4999n },
+      'No tienes suficiente SOL para crear la cuenta del token en destino y cubrir la fee de red.',
+    ],
+    ['exactly the new account and the fee', { sol: (rent) => rent + 5000n }, null],
+    [
+      'no SOL at all, to an account that exists',
+      { sol: () => 0n, recipient: 'existing' },
+      'No tienes suficiente SOL para cubrir la fee de red.',
+    ],
+    [
+      'a holding whose decimals the mint no longer has',
+      { sol: () => 10_000_000n, decimals: 7 },
+      'DECIMALS',
+    ],
+    [
+      'a holding with no decimals, read from the mint',
+      { sol: () => 10_000_000n, decimals: null },
+      null,
+    ],
+    [
+      'an amount below one unit',
+      { sol: () => 10_000_000n, amountText: '0,0000001' },
+      'Ingresa un monto valido para el token seleccionado.',
+    ],
+    [
+      'exactly the largest amount a token holds, more than held',
+      { sol: () => 10_000_000n, amountText: 'MAX' },
+      'No tienes suficiente balance de este token.',
+    ],
+    [
+      'one unit past the largest amount',
+      { sol: () => 10_000_000n, amountText: 'MAX+1' },
+      'Ingresa un monto valido.',
+    ],
+    [
+      'an owner off the curve',
+      { sol: () => 10_000_000n, recipient: 'off-curve' },
+      'La direccion destino no puede recibir este token.',
+    ],
+  ])('a token send with %s', async (_name, setup, refusal) => {
+    const wallet = Keypair.generate().publicKey.toBase58();
+    const rent = BigInt(chain.chain.svm.minimumBalanceForRentExemption(165n));
+    const ata = chain.seeder.mintTo({ mint: held.ANDE.mint, owner: wallet, amount: 5_000_000n });
+    const sol = setup.sol(rent);
+    if (sol > 0n) chain.seeder.fund(wallet, Number(sol));
+    let destination = Keypair.generate().publicKey.toBase58();
+    if (setup.recipient === 'existing') {
+      chain.seeder.mintTo({ mint: held.ANDE.mint, owner: destination, amount: 1n });
+    } else if (setup.recipient === 'off-curve') {
+      destination = ata;
+    }
+    chain.chain.advance(1);
+    // The largest amount a token account holds, written at the token's own decimals.
+    const inUnits = (units: bigint) =>
+      formatAtomicAmount(units, held.ANDE.decimals!).replace(/\./g, '');
+    const amountText =
+      setup.amountText === 'MAX'
+        ? inUnits(MAX_U64)
+        : setup.amountText === 'MAX+1'
+          ? inUnits(MAX_U64 + 1n)
+          : (setup.amountText ?? '1');
+    const { decimals: _decimals, ...asset } = held.ANDE;
+    const plan = planSendTransfer(
+      {
+        session: session(wallet) as never,
+        destination,
+        assetMint: held.ANDE.mint,
+        asset: {
+          ...asset,
+          ata,
+          ...(setup.decimals === null ? {} : { decimals: setup.decimals ?? held.ANDE.decimals }),
+        },
+        amountText,
+        amountUnit: 'token',
+        tokenAmount: Number(amountText.replace(',', '.')),
+      },
+      chain.url,
+    );
+    if (refusal === null) {
+      const planned = await plan;
+      expect(String(planned.accountRentLamports)).toBe(setup.recipient ? 'null' : String(rent));
+    } else {
+      await expect(plan).rejects.toThrow(refusal === 'DECIMALS' ? DECIMALS_CHANGED : refusal);
+    }
   });
 });
