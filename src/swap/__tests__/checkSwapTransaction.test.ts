@@ -388,3 +388,117 @@ test('the tables a node does not report are read, kept, and read again when a me
     checkSwapTransaction(endpoint('other'), third.transaction, third.review),
   ).rejects.toThrow(SWAP_REFUSALS.unreadable);
 });
+
+// What a landed swap credited, read from balances the node reports: each case's meta replaces
+// the real one's balances.
+const WALLET_SLOT = 0;
+test.each<[string, string, (meta: Meta, wallet: string) => Meta, string | null]>([
+  [
+    'SOL gained, the fee and rent added back',
+    SOL_MINT,
+    (m) => ({ ...m, preBalances: [100], postBalances: [150] }),
+    '60',
+  ],
+  [
+    'SOL that exactly paid for the fee and rent',
+    SOL_MINT,
+    (m) => ({ ...m, preBalances: [100], postBalances: [90] }),
+    '0',
+  ],
+  [
+    'SOL lost beyond the fee and rent',
+    SOL_MINT,
+    (m) => ({ ...m, preBalances: [100], postBalances: [89] }),
+    null,
+  ],
+  [
+    'a balance before that is no whole number',
+    SOL_MINT,
+    (m) => ({ ...m, preBalances: [100.5], postBalances: [150] }),
+    null,
+  ],
+  ['no balance after', SOL_MINT, (m) => ({ ...m, preBalances: [100], postBalances: [] }), null],
+  ['no balance before', SOL_MINT, (m) => ({ ...m, preBalances: [], postBalances: [150] }), null],
+  [
+    'a token already held, grown by 7',
+    USDC_MINT,
+    (m, wallet) => ({
+      ...m,
+      preTokenBalances: [tokenEntry(wallet, USDC_MINT, '5')],
+      postTokenBalances: [tokenEntry(wallet, USDC_MINT, '12')],
+    }),
+    '7',
+  ],
+  [
+    'a token that did not grow',
+    USDC_MINT,
+    (m, wallet) => ({
+      ...m,
+      preTokenBalances: [tokenEntry(wallet, USDC_MINT, '5')],
+      postTokenBalances: [tokenEntry(wallet, USDC_MINT, '5')],
+    }),
+    '0',
+  ],
+  [
+    "another owner's account and another mint beside the wallet's",
+    USDC_MINT,
+    (m, wallet) => ({
+      ...m,
+      preTokenBalances: [],
+      postTokenBalances: [
+        tokenEntry(Keypair.generate().publicKey.toBase58(), USDC_MINT, '900'),
+        tokenEntry(wallet, SOL_MINT, '800'),
+        tokenEntry(wallet, USDC_MINT, '3'),
+      ],
+    }),
+    '3',
+  ],
+  [
+    'an amount of 21 digits',
+    USDC_MINT,
+    (m, wallet) => ({
+      ...m,
+      preTokenBalances: [],
+      postTokenBalances: [tokenEntry(wallet, USDC_MINT, '1'.repeat(21))],
+    }),
+    null,
+  ],
+])('the credit of a landed swap with %s', async (_name, outputMint, change, expected) => {
+  const wallet = funded();
+  const { chain } = world.chain;
+  const { transaction, review } = await built(wallet);
+  transaction.sign([wallet]);
+  const signature = chain.send(transaction.serialize());
+  chain.advance(2);
+  world.rpc.setMode((call: { json?: { method?: string } }) => {
+    if (call.json?.method !== 'getTransaction') return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as { result: { meta: Meta } };
+    const { meta } = reply.result;
+    // Only the wallet's own slot is read: the others keep their values.
+    const slot = (list: unknown, values: number[]) =>
+      values.length === 0 ? [] : [values[WALLET_SLOT], ...(list as number[]).slice(1)];
+    const changed = change(meta, review.wallet);
+    reply.result.meta = {
+      ...changed,
+      preBalances: slot(meta.preBalances, changed.preBalances as number[]),
+      postBalances: slot(meta.postBalances, changed.postBalances as number[]),
+    };
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const read = await readSwapCredit(new Connection(world.rpc.url, 'confirmed'), signature, {
+    wallet: review.wallet,
+    outputMint,
+    spent: 10n,
+  });
+  expect(read === null ? null : String(read)).toBe(expected);
+});
+
+function tokenEntry(owner: string, mint: string, amount: string) {
+  return {
+    accountIndex: 1,
+    mint,
+    owner,
+    programId: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
+    uiTokenAmount: { amount, decimals: 6, uiAmount: null, uiAmountString: amount },
+  };
+}
