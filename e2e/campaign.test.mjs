@@ -7,7 +7,7 @@ import { getAssociatedTokenAddressSync, TOKEN_PROGRAM_ID } from '@solana/spl-tok
 import { PublicKey } from '@solana/web3.js';
 import { ORVA_MINT } from '../sandbox/world.mjs';
 import { saveScreenshot } from './browser.mjs';
-import { createWallet, pressButton, text, withServedApp } from './harness.mjs';
+import { createWallet, pressButton, submitUnlock, text, withServedApp } from './harness.mjs';
 
 const app = withServedApp();
 
@@ -86,6 +86,17 @@ test('an eligible wallet claims: the tokens land, and the card shows it approved
   await card.filter({ hasText: `Reclamadas${before + 1}` }).waitFor();
   assert.equal(orvaUnits(address), 500_000_000n);
   await page.getByTestId('favourite-ORVA').filter({ hasText: '500 ORVA' }).waitFor();
+  // The phone's record of the claim gone (app data cleared, another phone): the backend's "sent"
+  // is backed by the chain, where the wallet holds the campaign's amount.
+  await page.evaluate(() => localStorage.removeItem('@orvalo/claim-status-overrides'));
+  await page.reload();
+  await submitUnlock(page);
+  await page
+    .getByTestId('claim-button')
+    .filter({ hasText: 'Aprobado' })
+    .waitFor({ timeout: 30000 });
+  assert.match(await text(card), /APROBADO/);
+  assert.equal(await session.storedText('@orvalo/claim-status-overrides'), null);
   // The tokens arrive at the token account alone, and the activity lists them all the same.
   await page.getByTestId('nav-activity').click();
   await page
@@ -200,10 +211,12 @@ test('with processing failing, the claim ends registered and pending', async () 
     await text(success),
     /500 Orvalo Token quedaron registrados y se estan procesando\./,
   );
-  assert.match(await text(success), /Estado: PENDING/);
+  assert.match(await text(success), /Estado: Pendiente/);
+  assert.doesNotMatch(await text(success), /PENDING|pending/);
   await page.getByTestId('success-overlay-close').click();
   await page.getByTestId('claim-button').filter({ hasText: 'Ya reclamado' }).waitFor();
-  assert.match(await text(page.getByTestId('claim-card')), /EN CURSO/);
+  assert.match(await text(page.getByTestId('claim-card')), /PENDIENTE/);
+  assert.doesNotMatch(await text(page.getByTestId('claim-card')), /PENDING/);
   assert.equal(orvaUnits(address), 0n);
   await session.close();
 });
@@ -225,6 +238,13 @@ test('a backend that says it sent the tokens, with nothing on chain, leaves the 
   await page.getByTestId('claim-button').filter({ hasText: 'Ya reclamado' }).waitFor();
   assert.doesNotMatch(await text(page.getByTestId('claim-card')), /APROBADO/);
   assert.equal(orvaUnits(address), 0n);
+  // The backend's ledger then says "sent", and nothing on chain backs it: pending it stays.
+  await app.sandbox.backend.db.query(`update claims set status = 'sent' where wallet = $1`, [
+    address,
+  ]);
+  await pressButton(page.getByTestId('claim-refresh'));
+  await page.getByTestId('claim-card').filter({ hasText: 'PENDIENTE' }).waitFor();
+  assert.doesNotMatch(await text(page.getByTestId('claim-card')), /APROBADO|sent/i);
   await session.close();
 });
 

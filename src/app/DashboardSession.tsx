@@ -23,6 +23,8 @@ import {
 } from '../market/useWalletData';
 import { DEFAULT_REFRESH_SOURCES } from '../market/loadWalletState';
 import { useRecentDestinations } from '../transfer/recentDestinations';
+import { ORVALO_TOKEN_MINT } from '../config/productConfig';
+import type { WalletState } from '../market/WalletState';
 import { useReceiveQr } from '../transfer/useReceiveQr';
 import { useScanner } from '../transfer/useScanner';
 import { useSendForm } from '../transfer/useSendForm';
@@ -114,6 +116,7 @@ export function DashboardSession({
     walletAddress: accountKey,
     openFlow,
     balanceLamports: wallet.walletState.balanceLamports,
+    productTokensHeld: productTokensHeld(wallet.walletState),
     onDashboard,
     setBalanceLamports: (lamports) =>
       commit((current) => ({ ...current, balanceLamports: lamports })),
@@ -210,3 +213,10 @@ const KeptStage = memo(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// The product token the wallet holds, once a refresh has read its holdings.
+function productTokensHeld(state: WalletState): number | null {
+  if (!state.refreshedAt) return null;
+  const entry = state.portfolioTokens.find((token) => token.mint === ORVALO_TOKEN_MINT);
+  return typeof entry?.amount === 'number' && Number.isFinite(entry.amount) ? entry.amount : 0;
+}

@@ -69,7 +69,7 @@ export const ClaimCard = memo(function ClaimCard({ card }: ClaimCardProps) {
           compact
           label="Estado"
           value={view.label}
-          hint={claim.claimStatus ? claim.claimStatus.toUpperCase() : 'Campaña'}
+          hint={view.statusWord || 'Campaña'}
           valueNumberOfLines={2}
         />
       </View>

@@ -14,6 +14,9 @@ export type ClaimState = {
   amountTokens: number;
   alreadyClaimed: boolean;
   claimStatus: string;
+  // The backend says the tokens went out, which is believed only when this phone's record or the
+  // chain agrees: until then `claimStatus` is "pending".
+  reportedApproved?: boolean;
 };
 
 export const INITIAL_CLAIM_STATE: ClaimState = {

@@ -34,6 +34,8 @@ export type ClaimDeps = {
   // The open session's handle for a flow that signs; null while locked.
   openFlow: () => FlowSession | null;
   balanceLamports: number | null;
+  // What the wallet holds of the product token, null before the holdings are read.
+  productTokensHeld: number | null;
   onDashboard: boolean;
   setBalanceLamports: (lamports: number) => void;
   onSessionLocked: () => void;
@@ -48,8 +50,9 @@ const REFUSALS: Record<string, string> = {
 };
 const APPROVED = new Set(['sent', 'approved', 'aprobado']);
 
-// "Aprobado" rests on this phone's own check of the delivery on chain (kept with the claim), not
-// on the backend's status alone: a status of "sent" without it reads as pending.
+// "Aprobado" rests on this phone's own check of the delivery on chain (kept with the claim) or on
+// the chain itself (the wallet holds the campaign's amount), not on the backend's status alone: a
+// status of "sent" that neither backs reads as pending.
 function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimState {
   const reported = preview.claimStatus;
   const claimStatus =
@@ -58,6 +61,7 @@ function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimS
       : APPROVED.has(reported)
         ? 'pending'
         : reported;
+  const reportedApproved = APPROVED.has(reported);
   return {
     hasLoaded: true,
     figuresRead: true,
@@ -72,6 +76,7 @@ function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimS
     amountTokens: preview.amountTokens,
     alreadyClaimed: preview.alreadyClaimed,
     claimStatus,
+    reportedApproved,
   };
 }
 
@@ -135,7 +140,7 @@ export function useClaim(deps: ClaimDeps) {
   const [confirmVisible, setConfirmVisible] = useState(false);
   const guard = useFlowGuard();
   const { walletAddress } = deps;
-  const view = deriveClaimView(claim, deps.balanceLamports, claiming);
+  const view = deriveClaimView(claim, deps.balanceLamports, claiming, deps.productTokensHeld);
 
   const refreshClaim = useClaimRefresh(walletAddress, setClaim);
   const closeReview = useCallback(() => setConfirmVisible(false), []);
@@ -243,7 +248,8 @@ export function useClaim(deps: ClaimDeps) {
             : {
                 title: 'Claim registrado',
                 body: `${amount} Orvalo Token quedaron registrados y se estan procesando.`,
-                detail: `Estado: ${status.toUpperCase()}`,
+                // Not seen on chain: pending, whatever the backend calls it.
+                detail: 'Estado: Pendiente',
               },
         );
         await deps.refreshWalletSilently();
@@ -252,7 +258,8 @@ export function useClaim(deps: ClaimDeps) {
           hasLoaded: true,
           available: true,
           alreadyClaimed: true,
-          claimStatus: done ? 'aprobado' : status,
+          claimStatus: done ? 'aprobado' : 'pending',
+          reportedApproved: APPROVED.has(status),
         }));
         // The counts moved with this claim: they are read again, whatever its outcome.
         await refreshClaim({ silent: true });

@@ -118,16 +118,16 @@ describe('the claim card', () => {
       false,
       'APROBADO',
       'Aprobado',
-      'Esta billetera ya recibio su Orvalo Token. Estado actual: APROBADO.',
+      'Esta billetera ya recibio su Orvalo Token. Estado actual: Aprobado.',
     ],
     [
       'claimed and pending',
       loaded({ alreadyClaimed: true, claimStatus: 'pending' }),
       RICH,
       false,
-      'EN CURSO',
+      'PENDIENTE',
       'Ya reclamado',
-      'Esta billetera ya registro su claim. Estado actual: EN CURSO.',
+      'Esta billetera ya registro su claim. Estado actual: Pendiente.',
     ],
     [
       'claimed without a status',
@@ -136,7 +136,7 @@ describe('the claim card', () => {
       false,
       'RECLAMADO',
       'Ya reclamado',
-      'Esta billetera ya registro su claim. Estado actual: RECLAMADO.',
+      'Esta billetera ya registro su claim. Estado actual: Registrado.',
     ],
     [
       'after a failed refresh',
@@ -150,6 +150,23 @@ describe('the claim card', () => {
   ])('%s', (_label, state, lamports, claiming, label, button, text) => {
     const view = deriveClaimView(state, lamports, claiming);
     expect([view.label, view.button, view.text]).toEqual([label, button, text]);
+  });
+
+  // The backend says it sent the tokens; this phone has no record of it (a reinstall, another
+  // phone): the chain decides, through what the wallet holds of the product token.
+  it.each<[string, number | null, string, string]>([
+    ['holding the campaign amount', 500, 'APROBADO', 'Aprobado'],
+    ['holding more', 750.5, 'APROBADO', 'Aprobado'],
+    ['holding a unit less', 499.999999, 'PENDIENTE', 'Pendiente'],
+    ['holding none', 0, 'PENDIENTE', 'Pendiente'],
+    ['before the holdings are read', null, 'PENDIENTE', 'Pendiente'],
+  ])('a claim reported sent, the wallet %s', (_name, held, label, word) => {
+    const state = loaded({ alreadyClaimed: true, claimStatus: 'pending', reportedApproved: true });
+    const view = deriveClaimView(state, RICH, false, held);
+    expect([view.label, view.statusWord]).toEqual([label, word]);
+    // Only the backend's "sent" is backed so: a claim it calls pending stays pending.
+    const pending = loaded({ alreadyClaimed: true, claimStatus: 'pending' });
+    expect(deriveClaimView(pending, RICH, false, held).label).toBe('PENDIENTE');
   });
 
   it('is eligible only when offered, not claimed and with a place left', () => {

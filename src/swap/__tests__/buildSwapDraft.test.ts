@@ -77,7 +77,13 @@ it('builds, checks and answers the transaction unsigned, with its minimum, fee a
   const shown = await quote();
   const result = await draft(wallet, shown);
   expect(String(result.minimumOut)).toBe(
-    String(drafts.swapMinimum(BigInt(shown.outAmount), BigInt(shown.otherAmountThreshold), 50)),
+    String(
+      drafts.swapMinimum(
+        BigInt(shown.outAmount as string),
+        BigInt(shown.otherAmountThreshold as string),
+        50,
+      ),
+    ),
   );
   expect(result.endpoint).toBe(world.chain.url);
   // Nothing of the wallet's is signed yet.
@@ -112,7 +118,7 @@ it.each<[string, (shown: SwapQuote) => SwapQuote, object]>([
 it('takes our own minimum when the service asks for less, and the service threshold when higher', async () => {
   const wallet = funded();
   const shown = await quote();
-  const own = drafts.swapMinimum(BigInt(shown.outAmount), 0n, 50);
+  const own = drafts.swapMinimum(BigInt(shown.outAmount as string), 0n, 50);
   // No threshold, or a threshold that is no number, counts as none.
   for (const otherAmountThreshold of ['0', 'x', undefined]) {
     const result = await draft(wallet, { ...shown, otherAmountThreshold } as SwapQuote);
