@@ -30,4 +30,11 @@ export type TokenEntry = {
   tags?: string[];
   // A held token the refresh has not yet asked the services about (too many unknown tokens).
   undescribed?: boolean;
+  // No price is known because the services that give one could not be read (not because they
+  // know none): its worth is not zero, it is unknown, and the total is partial.
+  priceUnavailable?: boolean;
+  // Its price is the last one read: the market could not be read at this refresh.
+  priceStale?: boolean;
+  // The token's detail: its market could not be read at the last try.
+  marketUnread?: boolean;
 };

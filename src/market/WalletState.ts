@@ -17,6 +17,9 @@ export type WalletState = {
   solPriceUsd: number;
   solPriceChange24h: number;
   refreshedAt: string;
+  // The last refresh at which every price was read from the market ('' before any): older than
+  // `refreshedAt` when later ones kept earlier prices.
+  pricesReadAt: string;
   rpcUrl: string;
 };
 
@@ -34,5 +37,6 @@ export const INITIAL_WALLET_STATE: WalletState = {
   solPriceUsd: 0,
   solPriceChange24h: 0,
   refreshedAt: '',
+  pricesReadAt: '',
   rpcUrl: PRIMARY_RPC_URL,
 };

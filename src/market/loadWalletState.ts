@@ -204,6 +204,14 @@ export async function loadWalletState(
         priceChange24h: solPriceChange24h,
       }
     : null;
+  // Every price read now, or some kept from before (or missing) because a service failed.
+  const solRead = (validPrice(sol?.priceUsd) ?? 0) > 0;
+  const allPricesRead =
+    solRead &&
+    [...portfolioTokens, ...followedPriced].every(
+      (entry) => entry.isNativeSol || (!entry.priceUnavailable && !entry.priceStale),
+    );
+  const refreshedAt = sources.now();
   const described: WalletState = {
     loading: false,
     error: '',
@@ -220,7 +228,8 @@ export async function loadWalletState(
       (wrappedSol?.usdValue ?? 0),
     solPriceUsd,
     solPriceChange24h,
-    refreshedAt: sources.now(),
+    refreshedAt,
+    pricesReadAt: allPricesRead ? refreshedAt : previous.pricesReadAt,
     rpcUrl: PRIMARY_RPC_URL,
   };
   onHoldings(described);

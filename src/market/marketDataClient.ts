@@ -35,6 +35,8 @@ export type TokenMarketData = {
   symbol: string;
   poolAddress: string;
   chartPoints: ChartPoint[];
+  // The service could not be read (no answer, or a failure other than "not found").
+  unavailable?: boolean;
 };
 
 export type TokenMetadata = Partial<KnownTokenMetadata> &
@@ -290,14 +292,18 @@ export async function fetchTokenMarketData(
 ): Promise<TokenMarketData> {
   let attributes: Json = {};
   let chosen: ChosenPool | null = null;
+  let unavailable = false;
   try {
     const { status, body } = await session.token(mint);
     if (isOk(status)) {
       attributes = objectOrEmpty(member(member(body, 'data'), 'attributes'));
       chosen = choosePool(topPoolsOf(body), mint);
+    } else if (status !== 404) {
+      unavailable = true;
     }
   } catch {
     attributes = {};
+    unavailable = true;
   }
   if (!chosen && !knownPool) {
     try {
@@ -335,6 +341,7 @@ export async function fetchTokenMarketData(
     symbol: cleanTokenSymbol(attributes.symbol),
     poolAddress: pool,
     chartPoints,
+    unavailable,
   };
 }
 

@@ -32,13 +32,18 @@ export function buildStableTokenSnapshot(
   const meta = metadata ?? {};
   const prior = fallback ?? undefined;
   const amount = firstDefinedNumber(validAmount(token.amount), validAmount(prior?.amount)) ?? 0;
-  const price =
-    firstDefinedNumber(
-      ...[market?.priceUsd, meta.usdPrice, token.usdPrice, prior?.usdPrice].map((value) =>
-        validPrice(value, amount),
-      ),
-      token.mint === USDC_MINT ? 1 : null,
-    ) ?? 0;
+  const known = firstDefinedNumber(
+    ...[market?.priceUsd, meta.usdPrice, token.usdPrice, prior?.usdPrice].map((value) =>
+      validPrice(value, amount),
+    ),
+    token.mint === USDC_MINT ? 1 : null,
+  );
+  const price = known ?? 0;
+  // Without an answer from the market there is no saying the token has no price. A snapshot made
+  // without asking the market keeps what its entry said.
+  const priceUnavailable = market
+    ? known === null && market.unavailable === true
+    : known === null && (token.priceUnavailable ?? prior?.priceUnavailable ?? false);
   return {
     ...prior,
     ...token,
@@ -50,6 +55,11 @@ export function buildStableTokenSnapshot(
     isVerified: meta.isVerified ?? token.isVerified ?? prior?.isVerified,
     usdPrice: price,
     usdValue: amount * price,
+    priceUnavailable,
+    // A price kept from before because the market could not be read now.
+    priceStale: market
+      ? known !== null && market.unavailable === true
+      : (token.priceStale ?? prior?.priceStale ?? false),
     priceChange24h:
       firstDefinedNumber(market?.priceChange24h, token.priceChange24h, prior?.priceChange24h) ?? 0,
     marketCapUsd:
@@ -104,6 +114,20 @@ export function mergeTokenCollections(
 }
 
 // Prices and describes one token: metadata, then market data, then the snapshot.
+// A market read that failed before it could say anything.
+const UNREAD_MARKET: TokenMarketData = {
+  priceUsd: null,
+  marketCapUsd: null,
+  volume24hUsd: null,
+  priceChange24h: null,
+  imageUrl: '',
+  name: '',
+  symbol: '',
+  poolAddress: '',
+  chartPoints: [],
+  unavailable: true,
+};
+
 export async function priceToken(
   token: TokenEntry,
   fallback: TokenEntry | undefined,
@@ -116,7 +140,7 @@ export async function priceToken(
     // A pool the last refresh found is not looked for again.
     fetchTokenMarketData(token.mint, fallback?.poolAddress ?? '', '1D', session, {
       candles: false,
-    }).catch(() => null),
+    }).catch(() => UNREAD_MARKET),
   ]);
   return buildStableTokenSnapshot(
     withoutPlaceholderNames(withLastFigures(token, fallback)),
@@ -182,7 +206,9 @@ export function buildPortfolioTokens(
   solChange24h: number | null | undefined,
 ): TokenEntry[] {
   const amount = (lamports ?? 0) / LAMPORTS_PER_SOL;
-  const price = validPrice(solPriceUsd, amount) ?? 0;
+  const read = validPrice(solPriceUsd, amount);
+  // SOL always has a price: none (or zero) means the market could not be read.
+  const price = read ?? 0;
   const solRow: TokenEntry = {
     mint: NATIVE_SOL_MINT,
     symbol: 'SOL',
@@ -195,6 +221,7 @@ export function buildPortfolioTokens(
     usdValue: amount * price,
     priceChange24h: solChange24h ?? 0,
     isNativeSol: true,
+    priceUnavailable: !(price > 0),
   };
   return byValue([solRow, ...tokens]);
 }

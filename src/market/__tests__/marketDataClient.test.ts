@@ -255,7 +255,20 @@ describe('fetchTokenMarketData', () => {
       symbol: '',
       poolAddress: '',
       chartPoints: [],
+      // The service answered: the token has no price, which is not a failure.
+      unavailable: false,
     });
+  });
+
+  it.each([
+    ['a failure', { status: 500, body: '{}' }, true],
+    ['a rate limit', { status: 429, body: '' }, true],
+    ['no answer', { drop: true }, true],
+    ['"not found"', { status: 404, body: '{"errors":[{"status":"404","title":"Not Found"}]}' }, false],
+  ])('says whether the token could be read: %s', async (_name, mode, unavailable) => {
+    world.market.geckoterminal.setMode(mode);
+    const data = await client.fetchTokenMarketData(worldToken('QGLD').mint);
+    expect([data.priceUsd, data.unavailable]).toEqual([null, unavailable]);
   });
 
   it('replaces a "0" price and the market cap by the figures of the pool it is the base of', async () => {

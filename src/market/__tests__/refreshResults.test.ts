@@ -62,13 +62,19 @@ const withoutCharts = (value: unknown): unknown =>
     : typeof value === 'object' && value !== null
       ? Object.fromEntries(
           Object.entries(value)
-            .filter(([key]) => key !== 'chartPoints')
+            // With every service answering, no price is missing or kept from before.
+            .filter(
+              ([key, entry]) =>
+                key !== 'chartPoints' &&
+                !((key === 'priceUnavailable' || key === 'priceStale') && entry === false),
+            )
             .map(([key, entry]) => [key, withoutCharts(entry)]),
         )
       : value;
 
 function comparable(state: Awaited<ReturnType<typeof loadWalletState>>) {
-  const { refreshedAt, rpcUrl, activities, ...rest } = state;
+  const { refreshedAt, rpcUrl, activities, pricesReadAt, ...rest } = state;
+  expect(pricesReadAt).toBe(refreshedAt);
   return withoutCharts({
     ...rest,
     refreshedAt: refreshedAt !== '',
@@ -181,4 +187,80 @@ it('prices the followed tokens while the balances are still on their way', async
   expect(events.indexOf(qgld)).toBeGreaterThan(-1);
   expect(events.indexOf(qgld)).toBeLessThan(events.indexOf('balance answered'));
   expect(state.trackedTokens.find((entry) => entry.symbol === 'QGLD')?.usdPrice).toBe(23.5);
+});
+
+// The three market services answering 500: what the dashboard state says of each holding.
+const marketDown = () => {
+  for (const server of world.market.all()) server.setMode({ status: 500, body: '{}' });
+};
+const marketUp = () => {
+  for (const server of world.market.all()) server.setMode({ pass: true });
+};
+const byMint = (state: Awaited<ReturnType<typeof loadWalletState>>) =>
+  new Map(state.portfolioTokens.map((entry) => [entry.mint, entry]));
+const SOL_MINT = 'So11111111111111111111111111111111111111112';
+
+it('from a cold start with the market down, names no holding worth zero and sums only the priced', async () => {
+  marketDown();
+  try {
+    const state = await loadWalletState(owner, INITIAL_WALLET_STATE);
+    const held = byMint(state);
+    // SOL has no price without the market; the stable tokens keep their fixed one.
+    expect(held.get(SOL_MINT)).toMatchObject({ priceUnavailable: true });
+    expect(held.get(worldToken('ANDE').mint)).toMatchObject({
+      priceUnavailable: true,
+      usdValue: 0,
+    });
+    expect(held.get(worldToken('USDC').mint)).toMatchObject({
+      priceUnavailable: false,
+      usdPrice: 1,
+    });
+    expect(held.get(worldToken('USDT').mint)).toMatchObject({
+      priceUnavailable: false,
+      usdPrice: 1,
+    });
+    const priced = state.portfolioTokens
+      .filter((entry) => !entry.priceUnavailable)
+      .reduce((sum, entry) => sum + (entry.usdValue ?? 0), 0);
+    expect(state.totalUsd).toBeCloseTo(priced, 9);
+    expect(state.totalUsd).toBeCloseTo(52.5, 9);
+    expect(state.pricesReadAt).toBe('');
+  } finally {
+    marketUp();
+  }
+});
+
+it('with the market down after a good refresh, keeps the prices, names and marks it read, and says since when', async () => {
+  const good = await loadWalletState(owner, INITIAL_WALLET_STATE);
+  expect(good.pricesReadAt).toBe(good.refreshedAt);
+  // A token no service knows is answered for, without a price: not unavailable.
+  for (const mint of unknownHeld) {
+    expect(good.portfolioTokens.find((entry) => entry.mint === mint)).toMatchObject({
+      priceUnavailable: false,
+    });
+  }
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  marketDown();
+  try {
+    const outage = await loadWalletState(owner, good);
+    const before = byMint(good);
+    for (const [mint, entry] of byMint(outage)) {
+      const last = before.get(mint)!;
+      expect([
+        entry.symbol,
+        entry.name,
+        entry.isVerified,
+        entry.usdPrice,
+        entry.priceUnavailable,
+      ]).toEqual([last.symbol, last.name, last.isVerified, last.usdPrice, false]);
+    }
+    expect(byMint(outage).get(worldToken('ANDE').mint)).toMatchObject({ priceStale: true });
+    expect(outage.totalUsd).toBeCloseTo(good.totalUsd, 6);
+    expect(outage.refreshedAt > good.refreshedAt).toBe(true);
+    expect(outage.pricesReadAt).toBe(good.refreshedAt);
+  } finally {
+    marketUp();
+  }
+  const back = await loadWalletState(owner, good);
+  expect(back.pricesReadAt).toBe(back.refreshedAt);
 });

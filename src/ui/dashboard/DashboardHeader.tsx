@@ -30,6 +30,13 @@ export function DashboardHeader({
   // Until a refresh has read the wallet, no figure may pass for a known zero.
   const known = walletState.balanceLamports !== null;
   const gain = change.usd >= 0;
+  // A holding whose price could not be read is left out of the sum, and the sum says so.
+  const partial =
+    known &&
+    (walletState.portfolioTokens.some(
+      (entry) => entry.priceUnavailable && (entry.amount ?? 0) > 0,
+    ) ||
+      ((walletState.wrappedSol?.amount ?? 0) > 0 && !(walletState.solPriceUsd > 0)));
   return (
     <View style={styles.header}>
       <HeaderIdentity
@@ -46,6 +53,11 @@ export function DashboardHeader({
             ? formatUsd(walletState.totalUsd)
             : '--'}
       </Text>
+      {partial ? (
+        <Text style={styles.partial} testID="dashboard-total-partial">
+          Algunos precios no estan disponibles: el total es parcial.
+        </Text>
+      ) : null}
       <View style={styles.changeRow} testID="dashboard-change">
         {known ? (
           <>
@@ -170,6 +182,7 @@ const styles = StyleSheet.create({
   account: { color: COLORS.cyanAccent, fontSize: 13 },
   caption: { color: COLORS.mutedText, fontSize: 13 },
   total: { color: COLORS.text, fontSize: 36, fontWeight: '800' },
+  partial: { color: COLORS.goldAccent, fontSize: 13, lineHeight: 18 },
   changeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   changeText: { fontSize: 15, fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },

@@ -111,6 +111,7 @@ export function DashboardScreen({
               known={walletState.balanceLamports !== null}
               error={walletState.error}
               refreshedAt={walletState.refreshedAt}
+              pricesReadAt={walletState.pricesReadAt}
               claimCard={claimCard}
               holdingsShown={holdingsShown}
               onShowMoreHoldings={showMoreHoldings}

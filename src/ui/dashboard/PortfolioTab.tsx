@@ -72,6 +72,7 @@ export function PortfolioTab({
   known,
   error,
   refreshedAt,
+  pricesReadAt = refreshedAt,
   claimCard,
   holdingsShown = HOLDINGS_PAGE,
   onShowMoreHoldings = ignore,
@@ -87,6 +88,8 @@ export function PortfolioTab({
   error: string;
   // When the shown figures were read; with an error, a known wallet's figures date from then.
   refreshedAt: string;
+  // When every price was last read; older than `refreshedAt` when a market service failed since.
+  pricesReadAt?: string;
   claimCard?: ReactNode;
   // Rows asked for; fewer are drawn while they are being drawn.
   holdingsShown?: number;
@@ -94,6 +97,17 @@ export function PortfolioTab({
   onSearch: () => void;
   onOpenToken: (token: TokenEntry) => void;
 }) {
+  // The age of what is shown: of the last refresh when this one failed, of the prices when they
+  // are older than the balances.
+  const pricesOlder = pricesReadAt !== '' && pricesReadAt < refreshedAt;
+  const figuresAt =
+    error && refreshedAt
+      ? pricesOlder
+        ? pricesReadAt
+        : refreshedAt
+      : pricesOlder
+        ? pricesReadAt
+        : '';
   const shown = !known && favourites.length === 0 ? [...DEFAULT_TRACKED_TOKENS] : favourites;
   const ordered = useMemo(() => holdingsInOrder(holdings), [holdings]);
   const hidden = Math.max(0, ordered.length - holdingsShown);
@@ -117,9 +131,9 @@ export function PortfolioTab({
   return (
     <View style={styles.tab}>
       {error ? <ErrorBanner message={error} testID="portfolio-error" /> : null}
-      {error && known && refreshedAt ? (
+      {known && figuresAt ? (
         <Text style={styles.stale} testID="portfolio-updated-at">
-          {`Actualizado a las ${formatClockTime(refreshedAt)}`}
+          {`Actualizado a las ${formatClockTime(figuresAt)}`}
         </Text>
       ) : null}
       {claimCard}

@@ -2,7 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { sameItems } from '../kit/sameItems';
-import { formatPercent, formatTokenAmount, formatUsd, shortenAddress } from '../kit/formatting';
+import {
+  formatPercent,
+  formatTokenAmount,
+  formatUsd,
+  PRICE_UNAVAILABLE,
+  shortenAddress,
+} from '../kit/formatting';
 import { COLORS } from '../kit/theme';
 import { TokenAvatar } from '../kit/TokenAvatar';
 import { tokenMarks } from '../kit/tokenMarks';
@@ -67,19 +73,28 @@ export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }:
           </Text>
         ) : null}
       </View>
-      <View style={styles.values}>
-        <Text style={styles.value} testID={`${kind}-value`}>
-          {known ? formatUsd(token.usdValue) : '--'}
-        </Text>
-        <Text
-          style={[
-            styles.change,
-            trendIsPositive(token.priceChange24h) ? styles.rising : styles.falling,
-          ]}
-        >
-          {known ? formatPercent(token.priceChange24h) : '--'}
-        </Text>
-      </View>
+      {known && token.priceUnavailable ? (
+        // Its worth is unknown, not zero: no figure stands in for it.
+        <View style={styles.values}>
+          <Text style={styles.unpriced} testID={`${kind}-value`}>
+            {PRICE_UNAVAILABLE}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.values}>
+          <Text style={styles.value} testID={`${kind}-value`}>
+            {known ? formatUsd(token.usdValue) : '--'}
+          </Text>
+          <Text
+            style={[
+              styles.change,
+              trendIsPositive(token.priceChange24h) ? styles.rising : styles.falling,
+            ]}
+          >
+            {known ? formatPercent(token.priceChange24h) : '--'}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }, sameCard);
@@ -104,6 +119,7 @@ const styles = StyleSheet.create({
   mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700', position: 'static' },
   values: { alignItems: 'flex-end', gap: 4, position: 'static' },
   value: { color: COLORS.text, fontSize: 15, fontWeight: '700', position: 'static' },
+  unpriced: { color: COLORS.mutedText, fontSize: 13, fontWeight: '700', position: 'static' },
   change: { fontSize: 13, fontWeight: '700', position: 'static' },
   rising: { color: COLORS.positive },
   falling: { color: COLORS.negative },

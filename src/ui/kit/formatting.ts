@@ -96,6 +96,9 @@ export function formatEditableAmount(amount?: number | null, maximumFractionDigi
   }).format(value);
 }
 
+// Where a figure would be whose price the market services could not give.
+export const PRICE_UNAVAILABLE = 'Precio no disponible';
+
 // An amount written into a field for the user to read and edit: with a decimal comma, as the app
 // writes every decimal and as a Spanish reader reads it ("1,500" is never one thousand five hundred).
 export function editableAmountText(amount?: number | null, maximumFractionDigits = 6): string {

@@ -12,6 +12,7 @@ import {
   formatCompactUsd,
   formatUsd,
   getTokenDisplayName,
+  PRICE_UNAVAILABLE,
   shortenAddress,
 } from '../kit/formatting';
 import { MetricTile } from '../kit/MetricTile';
@@ -53,6 +54,8 @@ export function TokenDetailScreen({
   onSell: () => void;
 }) {
   const price = token.usdPrice ?? 0;
+  const unpriced = token.priceUnavailable === true;
+  const unread = unpriced && token.marketUnread === true;
   const change = token.priceChange24h ?? 0;
   const dollarChange = (price * change) / 100;
   const gain = dollarChange >= 0;
@@ -87,19 +90,21 @@ export function TokenDetailScreen({
             onPress={onShare}
           />
         </View>
-        <Text style={styles.price} testID="detail-price">
-          {formatUsd(price)}
+        <Text style={unpriced ? styles.unpriced : styles.price} testID="detail-price">
+          {unpriced ? PRICE_UNAVAILABLE : formatUsd(price)}
         </Text>
-        <View style={styles.changeRow}>
-          <Text
-            style={[styles.change, { color: gain ? COLORS.positive : COLORS.negative }]}
-            testID="detail-change"
-          >
-            {`${gain ? '+' : ''}${formatUsd(Math.abs(dollarChange))}`}
-          </Text>
-          <TrendChip value={change} solid testID="detail-change-chip" />
-        </View>
-        {points.length > 1 ? (
+        {unpriced ? null : (
+          <View style={styles.changeRow}>
+            <Text
+              style={[styles.change, { color: gain ? COLORS.positive : COLORS.negative }]}
+              testID="detail-change"
+            >
+              {`${gain ? '+' : ''}${formatUsd(Math.abs(dollarChange))}`}
+            </Text>
+            <TrendChip value={change} solid testID="detail-change-chip" />
+          </View>
+        )}
+        {points.length > 1 && !unpriced ? (
           <>
             <PriceTrendChart
               points={points}
@@ -152,8 +157,16 @@ export function TokenDetailScreen({
           />
         </View>
         <View style={styles.tiles}>
-          <MetricTile label="Volumen" value={formatCompactUsd(token.volume24hUsd)} hint="24h" />
-          <MetricTile label="Cap" value={formatCompactUsd(token.marketCapUsd)} hint="Mercado" />
+          <MetricTile
+            label="Volumen"
+            value={unread ? '--' : formatCompactUsd(token.volume24hUsd)}
+            hint="24h"
+          />
+          <MetricTile
+            label="Cap"
+            value={unread ? '--' : formatCompactUsd(token.marketCapUsd)}
+            hint="Mercado"
+          />
         </View>
         <View style={styles.tiles}>
           <MetricTile
@@ -163,7 +176,7 @@ export function TokenDetailScreen({
           />
           <MetricTile
             label="Valor"
-            value={formatUsd(token.usdValue ?? 0)}
+            value={unpriced ? PRICE_UNAVAILABLE : formatUsd(token.usdValue ?? 0)}
             hint={getTokenDisplayName(token)}
           />
         </View>
@@ -190,6 +203,7 @@ const styles = StyleSheet.create({
   subtitle: { color: COLORS.mutedText, fontSize: 13 },
   mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700' },
   price: { color: COLORS.text, fontSize: 34, fontWeight: '800' },
+  unpriced: { color: COLORS.mutedText, fontSize: 22, fontWeight: '800' },
   changeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   change: { fontSize: 15, fontWeight: '700' },
   ranges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -9,7 +9,14 @@ const figure = (market: number | null | undefined, own: number | null | undefine
   present(market) ?? present(own) ?? 0;
 
 function figures(token: TokenEntry, market: TokenMarketData | null) {
+  // No price, because the market could not be read: unknown, not zero.
+  const unread = market === null || market.unavailable === true;
+  const priceUnavailable =
+    present(market?.priceUsd) === null && present(token.usdPrice) === null && unread;
   return {
+    priceUnavailable,
+    // Figures of a market that could not be read are unknown too.
+    marketUnread: unread,
     logoURI: token.logoURI || market?.imageUrl || '',
     priceChange24h: figure(market?.priceChange24h, token.priceChange24h),
     marketCapUsd: figure(market?.marketCapUsd, token.marketCapUsd),
