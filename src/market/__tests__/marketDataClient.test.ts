@@ -264,7 +264,11 @@ describe('fetchTokenMarketData', () => {
     ['a failure', { status: 500, body: '{}' }, true],
     ['a rate limit', { status: 429, body: '' }, true],
     ['no answer', { drop: true }, true],
-    ['"not found"', { status: 404, body: '{"errors":[{"status":"404","title":"Not Found"}]}' }, false],
+    [
+      '"not found"',
+      { status: 404, body: '{"errors":[{"status":"404","title":"Not Found"}]}' },
+      false,
+    ],
   ])('says whether the token could be read: %s', async (_name, mode, unavailable) => {
     world.market.geckoterminal.setMode(mode);
     const data = await client.fetchTokenMarketData(worldToken('QGLD').mint);
