@@ -28,7 +28,8 @@ test('the dashboard of the demo wallet: header, favourites, activity, search, fo
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '3,55 SOL' }).waitFor();
   await page.getByText('Saldo en red').waitFor();
   assert.match(await text(page.getByTestId('dashboard-total')), /^\$\d{1,3}(,\d{3})*\.\d\d$/);
-  assert.match(await text(page.getByTestId('dashboard-change-usd')), /^\+?\$\d/);
+  // The sign is written, whichever way it went: colour alone does not tell a loss.
+  assert.match(await text(page.getByTestId('dashboard-change-usd')), /^[+-]\$\d/);
   assert.match(await text(page.getByTestId('dashboard-change-chip')), /^[+-]?\d+\.\d\d%$/);
 
   const favourites = page.locator('[data-testid^="favourite-"][role="button"]');

@@ -65,7 +65,7 @@ export function DashboardHeader({
               style={[styles.changeText, { color: gain ? COLORS.positive : COLORS.negative }]}
               testID="dashboard-change-usd"
             >
-              {`${gain ? '+' : ''}${formatUsd(Math.abs(change.usd))}`}
+              {`${gain ? '+' : '-'}${formatUsd(Math.abs(change.usd))}`}
             </Text>
             <TrendChip value={change.percent} solid testID="dashboard-change-chip" />
           </>

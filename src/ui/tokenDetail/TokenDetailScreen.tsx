@@ -99,7 +99,7 @@ export function TokenDetailScreen({
               style={[styles.change, { color: gain ? COLORS.positive : COLORS.negative }]}
               testID="detail-change"
             >
-              {`${gain ? '+' : ''}${formatUsd(Math.abs(dollarChange))}`}
+              {`${gain ? '+' : '-'}${formatUsd(Math.abs(dollarChange))}`}
             </Text>
             <TrendChip value={change} solid testID="detail-change-chip" />
           </View>

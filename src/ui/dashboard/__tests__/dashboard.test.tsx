@@ -319,7 +319,7 @@ describe('DashboardScreen', () => {
     drawnCards.mockRestore();
   });
 
-  it('keeps the known total during a later refresh and shows a loss without a minus sign', () => {
+  it('keeps the known total during a later refresh and writes the sign of a loss, not only its colour', () => {
     render(
       view({
         loading: true,
@@ -329,7 +329,7 @@ describe('DashboardScreen', () => {
       }),
     );
     expect(screen.getByTestId('dashboard-total')).toHaveTextContent('$100.00');
-    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent('$10.00');
+    expect(screen.getByTestId('dashboard-change-usd')).toHaveTextContent(/^-\$10\.00$/);
     expect(screen.getByTestId('dashboard-change-usd')).toHaveStyle({ color: '#ff6a45' });
     expect(screen.getByTestId('dashboard-change-chip')).toHaveTextContent('-10.00%');
   });
