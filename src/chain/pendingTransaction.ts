@@ -226,17 +226,23 @@ function watchWitnesses(
   };
 }
 
+// Who is asked besides the endpoint that delivers: the given ones, else the pool's others when it
+// is one of the pool's; an endpoint of its own (a test's, a user's) has none.
+export function witnessEndpoints(
+  endpoint: string,
+  given: readonly string[] | undefined,
+  pool: readonly string[] = DEFAULT_RPC_ENDPOINTS,
+): readonly string[] {
+  if (given) return given;
+  return pool.includes(endpoint) ? pool.filter((url) => url !== endpoint) : [];
+}
+
 export async function deliverSignedTransaction(
   connection: Connection,
   signed: SignedTransaction,
   options: DeliveryOptions = {},
 ): Promise<void> {
-  const { rpcEndpoint } = connection;
-  const urls =
-    options.witnesses ??
-    (DEFAULT_RPC_ENDPOINTS.includes(rpcEndpoint)
-      ? DEFAULT_RPC_ENDPOINTS.filter((url) => url !== rpcEndpoint)
-      : []);
+  const urls = witnessEndpoints(connection.rpcEndpoint, options.witnesses);
   const witness = urls.length > 0 ? watchWitnesses(urls, signed.signature, options) : null;
   try {
     await deliverOnce(connection, signed, options);

@@ -1,11 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the pool is read when the modules load */
-import {
-  startChain,
-  startRpcEndpoints,
-  useRpcPool,
-  type FaultEndpoint,
-  type Sandbox,
-} from './chainSandbox';
+import { startChain, startRpcEndpoints, type FaultEndpoint, type Sandbox } from './chainSandbox';
 import {
   Keypair,
   LAMPORTS_PER_SOL,
@@ -25,6 +18,7 @@ import {
   signPending,
   OUTCOME_UNKNOWN_MESSAGE,
   TransactionOutcomeError,
+  witnessEndpoints,
   type SignedTransaction,
 } from '../pendingTransaction';
 
@@ -304,26 +298,14 @@ describe('a second endpoint before a success', () => {
     }
   });
 
-  it("takes the pool's other endpoints as witnesses when it delivers through one of the pool's", async () => {
-    const { signed } = await signedTransfer(1_400_000);
-    endpoint.setMode(liar(signed.signature));
-    // The app's pool, read when its modules load.
-    useRpcPool([endpoint.url, witness.url]);
-    let pooled: typeof import('../pendingTransaction') | undefined;
-    jest.isolateModules(() => {
-      require('./realFetch');
-      pooled = require('../pendingTransaction');
-    });
-    const outcome = (url: string, transfer: SignedTransaction) =>
-      createSolanaConnection(url).then((connection) =>
-        // The isolated modules have their own error class.
-        pooled!.deliverSignedTransaction(connection, transfer, { ...fast, witnessMs: 500 }).then(
-          () => 'confirmed',
-          (error: { outcome?: string; message: string }) => `${error.outcome}: ${error.message}`,
-        ),
-      );
-    expect(await outcome(endpoint.url, signed)).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
-    expect(landed(signed.signature)).toBe(false);
+  it.each<[string, string, string[] | undefined, string[], string[]]>([
+    ['the ones given', 'a', ['x'], ['a', 'b'], ['x']],
+    ['none when none are given', 'a', [], ['a', 'b'], []],
+    ["the pool's others", 'b', undefined, ['a', 'b', 'c'], ['a', 'c']],
+    ['none for an endpoint outside the pool', 'z', undefined, ['a', 'b'], []],
+    ['none for a pool of one', 'a', undefined, ['a'], []],
+  ])('witnesses: %s', (_name, endpoint, given, pool, expected) => {
+    expect(witnessEndpoints(endpoint, given, pool)).toEqual(expected);
   });
 });
 

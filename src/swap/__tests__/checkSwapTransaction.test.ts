@@ -502,3 +502,16 @@ function tokenEntry(owner: string, mint: string, amount: string) {
     uiTokenAmount: { amount, decimals: 6, uiAmount: null, uiAmountString: amount },
   };
 }
+
+// The service's hostile builds, judged by the check itself: each is refused in its own words.
+test.each<[string, string]>([
+  ['feePayer', SWAP_REFUSALS.feePayer],
+  ['signatureChecks', SWAP_REFUSALS.signatureChecks],
+  ['overcharge', SWAP_REFUSALS.overcharge],
+  ['shortchange', SWAP_REFUSALS.shortchange],
+  ['wrapTwice', SWAP_REFUSALS.parked],
+])('a build of the "%s" kind is refused', async (hostile, refusal) => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet, { hostile });
+  await expect(checkSwapTransaction(connection, transaction, review)).rejects.toThrow(refusal);
+});
