@@ -707,7 +707,9 @@ describe('what a send costs, known before its review opens', () => {
         recipient?: 'new' | 'existing' | 'off-curve';
         amountText?: string;
         decimals?: number | null;
-        units?: bigint;
+        asset?: 'none' | 'another mint' | 'an account that is no key';
+        // The node's word on the holding's balance, in place of the real one.
+        balanceAmount?: string;
       },
       string | null,
     ]
@@ -735,7 +737,7 @@ describe('what a send costs, known before its review opens', () => {
     ],
     [
       'an amount below one unit',
-      { sol: () => 10_000_000n, amountText: '0,0000001' },
+      { sol: () => 10_000_000n, amountText: 'BELOW' },
       'Ingresa un monto valido para el token seleccionado.',
     ],
     [
@@ -753,6 +755,32 @@ describe('what a send costs, known before its review opens', () => {
       { sol: () => 10_000_000n, recipient: 'off-curve' },
       'La direccion destino no puede recibir este token.',
     ],
+    ...(
+      [
+        ['no asset', 'none'],
+        ['an asset of another mint than the one chosen', 'another mint'],
+      ] as const
+    ).map(
+      ([name, kind]) =>
+        [
+          name,
+          { sol: () => 10_000_000n, asset: kind },
+          'No encontramos la cuenta del token para enviarlo.',
+        ] as [string, { sol: () => bigint; asset: typeof kind }, string],
+    ),
+    [
+      'an account of the holding that is no key',
+      { sol: () => 10_000_000n, asset: 'an account that is no key' },
+      'No tienes suficiente balance de este token.',
+    ],
+    ...['x5000000', '5000000x', '5e6'].map(
+      (amount) =>
+        [
+          `a balance the node writes as ${amount}`,
+          { sol: () => 10_000_000n, balanceAmount: amount },
+          'No tienes suficiente balance de este token.',
+        ] as [string, { sol: () => bigint; balanceAmount: string }, string],
+    ),
   ])('a token send with %s', async (_name, setup, refusal) => {
     const wallet = Keypair.generate().publicKey.toBase58();
     const rent = BigInt(chain.chain.svm.minimumBalanceForRentExemption(165n));
@@ -774,29 +802,92 @@ describe('what a send costs, known before its review opens', () => {
         ? inUnits(MAX_U64)
         : setup.amountText === 'MAX+1'
           ? inUnits(MAX_U64 + 1n)
-          : (setup.amountText ?? '1');
-    const { decimals: _decimals, ...asset } = held.ANDE;
-    const plan = planSendTransfer(
-      {
-        session: session(wallet) as never,
-        destination,
-        assetMint: held.ANDE.mint,
-        asset: {
-          ...asset,
-          ata,
-          ...(setup.decimals === null ? {} : { decimals: setup.decimals ?? held.ANDE.decimals }),
+          : setup.amountText === 'BELOW'
+            ? `0,${'0'.repeat(held.ANDE.decimals!)}1`
+            : (setup.amountText ?? '1');
+    const { decimals: _decimals, ...holding } = held.ANDE;
+    const asset =
+      setup.asset === 'none'
+        ? null
+        : {
+            ...holding,
+            ata: setup.asset === 'an account that is no key' ? 'no-es-una-cuenta' : ata,
+            ...(setup.asset === 'another mint' ? { mint: held.USDC.mint } : {}),
+            ...(setup.decimals === null ? {} : { decimals: setup.decimals ?? held.ANDE.decimals }),
+          };
+    const [endpoint] = setup.balanceAmount ? await startRpcEndpoints(1, chain.url) : [null];
+    endpoint?.setMode((call: { json?: { method?: string; id?: unknown } }) => {
+      if (call.json?.method !== 'getTokenAccountBalance') return undefined;
+      const result = {
+        context: { slot: chain.chain.slot },
+        value: {
+          amount: setup.balanceAmount,
+          decimals: held.ANDE.decimals,
+          uiAmount: null,
+          uiAmountString: '5',
         },
-        amountText,
-        amountUnit: 'token',
-        tokenAmount: Number(amountText.replace(',', '.')),
-      },
-      chain.url,
-    );
-    if (refusal === null) {
-      const planned = await plan;
-      expect(String(planned.accountRentLamports)).toBe(setup.recipient ? 'null' : String(rent));
-    } else {
-      await expect(plan).rejects.toThrow(refusal === 'DECIMALS' ? DECIMALS_CHANGED : refusal);
+      };
+      return { status: 200, body: JSON.stringify({ jsonrpc: '2.0', id: call.json.id, result }) };
+    });
+    try {
+      const plan = planSendTransfer(
+        {
+          session: session(wallet) as never,
+          destination,
+          assetMint: held.ANDE.mint,
+          asset: asset as TokenEntry,
+          amountText,
+          amountUnit: 'token',
+          tokenAmount: Number(amountText.replace(',', '.')),
+        },
+        endpoint?.url ?? chain.url,
+      );
+      if (refusal === null) {
+        const planned = await plan;
+        expect(String(planned.accountRentLamports)).toBe(setup.recipient ? 'null' : String(rent));
+        // A classic token withholds nothing.
+        expect(planned.tokenFee).toBeNull();
+      } else {
+        await expect(plan).rejects.toThrow(refusal === 'DECIMALS' ? DECIMALS_CHANGED : refusal);
+      }
+    } finally {
+      await endpoint?.close();
     }
+  });
+
+  // A SOL send's amount as the plan reads it: nothing, or more than a balance can hold, is no amount.
+  it.each<[string, string, string]>([
+    // Read as more than zero, and less than a lamport once taken to the nearest one.
+    ['less than half a lamport', '0,0000000004', 'Ingresa un monto valido.'],
+    [
+      'exactly the largest a balance holds',
+      formatAtomicAmount(MAX_U64, 9).replace(/\./g, ''),
+      'No tienes suficiente SOL para cubrir el envio y la fee de red.',
+    ],
+    [
+      'one lamport past it',
+      formatAtomicAmount(MAX_U64 + 1n, 9).replace(/\./g, ''),
+      'Ingresa un monto valido.',
+    ],
+  ])('a SOL send of %s', async (_name, amountText, refusal) => {
+    const wallet = Keypair.generate().publicKey.toBase58();
+    chain.seeder.fund(wallet, 10_000_000);
+    const destination = Keypair.generate().publicKey.toBase58();
+    chain.seeder.fund(destination, 1_000_000);
+    chain.chain.advance(1);
+    await expect(
+      planSendTransfer(
+        {
+          session: session(wallet) as never,
+          destination,
+          assetMint: SOL,
+          asset: { mint: SOL, symbol: 'SOL' },
+          amountText,
+          amountUnit: 'token',
+          tokenAmount: Number(amountText.replace(',', '.')),
+        },
+        chain.url,
+      ),
+    ).rejects.toThrow(refusal);
   });
 });
