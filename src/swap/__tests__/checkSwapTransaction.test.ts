@@ -454,6 +454,16 @@ test.each<[string, string, (meta: Meta, wallet: string) => Meta, string | null]>
     '3',
   ],
   [
+    'no token balances before',
+    USDC_MINT,
+    (m, wallet) => ({
+      ...m,
+      preTokenBalances: null as unknown as [],
+      postTokenBalances: [tokenEntry(wallet, USDC_MINT, '3')],
+    }),
+    null,
+  ],
+  [
     'an amount of 21 digits',
     USDC_MINT,
     (m, wallet) => ({
@@ -514,4 +524,22 @@ test.each<[string, string]>([
   const wallet = funded();
   const { transaction, review } = await built(wallet, { hostile });
   await expect(checkSwapTransaction(connection, transaction, review)).rejects.toThrow(refusal);
+});
+
+test('the credit of a swap the node cannot give back is not read', async () => {
+  const wallet = funded();
+  const { chain } = world.chain;
+  const { transaction, review } = await built(wallet);
+  transaction.sign([wallet]);
+  const signature = chain.send(transaction.serialize());
+  chain.advance(2);
+  world.rpc.setMode((call: { json?: { method?: string } }) =>
+    call.json?.method === 'getTransaction'
+      ? { status: 500, body: 'Internal Server Error' }
+      : undefined,
+  );
+  const credit = { wallet: review.wallet, outputMint: USDC_MINT, spent: 0n };
+  expect(
+    await readSwapCredit(new Connection(world.rpc.url, 'confirmed'), signature, credit),
+  ).toBeNull();
 });

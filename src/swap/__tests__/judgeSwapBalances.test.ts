@@ -198,6 +198,16 @@ describe('judgeSwapBalances', () => {
     ['SOL for a token the wallet holds', solForUsdc(), {}, []],
     ['exactly the minimum', solForUsdc(MIN), {}, []],
     ['SOL wrapped, paid and unwrapped', solForUsdcWrapped(), {}, []],
+    [
+      // Its rent comes back with the close: the wallet's own account, counted before as after.
+      'a wrapped-SOL account the wallet held before, closed by the swap',
+      edit(solForUsdc(141_000_000n, SOL_BEFORE - IN - FEE.total + RENT), (swap) => {
+        swap.steps.push(closeTo(WALLET_WSOL));
+        swap.accounts[WALLET_WSOL] = { pre: wrapped(0n), post: null };
+      }),
+      {},
+      [],
+    ],
     ['a token for SOL, unwrapped, at exactly the minimum less the fee', usdcForSol(), {}, []],
     ['a token for a token whose account it opens', usdcForUsdt(), {}, [RENT]],
     ['a priority fee at the ceiling', solForUsdc(), { maxPriorityLamports: FEE.priority }, []],
