@@ -140,6 +140,30 @@ describe('delivering one signed transaction', () => {
     expect(landed(signed.signature)).toBe(false);
   });
 
+  it('confirms a transaction seen only at the last look, after its blockhash expired', async () => {
+    const { signed, recipient } = await signedTransfer(3_100_000);
+    // The node takes it and the answer is lost; its first status reads miss it, and it says the
+    // blockhash is gone: only the last look finds it landed.
+    let statusReads = 0;
+    endpoint.setMode((call: { json?: { method?: string; id?: unknown } }) => {
+      const method = call.json?.method;
+      if (method === 'sendTransaction') return { passThenDrop: true };
+      const reply = (result: unknown) => ({
+        status: 200,
+        body: JSON.stringify({ jsonrpc: '2.0', id: call.json?.id ?? 1, result }),
+      });
+      if (method === 'isBlockhashValid') {
+        return reply({ context: { slot: chain.chain.slot }, value: false });
+      }
+      if (method === 'getSignatureStatuses' && (statusReads += 1) === 1) {
+        return reply({ context: { slot: chain.chain.slot }, value: [null] });
+      }
+      return undefined;
+    });
+    expect(await outcomeOf(deliver(signed))).toBe('confirmed');
+    expect(Number(chain.chain.balance(recipient))).toBe(3_100_000);
+  });
+
   it('sends the same bytes again while leaders drop them, and they land once the cluster lets them', async () => {
     // Leaders drop every unit price for a moment: the first copy is accepted and lost.
     chain.chain.setCongestion(1);
@@ -333,5 +357,19 @@ describe('signing once for delivery', () => {
     });
     expect(signed.signature).not.toBe(bs58.encode(new Uint8Array(64)));
     expect(Buffer.from(signed.wire)).toEqual(Buffer.from(transaction.serialize()));
+  });
+
+  it('packs a legacy transaction with its own blockhash too', async () => {
+    const latest = chain.chain.latestBlockhash('confirmed');
+    const transaction = new Transaction({ feePayer: new PublicKey(WALLET), ...latest }).add(
+      SystemProgram.transfer({
+        fromPubkey: new PublicKey(WALLET),
+        toPubkey: Keypair.generate().publicKey,
+        lamports: 1,
+      }),
+    );
+    const signed = await signPending(transaction, flowSessionFor(PHRASE, WALLET), endpoint.url, {});
+    expect(signed.blockhash).toEqual({ blockhash: latest.blockhash });
+    expect(signed.signature).toBe(bs58.encode(transaction.signature!));
   });
 });
