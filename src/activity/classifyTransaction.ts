@@ -98,9 +98,11 @@ function walletTokenChanges(meta: unknown, accountKeys: unknown[], wallet: strin
   return [...changes.values()];
 }
 
+// A token outside the catalogue is named by its short mint: a remote symbol could pass for
+// another token's, and "TOKEN" says nothing of which one it was.
 function tokenSymbol(mint: string): string {
   const known = getKnownTokenMetadata(mint);
-  return known?.symbol || known?.name || 'TOKEN';
+  return known?.symbol || known?.name || `${mint.slice(0, 4)}...${mint.slice(-4)}`;
 }
 
 export function classifyTransaction(transaction: unknown, wallet: string): ActivityItem {

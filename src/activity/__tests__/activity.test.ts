@@ -31,6 +31,7 @@ const friend = Keypair.generate();
 const W = wallet.publicKey.toBase58();
 const X = friend.publicKey.toBase58();
 const signatures: Record<string, string> = {};
+let otherMint = '';
 
 function send(signer: Keypair, instructions: TransactionInstruction[], skipPreflight = false) {
   const transaction = new Transaction({
@@ -70,6 +71,7 @@ beforeAll(async () => {
   signatures.failed = send(wallet, [transfer(wallet, X, 100 * LAMPORTS_PER_SOL)], true);
   signatures.feeOnly = send(wallet, [transfer(wallet, W, 0)]);
   const other = chain.seeder.createMint({ decimals: 2 });
+  otherMint = other;
   const source = chain.seeder.mintTo({ mint: other, owner: W, amount: 500 });
   chain.seeder.mintTo({ mint: other, owner: X, amount: 1 });
   const destination = getAssociatedTokenAddressSync(new PublicKey(other), friend.publicKey);
@@ -171,11 +173,12 @@ describe('classifyTransaction on transactions of the sandbox chain', () => {
     });
   });
 
-  it('reads a token outside the catalogue sent, naming the owner of the account paid', async () => {
+  it('reads a token outside the catalogue sent, by its short mint, naming the owner of the account paid', async () => {
     expect(classify.classifyTransaction(await parsed(signatures.tokenSent), W)).toMatchObject({
       type: 'Envio',
       amountValue: 1.25,
-      assetSymbol: 'TOKEN',
+      assetSymbol: `${otherMint.slice(0, 4)}...${otherMint.slice(-4)}`,
+      assetMint: otherMint,
       counterparty: X,
     });
   });
