@@ -73,7 +73,15 @@ test('create a wallet, reload, refuse a wrong password and open with the right o
     'Guarda tu frase',
     'Marca "Guarde mi frase en un lugar seguro" cuando hayas anotado las 12 palabras.',
   );
-  await page.getByTestId('create-acknowledge').click();
+  // Space toggles the checkbox, as Enter and a press do.
+  const acknowledge = page.getByTestId('create-acknowledge');
+  await acknowledge.focus();
+  await page.keyboard.press('Space');
+  assert.equal(await acknowledge.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('Space');
+  assert.equal(await acknowledge.getAttribute('aria-checked'), 'false');
+  await acknowledge.click();
+  assert.equal(await acknowledge.getAttribute('aria-checked'), 'true');
   await page.getByTestId('create-save').click();
   const address = (await page.getByTestId('dashboard-address').textContent()).trim();
   assert.match(address, /^[1-9A-HJ-NP-Za-km-z]{4}\.\.\.[1-9A-HJ-NP-Za-km-z]{4}$/);

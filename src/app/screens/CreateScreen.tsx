@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenCaptureBlocked } from '../../platform/screenCapture';
 import { ActionButton } from '../../ui/kit/ActionButton';
 import { AnimatedLogo } from '../../ui/kit/AnimatedLogo';
@@ -89,6 +89,7 @@ export function CreateScreen({
           accessibilityState={{ checked: acknowledged }}
           aria-checked={acknowledged}
           onPress={onToggleAcknowledged}
+          {...spaceToggles(onToggleAcknowledged)}
           style={styles.acknowledge}
         >
           <View style={[styles.box, acknowledged && styles.boxChecked]}>
@@ -138,3 +139,16 @@ const styles = StyleSheet.create({
   acknowledgeText: { color: COLORS.text, fontSize: 15, flexShrink: 1 },
   actions: { alignSelf: 'stretch', gap: 12, maxWidth: 420, width: '100%' },
 });
+
+// In the browser a checkbox answers Space as a native one does; react-native-web presses only
+// buttons with it.
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      toggle();
+    },
+  };
+}
