@@ -81,12 +81,12 @@ test('no serious or critical accessibility violation on any screen', async () =>
   await session.close();
 });
 
-// Every control the user presses is at least 48 px (dp) on both sides.
+// Every control the user presses or types into is at least 48 px (dp) on both sides.
 async function smallTargets(page, screen) {
   const found = await page.evaluate(() =>
     [
       ...document.querySelectorAll(
-        '[role="button"], [role="tab"], [role="checkbox"], [role="link"]',
+        '[role="button"], [role="tab"], [role="checkbox"], [role="link"], input:not([type="hidden"]), textarea',
       ),
     ]
       .filter((element) => element.getClientRects().length > 0)

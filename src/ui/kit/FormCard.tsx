@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    // A field is a target too: 48 dp, whatever its text's height.
+    minHeight: 48,
     backgroundColor: COLORS.baseBackground,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
