@@ -53,6 +53,8 @@ test('send SOL typed with a comma, then tokens of both programs, with and withou
     await text(page.getByTestId('confirm-row-Destino')),
     `Destino${friend.slice(0, 4)}...${friend.slice(-4)}`,
   );
+  // The amount and its fee, in one sum of SOL.
+  assert.equal(await text(page.getByTestId('confirm-row-Total')), 'Total0,500005 SOL');
   await saveScreenshot(page, 'send-review');
   assert.equal(await confirmAndExpectSuccess(page), 'Envio confirmado');
   assert.equal(Number(chain.balance(friend)), 500_000_000);
@@ -80,6 +82,11 @@ test('send SOL typed with a comma, then tokens of both programs, with and withou
   assert.equal(
     await text(page.getByTestId('confirm-row-Comision de red')),
     'Comision de red0,000005 SOL',
+  );
+  // The tokens, and the SOL the fee and the new account take, on a line each.
+  assert.equal(
+    await page.getByTestId('confirm-row-Total').innerText(),
+    `Total\n12,5 ANDE\n${sol(rent + 5000)} SOL`,
   );
   await confirmAndExpectSuccess(page);
   assert.deepEqual(tokenUnits(chain, andeReceiver, worldToken('ANDE').mint), [1_250_000n]);

@@ -122,6 +122,21 @@ export function costRows(plan: SendPlan, symbol: string): DetailRow[] {
   ];
 }
 
+// Everything the send takes: the amount with its SOL costs in SOL; for a token, the token and the
+// SOL each on a line of their own (two assets do not add up).
+export function totalRow(
+  plan: SendPlan,
+  amount: { units: bigint; decimals: number; symbol: string; sol: boolean },
+): DetailRow {
+  const cost = plan.feeLamports + (plan.accountRentLamports ?? 0n);
+  return {
+    label: 'Total',
+    value: amount.sol
+      ? solText(amount.units + cost)
+      : `${`${formatAtomicAmount(amount.units, amount.decimals)} ${amount.symbol}`.trim()}\n${solText(cost)}`,
+  };
+}
+
 export const PENDING_REVIEW_BODY =
   'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.';
 
@@ -286,10 +301,21 @@ export function useSendForm(deps: SendDeps) {
         });
         session.assertOpen();
         if (epoch !== reviewEpoch.current) return;
+        const total =
+          values.atomicAmount !== null && values.decimals !== null
+            ? [
+                totalRow(plan, {
+                  units: values.atomicAmount,
+                  decimals: values.decimals,
+                  symbol: values.symbol,
+                  sol: reviewedForm.assetMint === NATIVE_SOL_MINT,
+                }),
+              ]
+            : [];
         showReview({
           plan,
           ...fixed,
-          rows: [...fixed.rows, ...costRows(plan, values.symbol)],
+          rows: [...fixed.rows, ...costRows(plan, values.symbol), ...total],
           destination,
         });
         lookAtDestination(destination);

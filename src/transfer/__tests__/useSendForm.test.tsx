@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useSendForm, type SendDeps } from '../useSendForm';
+import { totalRow, useSendForm, type SendDeps } from '../useSendForm';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
@@ -128,4 +128,20 @@ it('warns before any review of a destination that only looks like one already pa
     expect.anything(),
   );
   expect(openFlow).toHaveBeenCalled();
+});
+
+it.each<[string, bigint | null, boolean, string]>([
+  ['SOL to an address that has an account', null, true, '1,500005005 SOL'],
+  ['SOL to a new address', 890_880n, true, '1,500895885 SOL'],
+  ['a token to a new owner', 2_039_280n, false, '1,5 USDC\n0,002044285 SOL'],
+  ['a token to an owner with its account', null, false, '1,5 USDC\n0,000005005 SOL'],
+])('the review totals %s', (_name, rent, sol, value) => {
+  const plan = { feeLamports: 5005n, accountRentLamports: rent } as Parameters<typeof totalRow>[0];
+  const units = sol ? 1_500_000_000n : 1_500_000n;
+  expect(
+    totalRow(plan, { units, decimals: sol ? 9 : 6, symbol: sol ? 'SOL' : 'USDC', sol }),
+  ).toEqual({
+    label: 'Total',
+    value,
+  });
 });
