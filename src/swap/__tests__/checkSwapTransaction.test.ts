@@ -278,6 +278,7 @@ test.each<[string, (value: Simulation) => Simulation, string | null]>([
     SWAP_REFUSALS.unreadable,
   ],
   ['no fee', (v) => ({ ...v, fee: null as unknown as number }), null],
+  ['no fee field, as an older node', ({ fee: _fee, ...v }) => v as Simulation, null],
   ['the same fee as text', (v) => ({ ...v, fee: String(v.fee) as unknown as number }), null],
   [
     'a fee that is no number',
@@ -543,3 +544,51 @@ test('the credit of a swap the node cannot give back is not read', async () => {
     await readSwapCredit(new Connection(world.rpc.url, 'confirmed'), signature, credit),
   ).toBeNull();
 });
+
+// A node that cannot give its Rent sysvar: nothing can say what an opened account costs.
+test('a Rent sysvar the node answers as missing makes the swap unreadable', async () => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
+    const keys = call.json?.params?.[0];
+    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
+    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as { result: { value: unknown[] } };
+    reply.result.value[reply.result.value.length - 1] = null;
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  await expect(
+    checkSwapTransaction(new Connection(world.rpc.url, 'confirmed'), transaction, review),
+  ).rejects.toThrow(SWAP_REFUSALS.unreadable);
+});
+
+// The confirmed bank says the blockhash holds, and its simulation does not know it: the build is
+// read again at the newest bank, where it is known, and judged there.
+test.each<[string, unknown]>([
+  ['as a word', 'BlockhashNotFound'],
+  ['inside an error', { TransactionError: 'BlockhashNotFound' }],
+])(
+  'a simulation at the confirmed bank that answers BlockhashNotFound %s is asked again',
+  async (_name, err) => {
+    const wallet = funded();
+    const { transaction, review } = await built(wallet);
+    const banks: string[] = [];
+    world.rpc.setMode(
+      (call: { json?: { method?: string; params?: { commitment?: string }[] } }) => {
+        if (call.json?.method !== 'simulateTransaction') return undefined;
+        const bank = call.json.params?.[1]?.commitment ?? '';
+        banks.push(bank);
+        if (bank !== 'confirmed') return undefined;
+        const reply = answerCall(world.chain.methods, call.json) as {
+          result: { value: Record<string, unknown> };
+        };
+        reply.result.value = { ...reply.result.value, err, accounts: null };
+        return { status: 200, body: JSON.stringify(reply) };
+      },
+    );
+    await expect(
+      checkSwapTransaction(new Connection(world.rpc.url, 'confirmed'), transaction, review),
+    ).resolves.toBeTruthy();
+    expect(banks).toEqual(['confirmed', 'processed']);
+  },
+);
