@@ -592,3 +592,47 @@ test.each<[string, unknown]>([
     expect(banks).toEqual(['confirmed', 'processed']);
   },
 );
+
+// A kept table shorter than a later message needs (the table grew since): the message is not
+// resolved from the copy, the table is read again, and the swap is judged on what it loads.
+test('a kept table a message outgrows is read again', async () => {
+  const wallet = funded();
+  let truncate = true;
+  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[]; id?: unknown } }) => {
+    const method = call.json?.method;
+    if (method === 'simulateTransaction') {
+      const reply = answerCall(world.chain.methods, call.json) as {
+        result?: { value: Record<string, unknown> };
+      };
+      if (reply.result) delete reply.result.value.loadedAddresses;
+      return { status: 200, body: JSON.stringify(reply) };
+    }
+    if (method === 'getAccountInfo' && truncate) {
+      // The first read of the table answers it one address short, as it was before it grew.
+      const reply = answerCall(world.chain.methods, call.json) as {
+        result: { value: { data: [string, string] } | null };
+      };
+      const value = reply.result.value;
+      if (value) {
+        const data = Buffer.from(value.data[0], 'base64');
+        value.data = [data.subarray(0, data.length - 32).toString('base64'), 'base64'];
+      }
+      truncate = false;
+      return { status: 200, body: JSON.stringify(reply) };
+    }
+    return undefined;
+  });
+  const kept = new Connection(`${world.rpc.url}/outgrown`, 'confirmed');
+  const first = await built(wallet);
+  const [lookup] = first.transaction.message.addressTableLookups;
+  const used = Math.max(...lookup.writableIndexes, ...lookup.readonlyIndexes);
+  const info = await connection.getAddressLookupTable(lookup.accountKey);
+  const length = info.value!.state.addresses.length;
+  // The honest build does not use the table's last address, so the short copy serves it.
+  expect(used).toBeLessThan(length - 1);
+  await expect(checkSwapTransaction(kept, first.transaction, first.review)).resolves.toBeTruthy();
+  // The next message also loads the last address, read-only: past the kept copy's end.
+  const next = await built(wallet);
+  next.transaction.message.addressTableLookups[0].readonlyIndexes.push(length - 1);
+  await expect(checkSwapTransaction(kept, next.transaction, next.review)).resolves.toBeTruthy();
+});
