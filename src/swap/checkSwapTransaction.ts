@@ -126,7 +126,13 @@ async function readTables(
   );
 }
 
-async function accountsOf(connection: Connection, keys: PublicKey[], bank: Bank) {
+// The node answers at most a hundred accounts a request (agave's limit): more go in batches,
+// answered in the keys' order.
+export async function accountsOf(
+  connection: Pick<Connection, 'getMultipleAccountsInfo'>,
+  keys: PublicKey[],
+  bank: Bank,
+) {
   const batches: Promise<(AccountInfo<Buffer> | null)[]>[] = [];
   for (let start = 0; start < keys.length; start += BATCH) {
     batches.push(connection.getMultipleAccountsInfo(keys.slice(start, start + BATCH), bank));

@@ -4,7 +4,7 @@ import { Connection, Keypair, PublicKey, VersionedTransaction } from '@solana/we
 import { answerCall } from '../../../sandbox/server.mjs';
 import { startSandboxWorld } from '../../../sandbox/startWorld.mjs';
 import { SOL_MINT, USDC_MINT } from '../../../sandbox/world.mjs';
-import { checkSwapTransaction } from '../checkSwapTransaction';
+import { accountsOf, checkSwapTransaction } from '../checkSwapTransaction';
 import { readSwapCredit } from '../readSwapCredit';
 import { SWAP_REFUSALS } from '../judgeSwapBalances';
 
@@ -635,4 +635,57 @@ test('a kept table a message outgrows is read again', async () => {
   const next = await built(wallet);
   next.transaction.message.addressTableLookups[0].readonlyIndexes.push(length - 1);
   await expect(checkSwapTransaction(kept, next.transaction, next.review)).resolves.toBeTruthy();
+});
+
+test.each<[number, number[]]>([
+  [100, [100]],
+  [101, [100, 1]],
+  [250, [100, 100, 50]],
+])(
+  '%i accounts are asked in batches of at most a hundred, and answered in order',
+  async (count, batches) => {
+    const keys = Array.from({ length: count }, () => Keypair.generate().publicKey);
+    const asked: number[] = [];
+    const node = {
+      getMultipleAccountsInfo: async (batch: PublicKey[]) => {
+        asked.push(batch.length);
+        return batch.map((key) => ({ owner: key }) as never);
+      },
+    };
+    const found = await accountsOf(node, keys, 'confirmed');
+    expect(asked).toEqual(batches);
+    expect(
+      found.map((account) => (account as unknown as { owner: PublicKey }).owner.toBase58()),
+    ).toEqual(keys.map((key) => key.toBase58()));
+  },
+);
+
+// A threshold of zero years is a rent of zero, which is readable: the opened account then holds
+// more than its rent, and the swap is refused for that, not as unreadable.
+test('a Rent sysvar with a zero threshold is read, and the account it opens is judged by it', async () => {
+  const wallet = funded();
+  const { transaction, review } = await built(wallet);
+  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
+    const keys = call.json?.params?.[0];
+    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
+    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as {
+      result: { value: { data: [string, string] }[] };
+    };
+    const sysvar = reply.result.value.at(-1)!;
+    const data = Buffer.from(sysvar.data[0], 'base64');
+    data.writeDoubleLE(0, 8);
+    sysvar.data = [data.toString('base64'), 'base64'];
+    return { status: 200, body: JSON.stringify(reply) };
+  });
+  const refusal = await checkSwapTransaction(
+    new Connection(world.rpc.url, 'confirmed'),
+    transaction,
+    review,
+  ).then(
+    () => 'accepted',
+    (error: Error) => error.message,
+  );
+  expect(refusal).toMatch(/No se firmo nada\.$/);
+  expect(refusal).not.toBe(SWAP_REFUSALS.unreadable);
 });
