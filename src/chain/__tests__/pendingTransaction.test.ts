@@ -140,6 +140,37 @@ describe('delivering one signed transaction', () => {
     expect(landed(signed.signature)).toBe(false);
   });
 
+  // The send's answer lost, then its status found: the outcome is what the wait for it says.
+  it.each<[string, object, string]>([
+    [
+      'failed on chain',
+      { confirmationStatus: 'confirmed', err: { InstructionError: [0, { Custom: 1 }] } },
+      'failed',
+    ],
+  ])(
+    'a transaction whose answer was lost and whose status says it %s',
+    async (_name, status, outcome) => {
+      const { signed } = await signedTransfer(3_300_000);
+      endpoint.setMode((call: { json?: { method?: string; id?: unknown } }) => {
+        const method = call.json?.method;
+        if (method === 'sendTransaction') return { drop: true };
+        if (method !== 'getSignatureStatuses') return undefined;
+        return {
+          status: 200,
+          body: JSON.stringify({
+            jsonrpc: '2.0',
+            id: call.json?.id ?? 1,
+            result: {
+              context: { slot: chain.chain.slot },
+              value: [{ slot: chain.chain.slot, confirmations: 0, ...status }],
+            },
+          }),
+        };
+      });
+      expect((await outcomeOf(deliver(signed))).split(':')[0]).toBe(outcome);
+    },
+  );
+
   it('confirms a transaction seen only at the last look, after its blockhash expired', async () => {
     const { signed, recipient } = await signedTransfer(3_100_000);
     // The node takes it and the answer is lost; its first status reads miss it, and it says the
