@@ -171,6 +171,39 @@ describe('delivering one signed transaction', () => {
     },
   );
 
+  it('a transaction whose answer was lost, seen once and then not reachable, is unknown, not failed', async () => {
+    const { signed } = await signedTransfer(3_400_000);
+    let seen = false;
+    endpoint.setMode((call: { json?: { method?: string; id?: unknown } }) => {
+      const method = call.json?.method;
+      if (method === 'sendTransaction') return { drop: true };
+      if (method !== 'getSignatureStatuses') return undefined;
+      if (!seen) {
+        seen = true;
+        return {
+          status: 200,
+          body: JSON.stringify({
+            jsonrpc: '2.0',
+            id: call.json?.id ?? 1,
+            result: {
+              context: { slot: chain.chain.slot },
+              value: [
+                {
+                  slot: chain.chain.slot,
+                  confirmations: 0,
+                  err: null,
+                  confirmationStatus: 'processed',
+                },
+              ],
+            },
+          }),
+        };
+      }
+      return { drop: true };
+    });
+    expect(await outcomeOf(deliver(signed))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+  });
+
   it('confirms a transaction seen only at the last look, after its blockhash expired', async () => {
     const { signed, recipient } = await signedTransfer(3_100_000);
     // The node takes it and the answer is lost; its first status reads miss it, and it says the
