@@ -741,6 +741,11 @@ describe('what a send costs, known before its review opens', () => {
       'Ingresa un monto valido para el token seleccionado.',
     ],
     [
+      'an amount of nothing',
+      { sol: () => 10_000_000n, amountText: '0' },
+      'Ingresa un monto valido para el token seleccionado.',
+    ],
+    [
       'exactly the largest amount a token holds, more than held',
       { sol: () => 10_000_000n, amountText: 'MAX' },
       'No tienes suficiente balance de este token.',
