@@ -171,37 +171,42 @@ describe('delivering one signed transaction', () => {
     },
   );
 
-  it('a transaction whose answer was lost, seen once and then not reachable, is unknown, not failed', async () => {
-    const { signed } = await signedTransfer(3_400_000);
+  // Its send answer lost, its status seen "processed" once, then what the node says next.
+  const seenOnceThen = (after: (call: { json?: { id?: unknown } }) => object) => {
     let seen = false;
-    endpoint.setMode((call: { json?: { method?: string; id?: unknown } }) => {
+    return (call: { json?: { method?: string; id?: unknown } }) => {
       const method = call.json?.method;
       if (method === 'sendTransaction') return { drop: true };
       if (method !== 'getSignatureStatuses') return undefined;
-      if (!seen) {
-        seen = true;
-        return {
-          status: 200,
-          body: JSON.stringify({
-            jsonrpc: '2.0',
-            id: call.json?.id ?? 1,
-            result: {
-              context: { slot: chain.chain.slot },
-              value: [
-                {
-                  slot: chain.chain.slot,
-                  confirmations: 0,
-                  err: null,
-                  confirmationStatus: 'processed',
-                },
-              ],
-            },
-          }),
-        };
-      }
-      return { drop: true };
-    });
+      if (seen) return after(call);
+      seen = true;
+      const processed = { slot: chain.chain.slot, confirmations: 0, err: null };
+      return statusReply(call, [{ ...processed, confirmationStatus: 'processed' }]);
+    };
+  };
+  const statusReply = (call: { json?: { id?: unknown } }, value: unknown[]) => ({
+    status: 200,
+    body: JSON.stringify({
+      jsonrpc: '2.0',
+      id: call.json?.id ?? 1,
+      result: { context: { slot: chain.chain.slot }, value },
+    }),
+  });
+
+  it('a transaction whose answer was lost, seen once and then not reachable, is unknown, not failed', async () => {
+    const { signed } = await signedTransfer(3_400_000);
+    endpoint.setMode(seenOnceThen(() => ({ drop: true })));
     expect(await outcomeOf(deliver(signed))).toBe(`unknown: ${OUTCOME_UNKNOWN_MESSAGE}`);
+  });
+
+  it('a transaction seen once that then vanishes past its blockhash has failed for certain', async () => {
+    const { signed } = await signedTransfer(3_500_000);
+    // A fork dropped it: the node no longer knows the signature, and its blockhash is gone.
+    endpoint.setMode(seenOnceThen((call) => statusReply(call, [null])));
+    const waiting = outcomeOf(deliver(signed));
+    setTimeout(() => chain.chain.advance(200), 200);
+    expect(await waiting).toBe(`failed: ${CHAIN_FAILURE_TEXTS.expired}`);
+    expect(landed(signed.signature)).toBe(false);
   });
 
   it('confirms a transaction seen only at the last look, after its blockhash expired', async () => {
