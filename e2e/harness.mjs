@@ -40,8 +40,8 @@ export function withServedApp({ browserArgs = [] } = {}) {
       return state.sandbox;
     },
     // navigate: false leaves the page blank so listeners can be attached before the app loads.
-    async open({ storage = {}, navigate = true } = {}) {
-      const context = await state.browser.newContext({ viewport: { width: 412, height: 915 } });
+    async open({ storage = {}, navigate = true, viewport = { width: 412, height: 915 } } = {}) {
+      const context = await state.browser.newContext({ viewport });
       await context.addInitScript(recordShownTexts);
       await context.addInitScript((entries) => {
         if (sessionStorage.getItem('__seeded')) return;

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { ActivityItem } from '../../activity/ActivityItem';
 import type { TokenEntry } from '../../config/TokenEntry';
 import type { WalletState } from '../../market/WalletState';
@@ -83,15 +83,34 @@ export function DashboardScreen({
     () => setHoldingsShown((count) => (count < holdingsCount ? count + HOLDINGS_PAGE : count)),
     [holdingsCount],
   );
+  // The header is tall: a tab chosen below it would open out of sight, and the press would seem
+  // to do nothing. Once the new tab has its place, the page brings its top to the screen's top.
+  // A page drawn anew (after the token detail) opens at its top, where "Inicio" is.
+  const scroller = useRef<ScrollView>(null);
+  const pageTop = useRef(0);
+  const placedTab = useRef<DashboardTab>('portfolio');
+  const placeTab = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (placedTab.current === tab) return;
+      placedTab.current = tab;
+      const y = tab === 'portfolio' ? 0 : pageTop.current + event.nativeEvent.layout.y;
+      scroller.current?.scrollTo({ y, animated: false });
+    },
+    [tab],
+  );
   return (
     <View style={styles.fill}>
       <ScreenShell
+        scrollRef={scroller}
         scrolling
         footer={<BottomBar tab={tab} onTab={onTab} />}
         pullToRefresh={{ refreshing: walletState.loading, onRefresh }}
         onNearEnd={tab === 'portfolio' ? showMoreHoldings : undefined}
       >
-        <View style={styles.page}>
+        <View
+          style={styles.page}
+          onLayout={(event) => (pageTop.current = event.nativeEvent.layout.y)}
+        >
           <DashboardHeader
             address={address}
             accountName={accountName}
@@ -103,36 +122,38 @@ export function DashboardScreen({
           {receipts.length > 0 ? (
             <ReceiptNotice text={receiptNoticeText(receipts)} onClose={onDismissReceipts} />
           ) : null}
-          {tab === 'portfolio' ? (
-            <PortfolioTab
-              favourites={walletState.trackedTokens}
-              holdings={walletState.portfolioTokens}
-              wrapped={walletState.wrappedSol}
-              known={walletState.balanceLamports !== null}
-              error={walletState.error}
-              refreshedAt={walletState.refreshedAt}
-              pricesReadAt={walletState.pricesReadAt}
-              claimCard={claimCard}
-              holdingsShown={holdingsShown}
-              onShowMoreHoldings={showMoreHoldings}
-              onSearch={() => onTab('search')}
-              onOpenToken={onOpenToken}
-            />
-          ) : null}
-          {tab === 'search' ? (
-            <SearchTab
-              query={search.query}
-              results={search.results}
-              searching={search.searching}
-              featured={walletState.featuredTokens}
-              followedMints={followedMints}
-              onChangeQuery={search.changeQuery}
-              onOpenToken={onOpenToken}
-              onToggleFollow={onToggleFollow}
-            />
-          ) : null}
-          {tab === 'activity' ? <ActivityTab activities={walletState.activities} /> : null}
-          {tab === 'send' || tab === 'receive' || tab === 'swap' ? tabContent : null}
+          <View key={tab} style={styles.tab} onLayout={placeTab}>
+            {tab === 'portfolio' ? (
+              <PortfolioTab
+                favourites={walletState.trackedTokens}
+                holdings={walletState.portfolioTokens}
+                wrapped={walletState.wrappedSol}
+                known={walletState.balanceLamports !== null}
+                error={walletState.error}
+                refreshedAt={walletState.refreshedAt}
+                pricesReadAt={walletState.pricesReadAt}
+                claimCard={claimCard}
+                holdingsShown={holdingsShown}
+                onShowMoreHoldings={showMoreHoldings}
+                onSearch={() => onTab('search')}
+                onOpenToken={onOpenToken}
+              />
+            ) : null}
+            {tab === 'search' ? (
+              <SearchTab
+                query={search.query}
+                results={search.results}
+                searching={search.searching}
+                featured={walletState.featuredTokens}
+                followedMints={followedMints}
+                onChangeQuery={search.changeQuery}
+                onOpenToken={onOpenToken}
+                onToggleFollow={onToggleFollow}
+              />
+            ) : null}
+            {tab === 'activity' ? <ActivityTab activities={walletState.activities} /> : null}
+            {tab === 'send' || tab === 'receive' || tab === 'swap' ? tabContent : null}
+          </View>
           <OptionsCard
             error={walletState.error}
             loading={walletState.loading}
@@ -160,4 +181,5 @@ export function DashboardScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { alignSelf: 'stretch', width: '100%', maxWidth: 560, gap: 18 },
+  tab: { gap: 18 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeScreen } from '../../platform/safeArea';
 import { BusyOverlay } from './BusyOverlay';
@@ -12,6 +12,7 @@ export function ScreenShell({
   footer,
   pullToRefresh,
   onNearEnd,
+  scrollRef,
 }: {
   children: ReactNode;
   // A scrolling screen pulled down past its top asks for this, showing its spinner meanwhile.
@@ -20,6 +21,8 @@ export function ScreenShell({
   footer?: ReactNode;
   // A scrolling screen told when it comes within a screen of its end (to draw more of a list).
   onNearEnd?: () => void;
+  // For a screen that moves its own page (a dashboard tab brought into view).
+  scrollRef?: Ref<ScrollView>;
   scrolling?: boolean;
   overlayVisible?: boolean;
   overlayLabel?: string;
@@ -28,6 +31,7 @@ export function ScreenShell({
     <SafeScreen style={styles.root}>
       {scrolling ? (
         <ScrollView
+          ref={scrollRef}
           style={styles.fill}
           contentContainerStyle={[styles.column, styles.scrollContent]}
           keyboardShouldPersistTaps="handled"
