@@ -152,20 +152,34 @@ test('refused sends never open a review and send nothing', async () => {
     await page.getByTestId(`send-asset-${asset}`).click();
     await page.getByTestId('send-destination').fill(destination);
     await page.getByTestId('send-amount').fill(amount);
-    if (field) assert.equal(await text(page.getByTestId(field)), message);
-    else assert.equal(await fieldErrors.count(), 0);
-    // The review still refuses it, in the same words.
-    await page.getByTestId('send-review').click();
-    await page.getByTestId('alert-dialog').waitFor();
-    assert.equal(await text(page.getByTestId('alert-title')), 'No se pudo enviar');
-    assert.equal(await text(page.getByTestId('alert-message')), message);
-    await page.getByTestId('alert-button-0').click();
+    const review = page.getByTestId('send-review');
+    if (field) {
+      // Said once, under its field: the review is held back, and says why to a screen reader.
+      assert.equal(await text(page.getByTestId(field)), message);
+      assert.equal(await review.isEnabled(), false);
+      assert.equal(await review.getAttribute('aria-label'), `Enviar activo. ${message}`);
+      await review.click({ force: true });
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+      );
+      assert.equal(await page.getByTestId('alert-dialog').count(), 0, `no second text: ${message}`);
+    } else {
+      // What only the review can tell is said by the review.
+      assert.equal(await fieldErrors.count(), 0);
+      await review.click();
+      await page.getByTestId('alert-dialog').waitFor();
+      assert.equal(await text(page.getByTestId('alert-title')), 'No se pudo enviar');
+      assert.equal(await text(page.getByTestId('alert-message')), message);
+      await page.getByTestId('alert-button-0').click();
+      assert.equal(await review.isEnabled(), true, 'no busy state left');
+    }
     assert.equal(await page.getByTestId('confirm-overlay').isVisible(), false);
-    assert.equal(await page.getByTestId('send-review').isEnabled(), true, 'no busy state left');
     assert.equal(chain.transactions.size, recorded, `nothing sent for ${message}`);
   }
   await page.getByTestId('send-destination').fill(stranger);
   await page.getByTestId('send-amount').fill('0.1');
   assert.equal(await fieldErrors.count(), 0, 'a mended form says nothing');
+  assert.equal(await page.getByTestId('send-review').isEnabled(), true);
+  assert.equal(await page.getByTestId('send-review').getAttribute('aria-label'), null);
   await session.close();
 });

@@ -39,6 +39,15 @@ async function fillSend(page, { asset = 'SOL', destination, amount }) {
   await page.getByTestId('send-review').click();
 }
 
+// A mistake the form can see is said once, under its field, and holds the review back.
+async function expectHeldBack(page, { asset = 'SOL', destination, amount }, message) {
+  if (asset) await page.getByTestId(`send-asset-${asset}`).click();
+  await page.getByTestId('send-destination').fill(destination);
+  await page.getByTestId('send-amount').fill(amount);
+  assert.equal(await text(page.getByTestId('send-amount-error')), message);
+  assert.equal(await page.getByTestId('send-review').isEnabled(), false);
+}
+
 async function review(page, fields) {
   await fillSend(page, fields);
   await page.getByTestId('confirm-overlay').waitFor();
@@ -229,10 +238,11 @@ test('the review shows the whole address, a warning for an unused one, and the e
   await expectSuccess(page);
   assert.equal(Number(chain.balance(known)), 1_000_000 + 12_345_679);
 
-  await page.getByTestId('send-destination').fill(known);
-  await page.getByTestId('send-amount').fill('99999999999999999999999');
-  await page.getByTestId('send-review').click();
-  await expectAlert(page, 'Monto invalido', 'Ingresa un monto valido.');
+  await expectHeldBack(
+    page,
+    { asset: null, destination: known, amount: '99999999999999999999999' },
+    'No tienes suficiente SOL para cubrir el envio y la fee de red.',
+  );
   assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   await session.close();
 });
@@ -251,8 +261,11 @@ test('a token the wallet no longer holds is never sent as SOL', async () => {
 
   const stranger = fresh();
   const before = chain.transactions.size;
-  await fillSend(page, { asset: null, destination: stranger, amount: '0.1' });
-  await expectAlert(page, 'No se pudo enviar', 'No encontramos la cuenta del token para enviarlo.');
+  await expectHeldBack(
+    page,
+    { asset: null, destination: stranger, amount: '0.1' },
+    'No encontramos la cuenta del token para enviarlo.',
+  );
   assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   assert.equal(Number(chain.balance(stranger)), 0);
   assert.equal(chain.transactions.size, before);
@@ -290,11 +303,11 @@ test('MAX on SOL sends all but the fee and the rent, and the rent rules refuse b
     'No se pudo enviar',
     `La direccion destino es nueva: el primer envio debe ser de al menos ${rentText} SOL.`,
   );
-  await fillSend(page, { destination: funded(), amount: '0.0499949' });
-  await expectAlert(
+  // More than the reserve leaves: the form says so before the review could.
+  await expectHeldBack(
     page,
-    'No se pudo enviar',
-    `Debes dejar al menos ${rentText} SOL en la wallet para cubrir la renta de la cuenta.`,
+    { destination: funded(), amount: '0.0499949' },
+    'No tienes suficiente SOL para cubrir el envio y la fee de red.',
   );
   assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   assert.equal(chain.transactions.size, before + 1, 'only the funding of the known address');

@@ -258,7 +258,7 @@ test('back closes the review, then the detail, then goes to Inicio and only then
   await session.close();
 });
 
-test('"Enviar" from a token the wallet does not hold opens its own empty send, which the review refuses', async () => {
+test('"Enviar" from a token the wallet does not hold opens its own empty send, which says once why it cannot be sent', async () => {
   const session = await demo();
   const { page } = session;
   // A send begun before, of SOL, with its destination and amount typed.
@@ -280,12 +280,12 @@ test('"Enviar" from a token the wallet does not hold opens its own empty send, w
 
   await page.getByTestId('send-destination').fill(Keypair.generate().publicKey.toBase58());
   await page.getByTestId('send-amount').fill('1');
-  await page.getByTestId('send-review').click();
-  await page.getByTestId('alert-dialog').waitFor();
+  // One text, the review's own, said under the amount; the review is held back.
   assert.equal(
-    await text(page.getByTestId('alert-message')),
+    await text(page.getByTestId('send-amount-error')),
     'No encontramos la cuenta del token para enviarlo.',
   );
+  assert.equal(await page.getByTestId('send-review').isEnabled(), false);
   assert.equal(await page.getByTestId('confirm-overlay').count(), 0);
   await session.close();
 });

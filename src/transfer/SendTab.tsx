@@ -62,6 +62,8 @@ export function SendTab({ send, scan }: SendTabProps) {
     onPickDestination,
   } = send;
   const { cameraOpening, onScan } = scan;
+  // A field that says what is wrong holds the review back: its text is the only one said.
+  const standingError = errors.destination || errors.amount;
   return (
     <SectionCard title="Enviar" tone="gold" testID="send-tab">
       <Text style={styles.caption}>Activo</Text>
@@ -137,7 +139,8 @@ export function SendTab({ send, scan }: SendTabProps) {
         primary
         testID="send-review"
         label={preparing ? 'Preparando...' : sending ? 'Enviando...' : 'Enviar activo'}
-        disabled={sending || preparing}
+        disabled={sending || preparing || standingError !== ''}
+        reason={standingError}
         onPress={onReview}
       />
     </SectionCard>

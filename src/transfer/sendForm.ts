@@ -172,7 +172,7 @@ export function maxAmountText(
 // review's own words. The review keeps its checks: these only say it sooner.
 export function sendFieldErrors(
   form: Pick<SendForm, 'assetMint' | 'destination' | 'amountText'>,
-  values: { tokenAmount: number; maximum: number },
+  values: { tokenAmount: number; maximum: number; asset?: TokenEntry | null },
   walletAddress: string,
 ): { destination: string; amount: string } {
   const destination = form.destination.trim();
@@ -188,12 +188,20 @@ export function sendFieldErrors(
     Number.isFinite(values.tokenAmount) &&
     values.tokenAmount > values.maximum;
   const typed = typedAmountError(form.amountText);
+  // A token the wallet holds none of (opened from its detail, or gone since it was chosen): the
+  // review would refuse it for its missing account, so that is what the field says.
+  const noAccount =
+    form.amountText.trim() !== '' &&
+    form.assetMint !== NATIVE_SOL_MINT &&
+    (values.asset?.mint !== form.assetMint || !values.asset.ata);
   const amountError = typed
     ? typed
-    : !over
-      ? ''
-      : form.assetMint === NATIVE_SOL_MINT
-        ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
-        : 'No tienes suficiente balance de este token.';
+    : noAccount
+      ? 'No encontramos la cuenta del token para enviarlo.'
+      : !over
+        ? ''
+        : form.assetMint === NATIVE_SOL_MINT
+          ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
+          : 'No tienes suficiente balance de este token.';
   return { destination: destinationError, amount: amountError };
 }

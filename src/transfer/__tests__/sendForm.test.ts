@@ -1,3 +1,4 @@
+import type { TokenEntry } from '../../config/TokenEntry';
 import { getAtomicAmount } from '../../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../../lib/roundAtomicAmount';
 import {
@@ -214,9 +215,36 @@ describe('mistakes said under their fields', () => {
   ])('%s', (_, assetMint, destination, amountText, tokenAmount, expected) => {
     const errors = sendFieldErrors(
       { assetMint, destination, amountText },
-      { tokenAmount, maximum: 1.2 },
+      { tokenAmount, maximum: 1.2, asset: { mint: assetMint, ata: OTHER } as TokenEntry },
       OWN,
     );
     expect(errors.destination || errors.amount).toBe(expected);
+  });
+
+  // The one text for a token the wallet holds none of is the review's own refusal of it.
+  const NO_ACCOUNT = 'No encontramos la cuenta del token para enviarlo.';
+  it.each<[string, string, string, { mint: string; ata?: string } | null, string]>([
+    ['a token held, within its balance', TOKEN, '1', { mint: TOKEN, ata: OTHER }, ''],
+    ['a token held, above its balance', TOKEN, '3', { mint: TOKEN, ata: OTHER }, NO_TOKEN],
+    ['a token not held, with an amount', TOKEN, '1', { mint: TOKEN }, NO_ACCOUNT],
+    ['a token not held, above its balance of 0', TOKEN, '3', { mint: TOKEN }, NO_ACCOUNT],
+    ['a token not held, nothing typed yet', TOKEN, '', { mint: TOKEN }, ''],
+    [
+      'a token not held, a mistyped amount',
+      TOKEN,
+      '1.000',
+      { mint: TOKEN },
+      'Usa coma para los decimales (por ejemplo 1,5).',
+    ],
+    ['SOL, which has no token account', SOL, '1', { mint: SOL }, ''],
+    ['another asset than the chosen one', TOKEN, '1', { mint: SOL }, NO_ACCOUNT],
+    ['no asset at all', TOKEN, '1', null, NO_ACCOUNT],
+  ])('%s', (_, assetMint, amountText, asset, expected) => {
+    const errors = sendFieldErrors(
+      { assetMint, destination: OTHER, amountText },
+      { tokenAmount: Number(amountText) || 0, maximum: 1.2, asset: asset as TokenEntry | null },
+      OWN,
+    );
+    expect(errors.amount).toBe(expected);
   });
 });

@@ -7,17 +7,21 @@ export function ActionButton({
   disabled = false,
   primary = false,
   testID,
+  reason = '',
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   primary?: boolean;
   testID?: string;
+  // Why a disabled button cannot be pressed, read with its name by screen readers.
+  reason?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={disabled && reason ? `${label}. ${reason}` : undefined}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
