@@ -28,6 +28,7 @@ import { signWalletAirdropMessage } from './signWalletAirdropMessage';
 import { meetsClaimMinimum } from './meetsClaimMinimum';
 import { verifyClaimDelivery } from './verifyClaimDelivery';
 import { text } from '../lib/json';
+import type { SuccessRecord } from '../ui/dashboard/useSuccessRecord';
 
 export type ClaimDeps = {
   walletAddress: string;
@@ -39,7 +40,7 @@ export type ClaimDeps = {
   onDashboard: boolean;
   setBalanceLamports: (lamports: number) => void;
   onSessionLocked: () => void;
-  onClaimed: (success: { title: string; body: string; detail: string }) => void;
+  onClaimed: (success: SuccessRecord) => void;
   refreshWalletSilently: () => Promise<void>;
 };
 
@@ -244,6 +245,7 @@ export function useClaim(deps: ClaimDeps) {
                 title: 'Orvalo Token enviado',
                 body: `${amount} Orvalo Token ya fueron enviados a esta billetera.`,
                 detail: `Tx: ${shortenAddress(signature)}`,
+                signature: signature,
               }
             : {
                 title: 'Claim registrado',

@@ -104,7 +104,7 @@ async function describeHeldTokens(
 
 // The token accounts whose transactions the activity lists beside the wallet's: the product
 // token's first (the campaign's claim arrives there), then by value.
-function activityTokenAccounts(tokens: readonly TokenEntry[]): string[] {
+export function activityTokenAccounts(tokens: readonly TokenEntry[]): string[] {
   const product = (entry: TokenEntry) => (entry.mint === ORVALO_TOKEN_MINT ? 1 : 0);
   return [...tokens]
     .filter((entry) => entry.ata && !entry.isNativeSol)

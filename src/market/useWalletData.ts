@@ -5,12 +5,15 @@ import {
   pendingActivityItem,
   type OwnTransaction,
 } from '../activity/ownActivity';
+import { ACTIVITY_LIMIT, fetchMoreActivity } from '../activity/fetchRecentActivity';
 import { newReceipts } from '../activity/newReceipts';
+import { keepLoadedOlder } from '../activity/olderActivity';
 import { markStrangerDust, type PriceOf } from '../activity/strangerDust';
 import { watchAccounts } from '../chain/watchAccounts';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
+  activityTokenAccounts,
   DEFAULT_REFRESH_SOURCES,
   failedWalletState,
   loadWalletState,
@@ -96,7 +99,11 @@ export function useWalletData(
         if (counter.current !== number) return;
         const next = {
           ...loaded,
-          activities: markStrangerDust(loaded.activities, paidRef.current, pricesOf(loaded)),
+          activities: markStrangerDust(
+            keepLoadedOlder(loaded.activities, previous.activities),
+            paidRef.current,
+            pricesOf(loaded),
+          ),
         };
         commit(() => next);
         const seenBefore = listed.current;
@@ -184,6 +191,49 @@ export function useWalletData(
 
   const dismissReceipts = useCallback(() => setReceipts([]), []);
 
+  // "Ver mas": the next page below the rows listed. The list's length when a page came back
+  // short is where it ends, until a refresh lists more.
+  const [moreLoading, setMoreLoading] = useState(false);
+  const [endsAt, setEndsAt] = useState<number | null>(null);
+  const showMoreActivity = useCallback(async () => {
+    const start = mirror.current;
+    const shown = start.activities.map((item) => item.signature);
+    if (!address || shown.length === 0) return;
+    setMoreLoading(true);
+    try {
+      const more = await fetchMoreActivity(
+        address,
+        shown,
+        activityTokenAccounts(start.portfolioTokens),
+      ).catch(() => []);
+      const last = shown[shown.length - 1];
+      // Appended only below the same last row: a refresh or another wallet since starts anew.
+      let appended = false;
+      commit((current) => {
+        if (current.activities[current.activities.length - 1]?.signature !== last) return current;
+        appended = true;
+        const activities = [...current.activities, ...more];
+        return {
+          ...current,
+          activities: markStrangerDust(activities, paidRef.current, pricesOf(current)),
+        };
+      });
+      if (appended && more.length < ACTIVITY_LIMIT) setEndsAt(mirror.current.activities.length);
+    } finally {
+      setMoreLoading(false);
+    }
+  }, [address, commit]);
+  useEffect(() => setEndsAt(null), [address]);
+  const listedCount = walletState.activities.length;
+  const moreActivity = useMemo(
+    () => ({
+      available: listedCount >= ACTIVITY_LIMIT && endsAt !== listedCount,
+      loading: moreLoading,
+      onMore: () => void showMoreActivity(),
+    }),
+    [listedCount, endsAt, moreLoading, showMoreActivity],
+  );
+
   return {
     walletState: shown,
     commit,
@@ -194,6 +244,7 @@ export function useWalletData(
     // Funds seen arriving since the last dismissal, newest first.
     receipts,
     dismissReceipts,
+    moreActivity,
   };
 }
 

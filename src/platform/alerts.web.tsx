@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogLayer } from './dialogLayer';
 import type { AlertButton } from './alerts.types';
 
 // react-native-web's Alert.alert does nothing, so the browser gets an in-app dialog with the same
@@ -40,7 +41,7 @@ export function AlertHost() {
     button.onPress?.();
   };
   return (
-    <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
+    <DialogLayer key={current.id} style={styles.backdrop} testID="alert-dialog" role="alert">
       <View style={styles.card}>
         <Text style={styles.title} testID="alert-title">
           {current.title}
@@ -64,7 +65,7 @@ export function AlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 

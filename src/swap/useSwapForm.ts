@@ -38,6 +38,7 @@ import {
   type SwapForm,
   type SwapUnit,
 } from './swapForm';
+import type { SuccessRecord } from '../ui/dashboard/useSuccessRecord';
 
 const SLIPPAGE_BPS = 50;
 export const SWAP_UNKNOWN_MESSAGE =
@@ -52,7 +53,7 @@ export type SwapDeps = {
   // The open session's handle for a flow that signs; null while locked.
   openFlow: () => FlowSession | null;
   onSessionLocked: () => void;
-  onSwapped: (success: { title: string; body: string; detail: string }) => void;
+  onSwapped: (success: SuccessRecord) => void;
   refreshSilently: () => Promise<void>;
   onPending: (transaction: OwnTransaction) => void;
   onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
@@ -317,6 +318,7 @@ export function useSwapForm(deps: SwapDeps) {
               ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
               : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
           detail: `Tx: ${shortenAddress(swap.signature)}`,
+          signature: swap.signature,
         });
         setForm((now) => ({ ...now, amountText: '' }));
         setHeld(null);

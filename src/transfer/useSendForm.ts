@@ -32,6 +32,7 @@ import {
   type AmountUnit,
   type SendForm,
 } from './sendForm';
+import type { SuccessRecord } from '../ui/dashboard/useSuccessRecord';
 
 export type SendDeps = {
   portfolio: readonly TokenEntry[];
@@ -42,7 +43,7 @@ export type SendDeps = {
   // The send tab is shown: the SOL reserve is then asked of the node.
   active: boolean;
   onSessionLocked: () => void;
-  onSent: (success: { title: string; body: string; detail: string }) => void;
+  onSent: (success: SuccessRecord) => void;
   refreshSilently: () => Promise<void>;
   // The activity shows the transfer from its send on, and learns its outcome.
   onPending: (transaction: OwnTransaction) => void;
@@ -362,6 +363,7 @@ export function useSendForm(deps: SendDeps) {
           title: 'Envio confirmado',
           body: transfer.successBody,
           detail: `Tx: ${shortenAddress(transfer.signature)}`,
+          signature: transfer.signature,
         });
         await deps.refreshSilently();
       } catch (error) {

@@ -296,3 +296,39 @@ describe('fetchRecentActivity', () => {
     expect(await activity.fetchRecentActivity(W)).toEqual([]);
   });
 });
+
+describe('fetchMoreActivity', () => {
+  beforeEach(() => endpoint.setMode({ pass: true }));
+  const newest = (limit: number): string[] =>
+    chain.chain.signaturesFor(W, { limit }).map((entry: { signature: string }) => entry.signature);
+  const signaturesOf = (items: { signature: string }[]) => items.map((item) => item.signature);
+
+  it('gives the five after the rows shown, then what is left, then nothing', async () => {
+    const all = newest(1000);
+    expect(all.length).toBeGreaterThan(5);
+    expect(all.length).toBeLessThan(10);
+    const second = await activity.fetchMoreActivity(W, all.slice(0, 5));
+    expect(signaturesOf(second)).toEqual(all.slice(5, 10));
+    expect(signaturesOf(await activity.fetchMoreActivity(W, all.slice(0, 3)))).toEqual(
+      all.slice(3, 8),
+    );
+    expect(await activity.fetchMoreActivity(W, all)).toEqual([]);
+  });
+
+  it('continues after the last row shown when transactions landed since, never below it', async () => {
+    const shown = newest(5);
+    const later = send(wallet, [transfer(wallet, X, 1000)]);
+    chain.chain.settle();
+    const more = signaturesOf(await activity.fetchMoreActivity(W, shown));
+    expect(more).not.toContain(later);
+    expect(more).toEqual(newest(1000).slice(6, 11));
+  });
+
+  it('gives nothing for rows the lists no longer reach, and nothing when they cannot be read', async () => {
+    expect(
+      await activity.fetchMoreActivity(W, [...newest(4), signatures.received.slice(1)]),
+    ).toEqual([]);
+    endpoint.setMode({ status: 503 });
+    expect(await activity.fetchMoreActivity(W, newest(5))).toEqual([]);
+  });
+});

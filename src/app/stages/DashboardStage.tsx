@@ -156,6 +156,7 @@ export function DashboardStage({
       claimCard={<ClaimCard card={claim.card} />}
       receipts={wallet.receipts}
       onDismissReceipts={wallet.dismissReceipts}
+      moreActivity={wallet.moreActivity}
       overlays={
         <>
           <ScannerLayer

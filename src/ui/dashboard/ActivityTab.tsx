@@ -3,8 +3,18 @@ import type { ActivityItem } from '../../activity/ActivityItem';
 import { ActivityRow } from '../kit/ActivityRow';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
+import { UtilityButton } from '../kit/UtilityButton';
 
-export function ActivityTab({ activities }: { activities: ActivityItem[] }) {
+// The next page of the list, when there may be one.
+export type MoreActivity = { available: boolean; loading: boolean; onMore: () => void };
+
+export function ActivityTab({
+  activities,
+  more,
+}: {
+  activities: ActivityItem[];
+  more?: MoreActivity;
+}) {
   return (
     <SectionCard title="Movimientos recientes" tone="gold">
       {activities.length === 0 ? (
@@ -19,6 +29,14 @@ export function ActivityTab({ activities }: { activities: ActivityItem[] }) {
           <ActivityRow key={item.signature || item.timestamp} item={item} testID="activity-row" />
         ))
       )}
+      {more?.available && activities.length > 0 ? (
+        <UtilityButton
+          testID="activity-more"
+          label={more.loading ? 'Cargando...' : 'Ver mas'}
+          disabled={more.loading}
+          onPress={more.onMore}
+        />
+      ) : null}
     </SectionCard>
   );
 }

@@ -7,7 +7,7 @@ import { ActionButton } from '../kit/ActionButton';
 import { receiptNoticeText } from '../kit/activityRowTexts';
 import { ScreenShell } from '../kit/ScreenShell';
 import { SuccessOverlay } from '../kit/SuccessOverlay';
-import { ActivityTab } from './ActivityTab';
+import { ActivityTab, type MoreActivity } from './ActivityTab';
 import { BottomBar } from './BottomBar';
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardTab } from './DashboardTab';
@@ -47,6 +47,7 @@ export function DashboardScreen({
   overlays,
   receipts = [],
   onDismissReceipts = () => {},
+  moreActivity,
   hidden = false,
 }: {
   address: string;
@@ -69,6 +70,7 @@ export function DashboardScreen({
   overlays?: ReactNode;
   receipts?: readonly ActivityItem[];
   onDismissReceipts?: () => void;
+  moreActivity?: MoreActivity;
   // Kept under the lock screen: it keeps only the first page of holdings, so that the unlock and
   // the refresh it starts have less to draw; the later pages come again as asked for, in steps.
   hidden?: boolean;
@@ -151,7 +153,9 @@ export function DashboardScreen({
                 onToggleFollow={onToggleFollow}
               />
             ) : null}
-            {tab === 'activity' ? <ActivityTab activities={walletState.activities} /> : null}
+            {tab === 'activity' ? (
+              <ActivityTab activities={walletState.activities} more={moreActivity} />
+            ) : null}
             {tab === 'send' || tab === 'receive' || tab === 'swap' ? tabContent : null}
           </View>
           <OptionsCard
@@ -172,6 +176,7 @@ export function DashboardScreen({
         title={successRecord?.title ?? ''}
         body={successRecord?.body ?? ''}
         detail={successRecord?.detail ?? ''}
+        signature={successRecord?.signature ?? ''}
         onClose={onCloseSuccess}
       />
     </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-export type SuccessRecord = { title: string; body: string; detail: string };
+// `signature`: the landed transaction's id, whole, for "Copiar Tx".
+export type SuccessRecord = { title: string; body: string; detail: string; signature?: string };
 
 export function useSuccessRecord() {
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { DialogLayer } from '../../platform/dialogLayer';
 import { COLORS, FILL_LAYER } from './theme';
 import { UtilityButton } from './UtilityButton';
 
@@ -37,7 +38,7 @@ export function ActionConfirmOverlay({
 }: ActionConfirmOverlayProps) {
   if (!visible) return null;
   return (
-    <View style={styles.layer} testID="confirm-overlay" onStartShouldSetResponder={() => true}>
+    <DialogLayer style={styles.layer} testID="confirm-overlay" label={title}>
       <View style={styles.card}>
         <Text style={styles.eyebrow}>REVISA ANTES DE FIRMAR</Text>
         <Text style={styles.title}>{title}</Text>
@@ -73,7 +74,7 @@ export function ActionConfirmOverlay({
           />
         </View>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 
