@@ -100,9 +100,11 @@ async function smallTargets(page, screen) {
   return found.map((entry) => `${screen}: ${entry}`);
 }
 
-// Android's largest common font setting: every text, and its line, 30 % larger.
+// Android's largest common font setting: every text, and its line, 30 % larger. The app's
+// text is in rem, so the page's own text size does it; what is left in px is scaled by hand.
 async function enlargeText(page) {
   await page.evaluate(() => {
+    document.documentElement.style.fontSize = '130%';
     const scale = (value) => (value.endsWith('px') ? `${parseFloat(value) * 1.3}px` : value);
     for (const sheet of document.styleSheets) {
       let rules;
@@ -203,4 +205,46 @@ test('every control is 48 dp, and at 130 % text the balances, review rows and bu
   await visit('unlock');
   assert.deepEqual({ small, clipped }, { small: [], clipped: [] });
   await session.close();
+});
+
+// Each text of a screen, in page order, with its size and line height in px.
+const textSizes = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()),
+      )
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return { text: element.textContent.trim(), size: parseFloat(style.fontSize) };
+      }),
+  );
+
+test("text follows the browser's own text size, as it follows the font scale on Android", async () => {
+  const sizes = [];
+  for (const standard of [16, 24]) {
+    const session = await app.open({ navigate: false });
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+    await session.goto();
+    await page.getByText('Bienvenido').waitFor();
+    const welcome = await textSizes(page);
+    await page.getByTestId('welcome-import').click();
+    await page.getByTestId('import-phrase').waitFor();
+    sizes.push([...welcome, ...(await textSizes(page))]);
+    await session.close();
+  }
+  const [normal, large] = sizes;
+  assert.ok(normal.length > 5);
+  assert.deepEqual(
+    large.map((entry) => entry.text),
+    normal.map((entry) => entry.text),
+  );
+  // Every text 1.5 times its size, none left at a fixed one.
+  const fixed = normal.filter(
+    (entry, index) => Math.abs(large[index].size - entry.size * 1.5) > 0.5,
+  );
+  assert.deepEqual(fixed, []);
 });

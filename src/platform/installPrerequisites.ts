@@ -1,4 +1,6 @@
 import { Buffer } from 'buffer';
+import { followTextScale } from './followTextScale';
 import { installRuntimePrerequisites } from './runtimeGlobals';
 
 installRuntimePrerequisites(Buffer);
+followTextScale();
