@@ -6,20 +6,25 @@ import * as startup from '../loadStoredSession';
 import * as startupScreen from '../screens/StartupScreen';
 import { beginStartupRead } from '../useSession';
 import { warmUnlockPath } from '../../platform/loaders';
+import { laterChunksSettled } from '../useLaterChunk';
 import * as header from '../../ui/dashboard/DashboardHeader';
 
 // Opening a wallet derives its keys in JavaScript here: CPU work whose time follows the machine's
 // load (on a busy machine it took over 5 s). The wait only bounds a hang, below the test's own
 // limit; how fast an unlock is belongs to the unlock bench.
 const UNLOCK_WAIT = { timeout: 15000 };
-// A stage whose screens come in a chunk of their own (the onboarding's) shows the start-up
-// screen until the chunk is there: a test waits for the stage's screen, within this bound.
-const STAGE_WAIT = UNLOCK_WAIT;
 
 // The libraries a wallet opening needs, and the onboarding screens' chunk, load once per file, as
 // the app has them loaded by then: the first test would otherwise pay that load inside its own
 // time limit.
 beforeAll(() => Promise.all([warmUnlockPath(), import('../screens/onboardingScreens')]));
+
+// The import screen comes with the onboarding chunk, which the app asks for once its first screen
+// is up: a test waits for that chunk to have arrived, not for a time, and then finds the screen.
+async function importStage() {
+  await act(() => laterChunksSettled());
+  return screen.getByTestId('import-phrase');
+}
 
 jest.mock('../../platform/errorLog', () => ({ logError: jest.fn() }));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -146,7 +151,7 @@ describe('App start-up', () => {
     render(<App />);
     await screen.findByText('Bienvenido');
     fireEvent.press(screen.getByText('Importar seed phrase'));
-    await screen.findByTestId('import-phrase', {}, STAGE_WAIT);
+    await importStage();
     appStateChange();
     expect(screen.getByText('Volver')).toBeTruthy();
     fireEvent.press(screen.getByText('Volver'));
@@ -251,10 +256,7 @@ describe('onboarding and the session lock', () => {
   it('imports a loosely typed phrase, and refuses a wrong password at unlock', async () => {
     render(<App />);
     fireEvent.press(await screen.findByText('Importar seed phrase'));
-    fireEvent.changeText(
-      await screen.findByTestId('import-phrase', {}, STAGE_WAIT),
-      `${'abandon '.repeat(10)}about`,
-    );
+    fireEvent.changeText(await importStage(), `${'abandon '.repeat(10)}about`);
     fireEvent.changeText(screen.getByTestId('import-password'), 'x');
     fireEvent.press(screen.getByText('Importar y entrar'));
     await waitFor(() =>
@@ -359,7 +361,7 @@ onAndroid("Android's back button", () => {
     pressBack();
     expect(await screen.findByText('Bienvenido')).toBeTruthy();
     fireEvent.press(screen.getByText('Importar seed phrase'));
-    fireEvent.changeText(await screen.findByTestId('import-phrase', {}, STAGE_WAIT), PHRASE);
+    fireEvent.changeText(await importStage(), PHRASE);
     fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
     fireEvent.press(screen.getByText('Importar y entrar'));
     await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../App';
 import { warmUnlockPath } from '../../platform/loaders';
+import { laterChunksSettled } from '../useLaterChunk';
 
 // Opening a wallet derives its keys in JavaScript here: CPU work whose time follows the machine's
 // load (on a busy machine it took over 5 s). The wait only bounds a hang, below the test's own
@@ -12,6 +13,13 @@ const UNLOCK_WAIT = { timeout: 15000 };
 // the app has them loaded by then: the first test would otherwise pay that load inside its own
 // time limit.
 beforeAll(() => Promise.all([warmUnlockPath(), import('../screens/onboardingScreens')]));
+
+// The import screen comes with the onboarding chunk, which the app asks for once its first screen
+// is up: a test waits for that chunk to have arrived, not for a time, and then finds the screen.
+async function importStage() {
+  await act(() => laterChunksSettled());
+  return screen.getByTestId('import-phrase');
+}
 
 // The platform seam answers like the real modules: a prompt that succeeds or is cancelled, and a
 // secure store that gives null for a missing item.
@@ -63,8 +71,7 @@ beforeEach(async () => {
 async function importWallet(password = 'clave') {
   render(<App />);
   fireEvent.press(await screen.findByText('Importar seed phrase'));
-  // The import screen comes with its chunk: until then the start-up screen stands in for it.
-  fireEvent.changeText(await screen.findByTestId('import-phrase', {}, UNLOCK_WAIT), PHRASE);
+  fireEvent.changeText(await importStage(), PHRASE);
   fireEvent.changeText(screen.getByTestId('import-password'), password);
   fireEvent.press(screen.getByText('Importar y entrar'));
   await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
