@@ -52,6 +52,7 @@ module.exports = defineConfig([
       'src/activity/**',
       'src/config/**',
       'src/lib/**',
+      'src/flow/**',
     ],
     ignores: ['src/**/__tests__/**'],
     rules: {
@@ -62,8 +63,38 @@ module.exports = defineConfig([
           patterns: [
             ...PLATFORM_ONLY.patterns,
             {
+              group: [
+                '**/ui/*',
+                '**/ui/**',
+                '**/app/*',
+                '**/app/**',
+                '**/transfer/**',
+                '**/swap/**',
+                '**/campaign/**',
+              ],
+              message:
+                'chain, market, vault, activity, config, lib and flow never import the flows, ui/ or app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The flows' own logic (plans, checks, hooks) is not drawn: only their screens import ui/.
+    files: ['src/transfer/**/*.ts', 'src/swap/**/*.ts', 'src/campaign/**/*.ts'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...PLATFORM_ONLY,
+          patterns: [
+            ...PLATFORM_ONLY.patterns,
+            {
               group: ['**/ui/*', '**/ui/**', '**/app/*', '**/app/**'],
-              message: 'chain, market, vault, activity, config and lib never import ui/ or app/.',
+              message:
+                'The non-component files of transfer, swap and campaign never import ui/ or app/.',
             },
           ],
         },

@@ -1,5 +1,5 @@
 import { Buffer } from 'buffer';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { MOBILE_SYNC_PREFIX } from '../config/productConfig';
 import { ensureRuntimeGlobals } from '../platform/runtimeGlobals';
 

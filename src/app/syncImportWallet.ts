@@ -1,4 +1,4 @@
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import type { TokenEntry } from '../config/TokenEntry';
 import { toFiniteNumber } from '../lib/numberReaders';
 import { buildNewVaultRecord } from '../vault/buildNewVaultRecord';

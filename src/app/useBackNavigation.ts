@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { subscribeToBackButton } from '../platform/backButton';
-import type { ConfirmModel } from '../ui/kit/ActionConfirmOverlay';
+import type { ConfirmModel } from '../flow/confirmModel';
 import type { DashboardTab } from '../ui/dashboard/DashboardTab';
 import type { SessionStage } from './SessionStage';
 

@@ -7,7 +7,7 @@ import {
   hasEnrolledBiometrics,
 } from '../platform/localAuthentication';
 import { markSystemDialog } from '../platform/systemDialogs';
-import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useFlowGuard } from '../flow/useFlowGuard';
 import {
   readBiometricPassword,
   removeBiometricPassword,

@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alerts';
 import { clearClipboardIfHolding } from '../platform/clipboard';
-import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useFlowGuard } from '../flow/useFlowGuard';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
 import type { DashboardTab } from '../ui/dashboard/DashboardTab';
 import { clearBiometricPassword, removeBiometricPassword } from '../vault/biometricItem';

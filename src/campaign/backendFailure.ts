@@ -1,4 +1,4 @@
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { showableFailureCode } from './backendCodes';
 import { member, type BackendAnswer } from './backendRequest';
 

@@ -1,6 +1,6 @@
 import { fetchWithTimeout, type TimedResponse } from '../chain/fetchWithTimeout';
 import { BACKEND_TIMEOUT_MS } from '../chain/timeLimits';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { BACKEND_ANON_KEY, BACKEND_BASE_URL } from '../config/buildSettings';
 
 export const BACKEND_UNREACHABLE = 'No se pudo conectar con el servidor de la campana.';

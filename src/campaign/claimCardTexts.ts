@@ -1,7 +1,7 @@
 // What the claim card shows, from the campaign state, the claiming flag and the wallet's SOL.
 import { MIN_CLAIM_SOL_BALANCE } from '../config/derivedTables';
-import type { DetailRow } from '../ui/kit/ActionConfirmOverlay';
-import { formatTokenAmount, shortenAddress } from '../ui/kit/formatting';
+import type { DetailRow } from '../flow/confirmModel';
+import { formatTokenAmount, shortenAddress } from '../lib/formatting';
 import type { ClaimState } from './ClaimState';
 import { meetsClaimMinimum } from './meetsClaimMinimum';
 

@@ -4,12 +4,12 @@
 import { LAMPORTS_PER_SIGNATURE, readUnitPrice } from '../chain/computeBudget';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { deliverSignedTransaction, signPending } from '../chain/pendingTransaction';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { withComputeBudget } from '../chain/withComputeBudget';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { ORVALO_TOKEN_MINT } from '../config/productConfig';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
-import { rentShortfallText } from '../ui/kit/rentShortfallText';
+import { rentShortfallText } from '../lib/rentShortfallText';
 import type { FlowSession } from '../vault/flowSession';
 
 const TOKEN_ACCOUNT_SIZE = 165;

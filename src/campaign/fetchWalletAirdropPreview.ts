@@ -1,4 +1,4 @@
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { backendFailure } from './backendFailure';
 import { knownClaimStatus, knownCode } from './backendCodes';
 import { backendRequest } from './backendRequest';

@@ -1,5 +1,5 @@
 import { describeChainFailure } from '../chain/describeChainFailure';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { knownCode } from './backendCodes';
 import { member } from './backendRequest';

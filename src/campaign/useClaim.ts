@@ -2,13 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { describeChainFailure, describeReadFailure } from '../chain/describeChainFailure';
 import { READ_COMMITMENT } from '../chain/readCommitment';
 import { rpcRequest } from '../chain/rpcRequest';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { showAlert } from '../platform/alerts';
-import type { ConfirmModel } from '../ui/kit/ActionConfirmOverlay';
-import { shortenAddress } from '../ui/kit/formatting';
+import type { ConfirmModel } from '../flow/confirmModel';
+import { shortenAddress } from '../lib/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
-import { useFlowGuard } from '../ui/kit/useFlowGuard';
+import { useFlowGuard } from '../flow/useFlowGuard';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { member } from './backendRequest';
 import type { ClaimCardModel } from './ClaimCard';
@@ -28,7 +28,7 @@ import { signWalletAirdropMessage } from './signWalletAirdropMessage';
 import { meetsClaimMinimum } from './meetsClaimMinimum';
 import { verifyClaimDelivery } from './verifyClaimDelivery';
 import { text } from '../lib/json';
-import type { SuccessRecord } from '../ui/dashboard/useSuccessRecord';
+import type { SuccessRecord } from '../flow/successRecord';
 
 export type ClaimDeps = {
   walletAddress: string;

@@ -2,7 +2,7 @@
 // screen; at most a short code taken from it (an error name, a program error number, an HTTP
 // status) follows the app's text, so that support can tell the cases apart.
 import { isRpcRateLimitError, isRpcRetryableError } from './rpcErrors';
-import { UserFacingError } from './UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 
 export const CHAIN_FAILURE_TEXTS = {
   funds: 'La red rechazo la transaccion: no alcanzan los fondos para el monto, la fee o la renta.',

@@ -4,7 +4,7 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { toFiniteNumber } from '../lib/numberReaders';
 import { READ_COMMITMENT } from './readCommitment';
 import { rpcBatchRequest } from './rpcRequest';
-import { UserFacingError } from './UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { member } from '../lib/json';
 
 export type WalletSnapshot = {

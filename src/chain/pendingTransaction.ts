@@ -18,7 +18,7 @@ import { createSolanaConnection } from './createSolanaConnection';
 import { DEFAULT_RPC_ENDPOINTS } from '../config/productConfig';
 import { CHAIN_FAILURE_TEXTS, describeChainFailure, isNodeRefusal } from './describeChainFailure';
 import { sendRawTransaction } from './sendRawTransaction';
-import { UserFacingError } from './UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 
 export type SignedTransaction = {
   signature: string;

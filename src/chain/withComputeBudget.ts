@@ -2,7 +2,7 @@ import type { Connection, PublicKey, Transaction, TransactionInstruction } from 
 import { loadWeb3 } from '../platform/loaders';
 import { budgetFee, MAX_COMPUTE_UNITS, unitLimitFor, type ComputeBudget } from './computeBudget';
 import { describeChainFailure } from './describeChainFailure';
-import { UserFacingError } from './UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 
 export type BudgetedTransaction = {
   transaction: Transaction;

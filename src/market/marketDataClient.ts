@@ -8,7 +8,7 @@ import {
 import { fetchWithTimeout } from '../chain/fetchWithTimeout';
 import { jupiterApiHeaders } from '../lib/jupiterApiHeaders';
 import { MARKET_TIMEOUT_MS } from '../chain/timeLimits';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { getKnownTokenMetadata, type KnownTokenMetadata } from '../config/derivedTables';
 import type { ChartPoint, TokenEntry } from '../config/TokenEntry';
 import { TOKEN_TIME_RANGES, type TokenTimeRange } from '../config/productConfig';

@@ -10,10 +10,10 @@ import type {
   VersionedTransaction,
 } from '@solana/web3.js';
 import { describeReadFailure } from '../chain/describeChainFailure';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { member } from '../lib/json';
 import { toFiniteNumber } from '../lib/numberReaders';
-import { rentShortfallText } from '../ui/kit/rentShortfallText';
+import { rentShortfallText } from '../lib/rentShortfallText';
 import { loadWeb3 } from '../platform/loaders';
 import {
   judgeSwapBalances,

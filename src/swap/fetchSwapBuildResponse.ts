@@ -1,6 +1,6 @@
 import { fetchWithTimeout } from '../chain/fetchWithTimeout';
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { JUPITER_API_KEY, JUPITER_SWAP_API_BASES } from '../config/buildSettings';
 import { jupiterApiHeaders } from '../lib/jupiterApiHeaders';
 import { serviceErrorCode } from './serviceErrorCode';

@@ -1,9 +1,9 @@
 import { fetchWithTimeout, type TimedResponse } from '../chain/fetchWithTimeout';
 import { SWAP_TIMEOUT_MS } from '../chain/timeLimits';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { JUPITER_API_KEY, JUPITER_SWAP_API_BASES } from '../config/buildSettings';
 import { jupiterApiHeaders } from '../lib/jupiterApiHeaders';
-import { formatEditableAmount } from '../ui/kit/formatting';
+import { formatEditableAmount } from '../lib/formatting';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { BUILD_UNREACHABLE } from './fetchSwapBuildResponse';
 import { serviceErrorCode } from './serviceErrorCode';

@@ -4,7 +4,7 @@
 // started in, and handed back for delivery. Nothing is signed after a failed check or a lock.
 import type { VersionedTransaction } from '@solana/web3.js';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { loadWeb3 } from '../platform/loaders';
 import type { FlowSession } from '../vault/flowSession';

@@ -2,7 +2,7 @@
 // stored list's word on decimals never sets an amount that is quoted, reviewed or signed.
 import { Buffer } from 'buffer';
 import { rpcRequest } from '../chain/rpcRequest';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { NATIVE_SOL_MINT, TOKEN_PROGRAMS } from '../config/productConfig';
 
 export const MINT_UNREADABLE = 'No se pudo leer el token seleccionado en la red.';

@@ -2,16 +2,17 @@
 // rule; the unit toggles and "MAX".
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import { editableAmountText, getTokenDisplayName } from '../ui/kit/formatting';
+import { editableAmountText } from '../lib/formatting';
+import { getTokenDisplayName } from '../config/tokenDisplayName';
 import { toFiniteNumber } from '../lib/numberReaders';
-import type { AmountUnit } from '../ui/kit/AmountBlock';
 import {
+  type AmountUnit,
   amountTextInUnit,
   readAmountEntry,
   textBeforeSwitch,
   type UnitOrigin,
-} from '../ui/kit/amountEntry';
-import { tokenMarks } from '../ui/kit/tokenMarks';
+} from '../market/amountEntry';
+import { tokenMarks } from '../config/tokenMarks';
 import type { SwapQuote } from './SwapQuote';
 
 export type SwapUnit = AmountUnit;

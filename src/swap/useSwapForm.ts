@@ -8,19 +8,15 @@ import {
   TransactionOutcomeError,
   type PendingTransaction,
 } from '../chain/pendingTransaction';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
-import {
-  formatAtomicAmount,
-  formatUsd,
-  getTokenDisplayName,
-  shortenAddress,
-} from '../ui/kit/formatting';
-import { useFlowGuard } from '../ui/kit/useFlowGuard';
-import { useHeldState } from '../ui/kit/useHeldState';
+import type { ConfirmModel, DetailNote, DetailRow } from '../flow/confirmModel';
+import { formatAtomicAmount, formatUsd, shortenAddress } from '../lib/formatting';
+import { getTokenDisplayName } from '../config/tokenDisplayName';
+import { useFlowGuard } from '../flow/useFlowGuard';
+import { useHeldState } from '../flow/useHeldState';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
 import { buildSwapDraft, type SwapDraft } from './prepareSwap';
@@ -38,7 +34,7 @@ import {
   type SwapForm,
   type SwapUnit,
 } from './swapForm';
-import type { SuccessRecord } from '../ui/dashboard/useSuccessRecord';
+import type { SuccessRecord } from '../flow/successRecord';
 
 const SLIPPAGE_BPS = 50;
 export const SWAP_UNKNOWN_MESSAGE =

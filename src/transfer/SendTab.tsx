@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../config/TokenEntry';
 import { ActionButton } from '../ui/kit/ActionButton';
-import { shortenAddress } from '../ui/kit/formatting';
+import { shortenAddress } from '../lib/formatting';
 import { AmountBlock } from '../ui/kit/AmountBlock';
 import { TextField } from '../ui/kit/FormCard';
 import { SectionCard } from '../ui/kit/SectionCard';

@@ -22,13 +22,13 @@ import {
   type PendingTransaction,
 } from '../chain/pendingTransaction';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { NATIVE_SOL_MINT, TOKEN_2022_PROGRAM_ID } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { loadSplToken, loadWeb3 } from '../platform/loaders';
-import { formatAtomicAmount } from '../ui/kit/formatting';
-import { rentShortfallText } from '../ui/kit/rentShortfallText';
+import { formatAtomicAmount } from '../lib/formatting';
+import { rentShortfallText } from '../lib/rentShortfallText';
 import type { FlowSession } from '../vault/flowSession';
 import {
   MAX_U64,

@@ -8,15 +8,15 @@ import {
   formatTokenAmount,
   formatUsd,
   shortenAddress,
-} from '../ui/kit/formatting';
-import type { AmountUnit } from '../ui/kit/AmountBlock';
+} from '../lib/formatting';
 import {
+  type AmountUnit,
   amountTextInUnit,
   readAmountEntry,
   textBeforeSwitch,
   type UnitOrigin,
-} from '../ui/kit/amountEntry';
-import { tokenMarks } from '../ui/kit/tokenMarks';
+} from '../market/amountEntry';
+import { tokenMarks } from '../config/tokenMarks';
 import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../lib/roundAtomicAmount';
 import { isMintAddress } from '../lib/isMintAddress';

@@ -11,10 +11,10 @@ import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import type { ConfirmModel, DetailNote, DetailRow } from '../ui/kit/ActionConfirmOverlay';
-import { formatAtomicAmount, shortenAddress } from '../ui/kit/formatting';
-import { useFlowGuard } from '../ui/kit/useFlowGuard';
-import { useHeldState } from '../ui/kit/useHeldState';
+import type { ConfirmModel, DetailNote, DetailRow } from '../flow/confirmModel';
+import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
+import { useFlowGuard } from '../flow/useFlowGuard';
+import { useHeldState } from '../flow/useHeldState';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
@@ -32,7 +32,7 @@ import {
   type AmountUnit,
   type SendForm,
 } from './sendForm';
-import type { SuccessRecord } from '../ui/dashboard/useSuccessRecord';
+import type { SuccessRecord } from '../flow/successRecord';
 
 export type SendDeps = {
   portfolio: readonly TokenEntry[];

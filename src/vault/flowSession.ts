@@ -2,7 +2,7 @@
 // the phrase is asked of the session only at the signature, the key pair lives only for it, and
 // a lock in between stops the flow with nothing signed.
 import type { Keypair } from '@solana/web3.js';
-import { UserFacingError } from '../chain/UserFacingError';
+import { UserFacingError } from '../lib/UserFacingError';
 import { deriveSignerForAccountIndex } from './derivation';
 
 export const SESSION_LOCKED_MESSAGE = 'Desbloquea la wallet otra vez para firmar esta operacion.';

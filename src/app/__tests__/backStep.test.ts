@@ -1,5 +1,5 @@
 import { backStep, type BackNavigation } from '../useBackNavigation';
-import type { ConfirmModel } from '../../ui/kit/ActionConfirmOverlay';
+import type { ConfirmModel } from '../../flow/confirmModel';
 
 function review(visible: boolean, busy = false) {
   return { visible, busy, onCancel: jest.fn() } as unknown as ConfirmModel & {

@@ -1,5 +1,5 @@
 import { CHAIN_FAILURE_TEXTS as T, describeChainFailure } from '../describeChainFailure';
-import { UserFacingError } from '../UserFacingError';
+import { UserFacingError } from '../../lib/UserFacingError';
 
 // What web3.js throws when the node answers sendTransaction with a refusal.
 const refusal = (transactionMessage: string, logs: string[] = []) =>

@@ -6,7 +6,7 @@ import { seedWorldMints, worldToken } from '../../../sandbox/world.mjs';
 import { createSolanaConnection } from '../../chain/createSolanaConnection';
 import { deliverSignedTransaction } from '../../chain/pendingTransaction';
 import type { TokenEntry } from '../../config/TokenEntry';
-import { formatAtomicAmount } from '../../ui/kit/formatting';
+import { formatAtomicAmount } from '../../lib/formatting';
 import { flowSessionFor } from '../../vault/__tests__/flowSessionFor';
 import {
   DECIMALS_CHANGED,

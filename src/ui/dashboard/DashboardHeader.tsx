@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WalletState } from '../../market/WalletState';
 import { AnimatedLogo } from '../kit/AnimatedLogo';
-import { formatSol, formatUsd, shortenAddress } from '../kit/formatting';
+import { formatSol, formatUsd, shortenAddress } from '../../lib/formatting';
 import { QuickActionCard } from '../kit/QuickActionCard';
 import { COLORS } from '../kit/theme';
 import { TopIconButton } from '../kit/TopIconButton';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shortenAddress } from '../kit/formatting';
+import { shortenAddress } from '../../lib/formatting';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
 import { ErrorBanner } from '../kit/ErrorBanner';

@@ -8,7 +8,7 @@ import { COLORS } from '../kit/theme';
 import { UtilityButton } from '../kit/UtilityButton';
 import { ErrorBanner } from '../kit/ErrorBanner';
 import { sameItems } from '../kit/sameItems';
-import { formatClockTime } from '../kit/formatting';
+import { formatClockTime } from '../../lib/formatting';
 import { TokenCard } from './TokenCard';
 
 const FAVOURITES_SHOWN = 12;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
 import { TextField } from '../kit/FormCard';
-import { shortenAddress } from '../kit/formatting';
+import { shortenAddress } from '../../lib/formatting';
 import { SectionCard } from '../kit/SectionCard';
 import { COLORS } from '../kit/theme';
 import { TokenAvatar } from '../kit/TokenAvatar';
-import { tokenMarks } from '../kit/tokenMarks';
+import { tokenMarks } from '../../config/tokenMarks';
 import { UtilityButton } from '../kit/UtilityButton';
 
 const ROWS_SHOWN = 12;

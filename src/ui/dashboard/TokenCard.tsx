@@ -8,10 +8,10 @@ import {
   formatUsd,
   PRICE_UNAVAILABLE,
   shortenAddress,
-} from '../kit/formatting';
+} from '../../lib/formatting';
 import { COLORS } from '../kit/theme';
 import { TokenAvatar } from '../kit/TokenAvatar';
-import { tokenMarks } from '../kit/tokenMarks';
+import { tokenMarks } from '../../config/tokenMarks';
 import { trendIsPositive } from '../kit/TrendChip';
 
 type TokenCardProps = {

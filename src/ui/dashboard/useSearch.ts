@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { TokenEntry } from '../../config/TokenEntry';
-import { UserFacingError } from '../../chain/UserFacingError';
+import { UserFacingError } from '../../lib/UserFacingError';
 import { searchTokens } from '../../market/marketDataClient';
 
 const SEARCH_FAILED_MESSAGE = 'No se pudo buscar tokens.';

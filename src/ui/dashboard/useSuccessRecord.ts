@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import type { SuccessRecord } from '../../flow/successRecord';
 
-// `signature`: the landed transaction's id, whole, for "Copiar Tx".
-export type SuccessRecord = { title: string; body: string; detail: string; signature?: string };
+export type { SuccessRecord };
 
 export function useSuccessRecord() {
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);

@@ -1,10 +1,11 @@
+import type { AmountUnit } from '../../market/amountEntry';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextField } from './FormCard';
-import { formatTokenAmount, formatUsd } from './formatting';
+import { formatTokenAmount, formatUsd } from '../../lib/formatting';
 import { COLORS } from './theme';
 import { UtilityButton } from './UtilityButton';
 
-export type AmountUnit = 'token' | 'usd';
+export type { AmountUnit };
 
 // The amount of a send or a swap: the unit toggles, the field with "MAX", and two hints (what is
 // available, and the amount in the other unit). Test ids start with `idPrefix`.

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { TokenEntry } from '../../config/TokenEntry';
-import { getTokenDisplayName } from './formatting';
+import { getTokenDisplayName } from '../../config/tokenDisplayName';
 import { COLORS } from './theme';
-import { tokenMarks } from './tokenMarks';
+import { tokenMarks } from '../../config/tokenMarks';
 
 export function TokenPill({
   token,

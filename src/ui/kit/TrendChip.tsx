@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { formatPercent } from './formatting';
+import { formatPercent } from '../../lib/formatting';
 import { toNumber } from '../../lib/numberReaders';
 import { COLORS } from './theme';
 

@@ -6,7 +6,7 @@ import {
   formatSol,
   formatTokenAmount,
   shortenAddress,
-} from './formatting';
+} from '../../lib/formatting';
 import { toNumber } from '../../lib/numberReaders';
 
 export type ActivityRowTexts = {

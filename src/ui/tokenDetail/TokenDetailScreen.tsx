@@ -11,17 +11,17 @@ import {
   formatTokenAmount,
   formatCompactUsd,
   formatUsd,
-  getTokenDisplayName,
   PRICE_UNAVAILABLE,
   shortenAddress,
-} from '../kit/formatting';
+} from '../../lib/formatting';
+import { getTokenDisplayName } from '../../config/tokenDisplayName';
 import { MetricTile } from '../kit/MetricTile';
 import { PriceTrendChart } from '../kit/PriceTrendChart';
 import { QuickActionCard } from '../kit/QuickActionCard';
 import { ScreenShell } from '../kit/ScreenShell';
 import { COLORS } from '../kit/theme';
 import { TokenAvatar } from '../kit/TokenAvatar';
-import { tokenMarks } from '../kit/tokenMarks';
+import { tokenMarks } from '../../config/tokenMarks';
 import { TopIconButton } from '../kit/TopIconButton';
 import { TrendChip, trendIsPositive } from '../kit/TrendChip';
 

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { cloneElement } from 'react';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import * as bottomNav from '../../kit/BottomNavButton';
-import * as formatting from '../../kit/formatting';
+import * as formatting from '../../../lib/formatting';
 import * as quickAction from '../../kit/QuickActionCard';
 import * as topIcon from '../../kit/TopIconButton';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';

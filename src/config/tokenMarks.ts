@@ -1,6 +1,6 @@
-import { getKnownTokenMetadata } from '../../config/derivedTables';
-import type { TokenEntry } from '../../config/TokenEntry';
-import { shortenAddress } from './formatting';
+import { getKnownTokenMetadata } from './derivedTables';
+import type { TokenEntry } from './TokenEntry';
+import { shortenAddress } from '../lib/formatting';
 
 // What tells a token apart from the catalogue's: any other mint shows its own shortened mint
 // beside its symbol (a look-alike "USDC" cannot pass for the real one), and "No verificado" when

@@ -1,7 +1,6 @@
 // How amounts, values, percentages, dates and addresses look everywhere in the app: amounts in
 // "es-EC", dollar values and editable amounts in "en-US".
-import { ORVALO_TOKEN_MINT } from '../../config/productConfig';
-import { toNumber } from '../../lib/numberReaders';
+import { toNumber } from './numberReaders';
 
 const LAMPORTS_PER_SOL = 1_000_000_000;
 
@@ -153,17 +152,4 @@ export function shortenAddress(text?: string | null): string {
   if (!text) return '-';
   if (text.length <= 12) return text;
   return `${text.slice(0, 4)}...${text.slice(-4)}`;
-}
-
-type NamedToken = { mint?: string; symbol?: string; name?: string } | null | undefined;
-
-export function getTokenDisplayName(
-  token: NamedToken,
-  options: { compact?: boolean } = {},
-): string {
-  if (!token) return 'Token';
-  if (ORVALO_TOKEN_MINT && token.mint === ORVALO_TOKEN_MINT) {
-    return options.compact ? 'Orvalo' : token.name || 'Orvalo Token';
-  }
-  return token.symbol || token.name || shortenAddress(token.mint);
 }

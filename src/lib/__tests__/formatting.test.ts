@@ -1,4 +1,3 @@
-import { ORVALO_TOKEN_MINT } from '../../../config/productConfig';
 import {
   formatCompactUsd,
   formatEditableAmount,
@@ -7,7 +6,6 @@ import {
   formatSol,
   formatTokenAmount,
   formatUsd,
-  getTokenDisplayName,
   shortenAddress,
 } from '../formatting';
 
@@ -112,21 +110,6 @@ describe('shortenAddress', () => {
     ['HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk', 'HAgk...Kpqk'],
   ])('%p -> %s', (text, expected) => {
     expect(shortenAddress(text)).toBe(expected);
-  });
-});
-
-describe('getTokenDisplayName', () => {
-  const longMint = 'Mint1111111111111111111111111111111111111111';
-  it.each([
-    [null, false, 'Token'],
-    [{ mint: ORVALO_TOKEN_MINT, name: '' }, false, 'Orvalo Token'],
-    [{ mint: ORVALO_TOKEN_MINT, name: '' }, true, 'Orvalo'],
-    [{ mint: ORVALO_TOKEN_MINT, symbol: 'ORVA', name: 'Orvalo Token' }, false, 'Orvalo Token'],
-    [{ mint: 'x', symbol: 'USDC', name: 'USD Coin' }, false, 'USDC'],
-    [{ mint: 'x', symbol: '', name: 'Bonk' }, false, 'Bonk'],
-    [{ mint: longMint }, false, 'Mint...1111'],
-  ])('%p compact=%p -> %s', (token, compact, expected) => {
-    expect(getTokenDisplayName(token, { compact })).toBe(expected);
   });
 });
 

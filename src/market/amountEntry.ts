@@ -1,8 +1,10 @@
 // What an amount typed in tokens or in dollars comes to, shared by the send and swap forms.
-import type { TokenEntry } from '../../config/TokenEntry';
-import type { AmountUnit } from './AmountBlock';
-import { editableAmountText } from './formatting';
-import { parseDecimalInput, toFiniteNumber } from '../../lib/numberReaders';
+import type { TokenEntry } from '../config/TokenEntry';
+import { editableAmountText } from '../lib/formatting';
+import { parseDecimalInput, toFiniteNumber } from '../lib/numberReaders';
+
+// What an amount is typed in: the token's own units, or dollars at its price.
+export type AmountUnit = 'token' | 'usd';
 
 export type AmountEntry = {
   // The entry's dollar price, 0 when it has no positive one.
