@@ -2,7 +2,7 @@
 import './src/platform/installPrerequisites';
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
-import { beginStartupRead } from './src/app/useSession';
+import { beginStartupRead } from './src/app/useWalletSession';
 
 // The stored session is read while React prepares its first render.
 beginStartupRead();

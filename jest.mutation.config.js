@@ -8,7 +8,7 @@ module.exports = {
   testTimeout: base.testTimeout,
   testMatch: [
     '<rootDir>/src/swap/__tests__/**/*.test.ts',
-    '<rootDir>/src/transfer/__tests__/prepareSendTransfer.test.ts',
+    '<rootDir>/src/transfer/__tests__/planSendTransfer.test.ts',
     '<rootDir>/src/transfer/__tests__/transferSize.test.ts',
     '<rootDir>/src/chain/__tests__/*.test.ts',
     '<rootDir>/src/campaign/__tests__/claimCardTexts.test.ts',

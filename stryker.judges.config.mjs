@@ -10,7 +10,7 @@ export default {
   mutate: [
     'src/swap/judgeSwapBalances.ts',
     'src/swap/messageFee.ts',
-    'src/swap/prepareSwap.ts:31-34',
+    'src/swap/buildSwapDraft.ts:31-34',
     'src/campaign/meetsClaimMinimum.ts',
   ],
   tempDirName: '.stryker-tmp-judges',

@@ -167,7 +167,7 @@ test('a dashboard chunk that fails to arrive is asked again, and the wallet stil
   const session = await app.open({ navigate: false });
   const { page } = session;
   let asked = 0;
-  await page.route(/\/DashboardSession-[0-9a-f]+\.js$/, (route) => {
+  await page.route(/\/DashboardFlows-[0-9a-f]+\.js$/, (route) => {
     asked += 1;
     return asked <= 2 ? route.abort() : route.continue();
   });

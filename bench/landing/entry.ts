@@ -4,7 +4,7 @@ import type { Connection } from '@solana/web3.js';
 import { createSolanaConnection } from '../../src/chain/createSolanaConnection';
 import { deliverSignedTransaction, signPending } from '../../src/chain/pendingTransaction';
 import { loadWeb3 } from '../../src/platform/loaders';
-import { planSendTransfer, signSendPlan } from '../../src/transfer/prepareSendTransfer';
+import { planSendTransfer, signSendPlan } from '../../src/transfer/planSendTransfer';
 import { createFlowSession } from '../../src/vault/flowSession';
 
 export type SendOutcome = { landed: boolean; startSlot: number; endSlot: number; fee: number };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { subscribeToAppState } from '../platform/appState';
-import { systemDialogs } from '../platform/systemDialogs';
+import { autoLockPolicy } from '../platform/autoLockPolicy';
 import { useDashboardNavigation } from '../ui/dashboard/useDashboardNavigation';
 import { getActiveAccountIndex, getWalletAddress } from '../vault/recordReaders';
 import { StartupScreen } from './screens/StartupScreen';
@@ -11,17 +11,17 @@ import { useOnboardingForms } from './useOnboardingForms';
 import { useOnboardingHandlers } from './useOnboardingHandlers';
 import { NO_LAYERS, useBackNavigation, type DashboardLayers } from './useBackNavigation';
 import { useBiometrics } from './useBiometrics';
-import { useSession } from './useSession';
+import { useWalletSession } from './useWalletSession';
 import { useLaterChunk } from './useLaterChunk';
 import { ActionButton } from '../ui/kit/ActionButton';
 
 // The dashboard and its flows are most of the app, and the onboarding screens are not the first
 // screen: it does not wait for either.
-const loadDashboardSession = () => import('./DashboardSession');
+const loadDashboardFlows = () => import('./DashboardFlows');
 const loadOnboardingScreens = () => import('./screens/onboardingScreens');
 
 export function BootstrapApp() {
-  const session = useSession();
+  const session = useWalletSession();
   const forms = useOnboardingForms();
   const navigation = useDashboardNavigation();
   const onboarding = useOnboardingHandlers(session, forms, navigation.setTab);
@@ -39,7 +39,7 @@ export function BootstrapApp() {
 
   // Loaded once the first screen is up; the dashboard is from then on mounted for the app's life.
   const firstScreenUp = stage !== 'loading';
-  const dashboard = useLaterChunk(loadDashboardSession, firstScreenUp);
+  const dashboard = useLaterChunk(loadDashboardFlows, firstScreenUp);
   const onboardingScreens = useLaterChunk(loadOnboardingScreens, firstScreenUp);
   const closeDashboardOnLock = useRef<(() => void) | null>(null);
   const dashboardLayers = useRef<DashboardLayers | null>(null);
@@ -56,13 +56,13 @@ export function BootstrapApp() {
     () =>
       subscribeToAppState((state) => {
         // Every change goes through the dialog check, so that it sees the return to "active".
-        if (systemDialogs.verdict(state) === 'lock' && stage === 'dashboard') lockSession();
+        if (autoLockPolicy.verdict(state) === 'lock' && stage === 'dashboard') lockSession();
       }),
     [stage, lockSession],
   );
   useEffect(
     () =>
-      systemDialogs.onLongAbsence(() => {
+      autoLockPolicy.onLongAbsence(() => {
         if (stage === 'dashboard') lockSession();
       }),
     [stage, lockSession],
@@ -170,7 +170,7 @@ export function BootstrapApp() {
     <>
       {stage === 'unlock' ? <View style={styles.lockLayer}>{screen}</View> : screen}
       {dashboard ? (
-        <dashboard.DashboardSession
+        <dashboard.DashboardFlows
           stage={stage}
           setStage={setStage}
           record={session.record}

@@ -6,7 +6,7 @@ import {
   hasBiometricHardware,
   hasEnrolledBiometrics,
 } from '../platform/localAuthentication';
-import { markSystemDialog } from '../platform/systemDialogs';
+import { markSystemDialog } from '../platform/autoLockPolicy';
 import { useFlowGuard } from '../flow/useFlowGuard';
 import {
   readBiometricPassword,
@@ -19,10 +19,10 @@ import { isBiometricEnabled } from '../vault/securitySettings';
 import type { StoredVault } from '../vault/VaultRecord';
 import { writeVault } from '../vault/vaultStore';
 import { openVault } from './openVault';
-import type { useSession } from './useSession';
+import type { useWalletSession } from './useWalletSession';
 import { failureText } from '../lib/json';
 
-type Session = ReturnType<typeof useSession>;
+type Session = ReturnType<typeof useWalletSession>;
 
 // The biometric prompt is a dialog the app opens itself: the departure it causes must not lock.
 // A prompt that fails (rather than being cancelled) is a failure of the flow, in its own words.

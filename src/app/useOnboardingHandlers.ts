@@ -13,7 +13,7 @@ import { openVault } from './openVault';
 import { saveNewWallet } from './saveNewWallet';
 import { syncImportWallet } from './syncImportWallet';
 import type { useOnboardingForms } from './useOnboardingForms';
-import type { useSession } from './useSession';
+import type { useWalletSession } from './useWalletSession';
 import { failureText } from '../lib/json';
 
 const MIN_PASSWORD_LENGTH = 4;
@@ -23,7 +23,7 @@ function longEnough(password: string): boolean {
   return Array.from(password).length >= MIN_PASSWORD_LENGTH;
 }
 
-type Session = ReturnType<typeof useSession>;
+type Session = ReturnType<typeof useWalletSession>;
 type Forms = ReturnType<typeof useOnboardingForms>;
 
 // The create, import and password-unlock handlers. Each shows the busy overlay before its long

@@ -17,7 +17,7 @@ import {
   type MarketSession,
   type SolMarket,
 } from './marketDataClient';
-import { createRefreshSession } from './refreshSession';
+import { createMarketBatch } from './marketBatch';
 import {
   buildPortfolioTokens,
   keepLastDescription,
@@ -120,7 +120,7 @@ export async function loadWalletState(
   sources: RefreshSources = DEFAULT_REFRESH_SOURCES,
   onHoldings: (state: WalletState) => void = () => {},
 ): Promise<WalletState> {
-  const session = createRefreshSession();
+  const session = createMarketBatch();
   // What was held at the last refresh is most likely held still: its questions go out with the
   // first round rather than after the balances; the answers wait in the session.
   for (const entry of previous.tokenBalances) {

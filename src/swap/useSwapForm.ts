@@ -19,7 +19,7 @@ import { useFlowGuard } from '../flow/useFlowGuard';
 import { useHeldState } from '../flow/useHeldState';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
-import { buildSwapDraft, type SwapDraft } from './prepareSwap';
+import { buildSwapDraft, type SwapDraft } from './buildSwapDraft';
 import { readMintDecimals } from './readMintDecimals';
 import { readSwapCredit, type SwapCredit } from './readSwapCredit';
 import type { SwapQuote } from './SwapQuote';

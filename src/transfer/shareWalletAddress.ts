@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alerts';
 import { shareText } from '../platform/share';
-import { markSystemDialog } from '../platform/systemDialogs';
+import { markSystemDialog } from '../platform/autoLockPolicy';
 
 export async function shareWalletAddress(address: string): Promise<void> {
   markSystemDialog();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showAlert } from '../platform/alerts';
 import { useCameraPermission } from '../platform/camera';
 import { loadWeb3 } from '../platform/loaders';
-import { markSystemDialog } from '../platform/systemDialogs';
+import { markSystemDialog } from '../platform/autoLockPolicy';
 import type { TokenEntry } from '../config/TokenEntry';
 import { parseScannedSendPayload } from './parseScannedSendPayload';
 import { resolvePaymentRequest } from './resolvePaymentRequest';

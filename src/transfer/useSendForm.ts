@@ -21,7 +21,7 @@ import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
 import { resembledAddress, type Counterparties } from './lookAlike';
 import type { SendTabModel } from './SendTab';
-import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './prepareSendTransfer';
+import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './planSendTransfer';
 import {
   deriveSendValues,
   sendSummary,

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import App from '../App';
 import * as startup from '../loadStoredSession';
 import * as startupScreen from '../screens/StartupScreen';
-import { beginStartupRead } from '../useSession';
+import { beginStartupRead } from '../useWalletSession';
 import { warmUnlockPath } from '../../platform/loaders';
 import { laterChunksSettled } from '../useLaterChunk';
 import * as header from '../../ui/dashboard/DashboardHeader';

@@ -1,5 +1,5 @@
 // The dashboard stage routes: which screen, tab and overlays show. Each flow's hook, owned by
-// DashboardSession, hands over the models its tab and its review are drawn from.
+// DashboardFlows, hands over the models its tab and its review are drawn from.
 import { ClaimCard } from '../../campaign/ClaimCard';
 import { BiometricOptionsControl } from '../screens/BiometricOptionsControl';
 import type { useBiometrics } from '../useBiometrics';

@@ -11,7 +11,7 @@ const nodeFetch = globalThis.fetch;
 
 type World = Awaited<ReturnType<typeof startSandboxWorld>>;
 let world: World;
-let drafts: typeof import('../prepareSwap');
+let drafts: typeof import('../buildSwapDraft');
 let refusals: (typeof import('../judgeSwapBalances'))['SWAP_REFUSALS'];
 
 beforeAll(async () => {
@@ -19,7 +19,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_JUPITER_SWAP_API_BASE_1 = `${world.swap.url}/swap/v1`;
   process.env.EXPO_PUBLIC_JUPITER_SWAP_API_BASE_2 = `${world.swap.url}/swap/v1`;
   jest.resetModules();
-  drafts = require('../prepareSwap');
+  drafts = require('../buildSwapDraft');
   refusals = require('../judgeSwapBalances').SWAP_REFUSALS;
   globalThis.fetch = nodeFetch;
 });

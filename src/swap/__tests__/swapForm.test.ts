@@ -1,5 +1,5 @@
 import { quoteUnits } from '../fetchSwapQuote';
-import { swapMinimum } from '../prepareSwap';
+import { swapMinimum } from '../buildSwapDraft';
 import {
   applyPairRule,
   deriveSwapValues,

@@ -1,7 +1,7 @@
 import { showAlert } from '../../platform/alerts';
 import { copyTextToClipboard } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
-import { markSystemDialog } from '../../platform/systemDialogs';
+import { markSystemDialog } from '../../platform/autoLockPolicy';
 import type { TokenEntry } from '../../config/TokenEntry';
 
 // The share sheet with the token's mint. A sheet the user dismissed is their answer; where the

@@ -105,7 +105,7 @@ function tokenAnswers(mints: string[], reply: MarketAnswer): Map<string, MarketA
   return answers;
 }
 
-export function createRefreshSession(): MarketSession {
+export function createMarketBatch(): MarketSession {
   const tokens = batcher<MarketAnswer>(TOKENS_BATCH, async (mints) =>
     tokenAnswers(
       mints,

@@ -75,8 +75,8 @@ export class DialogDepartures {
   }
 }
 
-export const systemDialogs = new DialogDepartures();
+export const autoLockPolicy = new DialogDepartures();
 
 export function markSystemDialog(): void {
-  systemDialogs.mark();
+  autoLockPolicy.mark();
 }

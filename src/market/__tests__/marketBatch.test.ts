@@ -5,14 +5,14 @@ import { WORLD_TOKENS } from '../../../sandbox/world.mjs';
 
 let world: MarketWorld;
 let client: typeof import('../marketDataClient');
-let createRefreshSession: typeof import('../refreshSession').createRefreshSession;
+let createMarketBatch: typeof import('../marketBatch').createMarketBatch;
 const unknown = 'Unknown1111111111111111111111111111111111111';
 const mints = [...WORLD_TOKENS.map((token) => token.mint), unknown];
 
 beforeAll(async () => {
   world = await startMarketWorld();
   client = require('../marketDataClient');
-  ({ createRefreshSession } = require('../refreshSession'));
+  ({ createMarketBatch } = require('../marketBatch'));
 });
 afterAll(() => world.close());
 beforeEach(() => world.resetFaults());
@@ -26,7 +26,7 @@ async function alone() {
 }
 
 async function together() {
-  const session = createRefreshSession();
+  const session = createMarketBatch();
   return Promise.all(
     mints.map((mint) =>
       Promise.all([
@@ -71,7 +71,7 @@ it.each([
 });
 
 it('splits the token batch at the 30 addresses the service takes', async () => {
-  const session = createRefreshSession();
+  const session = createMarketBatch();
   const many = Array.from({ length: 31 }, (_, i) => `${i}`.padStart(44, 'A'));
   const gecko = asked(world.market.geckoterminal);
   await Promise.all(many.map((mint) => session.token(mint)));

@@ -30,7 +30,7 @@ export function beginStartupRead(): void {
   earlyRead = read;
 }
 
-export function useSession() {
+export function useWalletSession() {
   // A read already done when the first render runs opens on its own screen: the start-up screen
   // is not even rendered. Only looked at here; the layout effect below takes it.
   const done = earlyRead?.settled;

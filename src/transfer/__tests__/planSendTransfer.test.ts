@@ -15,7 +15,7 @@ import {
   signSendPlan,
   type SendPlan,
   type SendRequest,
-} from '../prepareSendTransfer';
+} from '../planSendTransfer';
 
 const PHRASE = `${'abandon '.repeat(11)}about`;
 const WALLET = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';

@@ -40,7 +40,7 @@ import type { DashboardLayers } from './useBackNavigation';
 import type { useBiometrics } from './useBiometrics';
 import type { SessionStage } from './SessionStage';
 
-export type DashboardSessionProps = {
+export type DashboardFlowsProps = {
   stage: SessionStage;
   setStage: (stage: SessionStage) => void;
   record: StoredVault | null;
@@ -56,7 +56,7 @@ export type DashboardSessionProps = {
   layersRef: MutableRefObject<DashboardLayers | null>;
 };
 
-export function DashboardSession({
+export function DashboardFlows({
   stage,
   setStage,
   record,
@@ -68,7 +68,7 @@ export function DashboardSession({
   onLock,
   closeOnLockRef,
   layersRef,
-}: DashboardSessionProps) {
+}: DashboardFlowsProps) {
   const onDashboard = stage === 'dashboard';
   const detail = useTokenDetail();
   const { close: closeToken } = detail;

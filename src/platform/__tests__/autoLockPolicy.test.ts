@@ -1,4 +1,4 @@
-import { DIALOG_ABSENCE_LIMIT_MS, DialogDepartures } from '../systemDialogs';
+import { DIALOG_ABSENCE_LIMIT_MS, DialogDepartures } from '../autoLockPolicy';
 
 // App-state sequences as an Android phone reports them; each step is a state and the seconds
 // since the start, with the verdict expected for it.
