@@ -35,6 +35,7 @@ import { useSuccessRecord } from '../ui/dashboard/useSuccessRecord';
 import { useTokenDetail } from '../ui/tokenDetail/useTokenDetail';
 import type { FlowSession } from '../vault/flowSession';
 import type { StoredVault } from '../vault/VaultRecord';
+import { DashboardFlowsContext } from './stages/dashboardFlowsContext';
 import { DashboardStage } from './stages/DashboardStage';
 import type { DashboardLayers } from './useBackNavigation';
 import type { useBiometrics } from './useBiometrics';
@@ -172,25 +173,26 @@ export function DashboardFlows({
   if (onDashboard && accountKey && drawnFor !== accountKey) setDrawnFor(accountKey);
   const behindLock = stage === 'unlock' && accountKey !== '' && drawnFor === accountKey;
   if (!onDashboard && !behindLock) return null;
+  // Given inside the kept stage: covered, none of it is drawn again, the readers of the models
+  // included.
+  const models = {
+    wallet,
+    navigation,
+    detail,
+    search,
+    success,
+    send,
+    swap,
+    claim,
+    biometrics,
+    scanner,
+    receive,
+  };
   return (
     <KeptStage shown={onDashboard}>
-      <DashboardStage
-        address={address}
-        record={record}
-        wallet={wallet}
-        navigation={navigation}
-        detail={detail}
-        search={search}
-        success={success}
-        send={send}
-        swap={swap}
-        claim={claim}
-        biometrics={biometrics}
-        scanner={scanner}
-        receive={receive}
-        onLock={onLock}
-        hidden={!onDashboard}
-      />
+      <DashboardFlowsContext.Provider value={models}>
+        <DashboardStage address={address} record={record} onLock={onLock} hidden={!onDashboard} />
+      </DashboardFlowsContext.Provider>
     </KeptStage>
   );
 }

@@ -1,30 +1,20 @@
 // The dashboard stage routes: which screen, tab and overlays show. Each flow's hook, owned by
 // DashboardFlows, hands over the models its tab and its review are drawn from.
 import { ClaimCard } from '../../campaign/ClaimCard';
+import { useDashboardFlows } from './dashboardFlowsContext';
 import { BiometricOptionsControl } from '../screens/BiometricOptionsControl';
-import type { useBiometrics } from '../useBiometrics';
-import type { useClaim } from '../../campaign/useClaim';
-import type { useWalletData } from '../../market/useWalletData';
-import type { useSwapForm } from '../../swap/useSwapForm';
 import { purchasePaymentMint } from '../../swap/swapForm';
 import { SwapTab } from '../../swap/SwapTab';
 import { ReceiveTab } from '../../transfer/ReceiveTab';
 import { ScannerLayer } from '../../transfer/ScannerLayer';
 import { SendTab } from '../../transfer/SendTab';
 import { shareWalletAddress } from '../../transfer/shareWalletAddress';
-import type { useReceiveQr } from '../../transfer/useReceiveQr';
-import type { useScanner } from '../../transfer/useScanner';
-import type { useSendForm } from '../../transfer/useSendForm';
 import { BottomBar } from '../../ui/dashboard/BottomBar';
 import { copyWalletAddress } from '../../ui/dashboard/copyWalletAddress';
 import type { DashboardTab } from '../../ui/dashboard/DashboardTab';
 import { DashboardScreen } from '../../ui/dashboard/DashboardScreen';
-import type { useDashboardNavigation } from '../../ui/dashboard/useDashboardNavigation';
-import type { useSearch } from '../../ui/dashboard/useSearch';
-import type { useSuccessRecord } from '../../ui/dashboard/useSuccessRecord';
 import { shareTokenMint } from '../../ui/tokenDetail/shareTokenMint';
 import { TokenDetailScreen } from '../../ui/tokenDetail/TokenDetailScreen';
-import type { useTokenDetail } from '../../ui/tokenDetail/useTokenDetail';
 import { USDC_MINT } from '../../config/productConfig';
 import { ActionConfirmOverlay } from '../../ui/kit/ActionConfirmOverlay';
 import { getAccountName, getActiveAccountIndex } from '../../vault/recordReaders';
@@ -33,39 +23,14 @@ import type { StoredVault } from '../../vault/VaultRecord';
 export type DashboardStageProps = {
   address: string;
   record: StoredVault | null;
-  wallet: ReturnType<typeof useWalletData>;
-  navigation: ReturnType<typeof useDashboardNavigation>;
-  detail: ReturnType<typeof useTokenDetail>;
-  search: ReturnType<typeof useSearch>;
-  success: ReturnType<typeof useSuccessRecord>;
-  send: ReturnType<typeof useSendForm>;
-  swap: ReturnType<typeof useSwapForm>;
-  claim: ReturnType<typeof useClaim>;
-  biometrics: ReturnType<typeof useBiometrics>;
-  scanner: ReturnType<typeof useScanner>;
-  receive: ReturnType<typeof useReceiveQr>;
   onLock: () => void;
   // Kept hidden behind the lock screen.
   hidden?: boolean;
 };
 
-export function DashboardStage({
-  address,
-  record,
-  wallet,
-  navigation,
-  detail,
-  search,
-  success,
-  send,
-  swap,
-  claim,
-  biometrics,
-  scanner,
-  receive,
-  onLock,
-  hidden = false,
-}: DashboardStageProps) {
+export function DashboardStage({ address, record, onLock, hidden = false }: DashboardStageProps) {
+  const { wallet, navigation, detail, search, success, send, swap, claim, biometrics, scanner } =
+    useDashboardFlows();
   const { tab, setTab } = navigation;
 
   if (detail.token) {
@@ -106,24 +71,11 @@ export function DashboardStage({
   }
   const tabContent =
     tab === 'send' ? (
-      <SendTab
-        send={send.tab}
-        scan={{
-          cameraOpening: scanner.cameraOpening,
-          onScan: () => void scanner.openSendScanner(),
-        }}
-      />
+      <SendTabShown />
     ) : tab === 'receive' ? (
-      <ReceiveTab
-        address={address}
-        matrix={receive.matrix}
-        generating={receive.generating}
-        qrError={receive.qrError}
-        onCopy={() => void copyWalletAddress(address)}
-        onShare={() => void shareWalletAddress(address)}
-      />
+      <ReceiveTabShown address={address} />
     ) : tab === 'swap' ? (
-      <SwapTab swap={swap.tab} />
+      <SwapTabShown />
     ) : null;
   return (
     <DashboardScreen
@@ -166,11 +118,49 @@ export function DashboardStage({
             onCode={(code) => void scanner.handleScannedCode(code)}
             onClose={scanner.closeSendScanner}
           />
-          <ActionConfirmOverlay {...send.confirm} />
+          <SendReviewShown />
           <ActionConfirmOverlay {...swap.confirm} />
           <ActionConfirmOverlay {...claim.confirm} />
         </>
       }
     />
   );
+}
+
+// Each tab reads its own flow's model where it is drawn.
+function SendTabShown() {
+  const { send, scanner } = useDashboardFlows();
+  return (
+    <SendTab
+      send={send.tab}
+      scan={{
+        cameraOpening: scanner.cameraOpening,
+        onScan: () => void scanner.openSendScanner(),
+      }}
+    />
+  );
+}
+
+function SendReviewShown() {
+  const { send } = useDashboardFlows();
+  return <ActionConfirmOverlay {...send.confirm} />;
+}
+
+function ReceiveTabShown({ address }: { address: string }) {
+  const { receive } = useDashboardFlows();
+  return (
+    <ReceiveTab
+      address={address}
+      matrix={receive.matrix}
+      generating={receive.generating}
+      qrError={receive.qrError}
+      onCopy={() => void copyWalletAddress(address)}
+      onShare={() => void shareWalletAddress(address)}
+    />
+  );
+}
+
+function SwapTabShown() {
+  const { swap } = useDashboardFlows();
+  return <SwapTab swap={swap.tab} />;
 }
