@@ -1,21 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
-import {
-  deliverPending,
-  signPending,
-  spendsPending,
-  TransactionOutcomeError,
-  type PendingTransaction,
-} from '../chain/pendingTransaction';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
 import type { ConfirmModel, DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
-import { useFlowGuard } from '../flow/useFlowGuard';
-import { useHeldState } from '../flow/useHeldState';
-import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { useSigningFlow } from '../flow/useSigningFlow';
+import type { FlowSession } from '../vault/flowSession';
 import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
@@ -76,8 +68,6 @@ type SendReview = {
 
 // What a review showed, beside the transaction it describes.
 type ShownTransfer = Omit<SendReview, 'plan'>;
-// A signed transfer whose outcome is not known yet, with what its review showed.
-type PendingTransfer = PendingTransaction & ShownTransfer;
 
 const shownOf = ({ plan: _plan, ...shown }: SendReview): ShownTransfer => shown;
 
@@ -151,15 +141,8 @@ export function useSendForm(deps: SendDeps) {
     amountText: '',
     amountUnit: 'token',
   });
-  const review = useHeldState<SendReview | null>(null);
-  const [sending, setSending] = useState(false);
-  const [preparing, setPreparing] = useState(false);
-  // Bumped by every close: a review still being prepared then never opens.
-  const reviewEpoch = useRef(0);
-  const pending = useHeldState<PendingTransfer | null>(null);
   const [unusedDestination, setUnusedDestination] = useState('');
   const [solReserve, setSolReserve] = useState<bigint | null>(null);
-  const guard = useFlowGuard();
   // A token opened from its detail stays choosable though the wallet holds none of it: the tab
   // then says "Disponible: 0", and the review refuses it for its missing account.
   const [detailAsset, setDetailAsset] = useState<TokenEntry | null>(null);
@@ -202,27 +185,61 @@ export function useSendForm(deps: SendDeps) {
     deps.onSessionLocked();
   };
 
-  const { set: showReview } = review;
-  const closeReview = useCallback(() => {
-    reviewEpoch.current += 1;
-    showReview(null);
-  }, [showReview]);
+  const flow = useSigningFlow<SendReview, ShownTransfer>({
+    openFlow: deps.openFlow,
+    lockedOut,
+    toSign: (reviewed) =>
+      reviewed.plan
+        ? {
+            transaction: reviewed.plan.transaction,
+            endpoint: reviewed.plan.endpoint,
+            shown: shownOf(reviewed),
+          }
+        : null,
+    own: (transfer) => ({
+      signature: transfer.signature,
+      type: 'Envio',
+      amountValue: transfer.amountValue,
+      assetSymbol: transfer.assetSymbol,
+      direction: 'out',
+      counterparty: transfer.destination,
+    }),
+    onPending: deps.onPending,
+    onOutcome: deps.onOutcome,
+    succeeded: (transfer) => ({
+      title: 'Envio confirmado',
+      body: transfer.successBody,
+      detail: `Tx: ${shortenAddress(transfer.signature)}`,
+      signature: transfer.signature,
+    }),
+    onSuccess: (record, transfer) => {
+      deps.onDelivered(transfer.destination);
+      update({ amountText: '', destination: '' });
+      deps.onSent(record);
+    },
+    refreshSilently: deps.refreshSilently,
+    failed: (error, outcome) =>
+      outcome === 'unknown'
+        ? showAlert('Envio sin confirmar', (error as Error).message)
+        : showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.'),
+    closeOnEveryFailure: true,
+  });
+  const { closeReview, preparing } = flow;
+  const sending = flow.executing;
 
   const reviewSend = () => {
-    const signed = pending.held();
+    const signed = flow.heldPending();
     if (signed) {
       // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
-      if (deps.openFlow()) {
-        showReview({
-          plan: null,
-          rows: signed.rows,
-          destination: signed.destination,
-          tokenMint: signed.tokenMint,
-          successBody: signed.successBody,
-          amountValue: signed.amountValue,
-          assetSymbol: signed.assetSymbol,
-        });
-      } else lockedOut();
+      flow.reopen({
+        plan: null,
+        rows: signed.rows,
+        destination: signed.destination,
+        tokenMint: signed.tokenMint,
+        successBody: signed.successBody,
+        amountValue: signed.amountValue,
+        assetSymbol: signed.assetSymbol,
+      });
       return;
     }
     const destination = form.destination.trim();
@@ -263,33 +280,19 @@ export function useSendForm(deps: SendDeps) {
   // The review opens on a built transaction: its fee and any account it creates are known and
   // shown, and nothing about it changes until it is signed or closed.
   const prepareReview = (destination: string, resembled: string | null) =>
-    guard(async () => {
-      const session = deps.openFlow();
-      if (!session) {
-        lockedOut();
-        return;
-      }
-      const epoch = reviewEpoch.current;
-      const reviewedForm = { ...form };
-      const summary = sendSummary(reviewedForm, values);
-      const destinationRow = summary.summaryRows.findIndex((row) => row.label === 'Destino') + 1;
-      // The look-alike the user chose to pay anyway stays in sight under the destination.
-      const warned = resembled
-        ? [
-            ...summary.summaryRows.slice(0, destinationRow),
-            { label: 'Advertencia', value: `se parece a ${shortenAddress(resembled)}` },
-            ...summary.summaryRows.slice(destinationRow),
-          ]
-        : summary.summaryRows;
-      const fixed = {
-        rows: warned,
-        tokenMint: reviewedTokenMint,
-        successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
-        amountValue: values.tokenAmount,
-        assetSymbol: values.symbol,
-      };
-      setPreparing(true);
-      try {
+    flow.prepare(
+      async (session) => {
+        const reviewedForm = { ...form };
+        const summary = sendSummary(reviewedForm, values);
+        const destinationRow = summary.summaryRows.findIndex((row) => row.label === 'Destino') + 1;
+        // The look-alike the user chose to pay anyway stays in sight under the destination.
+        const warned = resembled
+          ? [
+              ...summary.summaryRows.slice(0, destinationRow),
+              { label: 'Advertencia', value: `se parece a ${shortenAddress(resembled)}` },
+              ...summary.summaryRows.slice(destinationRow),
+            ]
+          : summary.summaryRows;
         const plan = await planSendTransfer({
           session,
           destination: reviewedForm.destination,
@@ -300,8 +303,6 @@ export function useSendForm(deps: SendDeps) {
           tokenAmount: values.tokenAmount,
           request: reviewedForm.request ?? null,
         });
-        session.assertOpen();
-        if (epoch !== reviewEpoch.current) return;
         const total =
           values.atomicAmount !== null && values.decimals !== null
             ? [
@@ -313,80 +314,25 @@ export function useSendForm(deps: SendDeps) {
                 }),
               ]
             : [];
-        showReview({
-          plan,
-          ...fixed,
-          rows: [...fixed.rows, ...costRows(plan, values.symbol), ...total],
-          destination,
-        });
         lookAtDestination(destination);
-      } catch (error) {
-        if (error instanceof SessionLockedError) lockedOut();
-        else showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
-      } finally {
-        setPreparing(false);
-      }
-    });
+        return {
+          plan,
+          rows: [...warned, ...costRows(plan, values.symbol), ...total],
+          tokenMint: reviewedTokenMint,
+          successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
+          amountValue: values.tokenAmount,
+          assetSymbol: values.symbol,
+          destination,
+        };
+      },
+      (error) =>
+        showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.'),
+    );
 
-  const executeSend = () =>
-    guard(async () => {
-      const session = deps.openFlow();
-      const reviewed = review.held();
-      if (!session) {
-        lockedOut();
-        return;
-      }
-      if (!reviewed && !pending.held()) return;
-      setSending(true);
-      try {
-        let transfer = pending.held();
-        if (!transfer && reviewed?.plan) {
-          const { transaction, endpoint } = reviewed.plan;
-          transfer = await signPending(transaction, session, endpoint, shownOf(reviewed));
-          pending.set(transfer);
-        }
-        if (!transfer) return;
-        deps.onPending({
-          signature: transfer.signature,
-          type: 'Envio',
-          amountValue: transfer.amountValue,
-          assetSymbol: transfer.assetSymbol,
-          direction: 'out',
-          counterparty: transfer.destination,
-        });
-        await deliverPending(transfer, deps.onOutcome);
-        deps.onDelivered(transfer.destination);
-        pending.set(null);
-        update({ amountText: '', destination: '' });
-        showReview(null);
-        deps.onSent({
-          title: 'Envio confirmado',
-          body: transfer.successBody,
-          detail: `Tx: ${shortenAddress(transfer.signature)}`,
-          signature: transfer.signature,
-        });
-        await deps.refreshSilently();
-      } catch (error) {
-        if (error instanceof SessionLockedError) {
-          showReview(null);
-          lockedOut();
-        } else if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
-          showAlert('Envio sin confirmar', error.message);
-          void deps.refreshSilently();
-        } else {
-          // It did not and cannot land: the reviewed transaction is spent, and a new send is
-          // reviewed anew, at the fee of its own moment.
-          if (spendsPending(error)) pending.set(null);
-          closeReview();
-          showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
-        }
-      } finally {
-        setSending(false);
-      }
-    });
+  const executeSend = flow.execute;
 
-  const signed = pending.value;
-  const open = review.value;
+  const signed = flow.pending;
+  const open = flow.review;
   const reviewed = signed
     ? { rows: signed.rows, destination: signed.destination, tokenMint: signed.tokenMint }
     : {

@@ -1,0 +1,155 @@
+import { useCallback, useRef, useState } from 'react';
+import type { Transaction, VersionedTransaction } from '@solana/web3.js';
+import type { OwnTransaction } from '../activity/ownActivity';
+import {
+  deliverPending,
+  signPending,
+  spendsPending,
+  TransactionOutcomeError,
+  type DeliveryOptions,
+  type PendingTransaction,
+} from '../chain/pendingTransaction';
+import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import type { SuccessRecord } from './successRecord';
+import { useFlowGuard } from './useFlowGuard';
+import { useHeldState } from './useHeldState';
+
+export type Signed<Shown extends object> = PendingTransaction & Shown;
+
+// What a flow gives the one way to sign: how its review becomes a transaction, and its own words
+// and rows. The rest (one press at a time, the review fixed once open and closed by a lock,
+// signing once, the same bytes on every retry, the outcome, the pending row, the success card and
+// the silent refresh) is the same for every flow.
+export type SigningFlowSpec<Review, Shown extends object> = {
+  openFlow: () => FlowSession | null;
+  // Said when the session is locked; the review is closed first.
+  lockedOut: () => void;
+  // The transaction an open review signs and what is kept beside its signature; null when the
+  // review shows a transaction already signed.
+  toSign: (
+    review: Review,
+  ) => { transaction: Transaction | VersionedTransaction; endpoint: string; shown: Shown } | null;
+  // The activity's row from the send on.
+  own: (signed: Signed<Shown>) => OwnTransaction;
+  onPending: (transaction: OwnTransaction) => void;
+  onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
+  delivery?: DeliveryOptions;
+  // What the success card says once it landed.
+  succeeded: (signed: Signed<Shown>) => Promise<SuccessRecord> | SuccessRecord;
+  onSuccess: (record: SuccessRecord, signed: Signed<Shown>) => void;
+  refreshSilently: () => Promise<void>;
+  // Before signing: nothing to sign (no review), and the flow's messages cleared.
+  nothingToSign?: () => void;
+  onStart?: () => void;
+  // A failure in the flow's voice. An unknown outcome keeps the signed bytes and the review.
+  failed: (error: unknown, outcome: 'unknown' | 'failed') => void;
+  // A failure that spent nothing closes the review too (else only a spent transaction does).
+  closeOnEveryFailure?: boolean;
+};
+
+export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSpec<Review, Shown>) {
+  const review = useHeldState<Review | null>(null);
+  const pending = useHeldState<Signed<Shown> | null>(null);
+  const [preparing, setPreparing] = useState(false);
+  const [executing, setExecuting] = useState(false);
+  const guard = useFlowGuard();
+  // Bumped by every close: a review still being prepared then never opens.
+  const epoch = useRef(0);
+  const { set: setReview } = review;
+  const closeReview = useCallback(() => {
+    epoch.current += 1;
+    setReview(null);
+  }, [setReview]);
+
+  // Builds the review with the session's handle and opens it, unless it was closed meanwhile.
+  const prepare = (build: (session: FlowSession) => Promise<Review>, onError: (e: unknown) => void) =>
+    guard(async () => {
+      const session = spec.openFlow();
+      if (!session) {
+        spec.lockedOut();
+        return;
+      }
+      const at = epoch.current;
+      setPreparing(true);
+      try {
+        const built = await build(session);
+        session.assertOpen();
+        if (at === epoch.current) setReview(built);
+      } catch (error) {
+        if (error instanceof SessionLockedError) spec.lockedOut();
+        else onError(error);
+      } finally {
+        setPreparing(false);
+      }
+    });
+
+  // A review shown again (a signed transaction whose outcome is not known): only while unlocked.
+  const reopen = (shown: Review) => {
+    if (spec.openFlow()) setReview(shown);
+    else spec.lockedOut();
+  };
+
+  const execute = () =>
+    guard(async () => {
+      // Locked first: whatever opened the confirmation, nothing is signed without the session.
+      const session = spec.openFlow();
+      if (!session) {
+        spec.lockedOut();
+        return;
+      }
+      const reviewed = review.held();
+      if (!pending.held() && !reviewed) {
+        spec.nothingToSign?.();
+        return;
+      }
+      setExecuting(true);
+      spec.onStart?.();
+      try {
+        let signed = pending.held();
+        const fresh = !signed && reviewed ? spec.toSign(reviewed) : null;
+        if (!signed && fresh) {
+          signed = await signPending(fresh.transaction, session, fresh.endpoint, fresh.shown);
+          pending.set(signed);
+        }
+        if (!signed) return;
+        spec.onPending(spec.own(signed));
+        await deliverPending(signed, spec.onOutcome, spec.delivery);
+        pending.set(null);
+        const record = await spec.succeeded(signed);
+        closeReview();
+        spec.onSuccess(record, signed);
+        await spec.refreshSilently();
+      } catch (error) {
+        if (error instanceof SessionLockedError) {
+          closeReview();
+          spec.lockedOut();
+        } else if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
+          spec.failed(error, 'unknown');
+          void spec.refreshSilently();
+        } else {
+          // It did not and cannot land: the signed transaction is spent, and a new one is
+          // reviewed anew, at the fee of its own moment.
+          const spent = spendsPending(error);
+          if (spent) pending.set(null);
+          if (spent || spec.closeOnEveryFailure) closeReview();
+          spec.failed(error, 'failed');
+        }
+      } finally {
+        setExecuting(false);
+      }
+    });
+
+  return {
+    review: review.value,
+    heldReview: review.held,
+    pending: pending.value,
+    heldPending: pending.held,
+    preparing,
+    executing,
+    prepare,
+    reopen,
+    execute,
+    closeReview,
+    guard,
+  };
+}
