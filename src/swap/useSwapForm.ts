@@ -1,13 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { createSolanaConnection } from '../chain/createSolanaConnection';
 import { describeChainFailure } from '../chain/describeChainFailure';
-import {
-  deliverPending,
-  signPending,
-  spendsPending,
-  TransactionOutcomeError,
-  type PendingTransaction,
-} from '../chain/pendingTransaction';
 import { UserFacingError } from '../lib/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
@@ -15,9 +8,8 @@ import type { TokenEntry } from '../config/TokenEntry';
 import type { ConfirmModel, DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, formatUsd, shortenAddress } from '../lib/formatting';
 import { getTokenDisplayName } from '../config/tokenDisplayName';
-import { useFlowGuard } from '../flow/useFlowGuard';
-import { useHeldState } from '../flow/useHeldState';
-import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { useSigningFlow } from '../flow/useSigningFlow';
+import type { FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
 import { buildSwapDraft, type SwapDraft } from './buildSwapDraft';
 import { readMintDecimals } from './readMintDecimals';
@@ -76,7 +68,6 @@ type ReviewedSwap = {
 };
 // A pending swap's review has no draft: its signed bytes are what is delivered.
 type SwapReview = ReviewedSwap & { draft: SwapDraft | null };
-type PendingSwap = PendingTransaction & ReviewedSwap;
 
 const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
 
@@ -103,13 +94,8 @@ export function useSwapForm(deps: SwapDeps) {
     amountUnit: 'token',
   });
   const [held, setHeld] = useState<HeldQuote | null>(null);
-  const review = useHeldState<SwapReview | null>(null);
   const [quoting, setQuoting] = useState(false);
-  const [preparing, setPreparing] = useState(false);
-  const [executing, setExecuting] = useState(false);
   const [message, setMessage] = useState('');
-  const pending = useHeldState<PendingSwap | null>(null);
-  const guard = useFlowGuard();
   const { buildSwapTokens, portfolio, followed } = deps;
   const list = useMemo(
     () => buildSwapTokens([...portfolio, ...followed]),
@@ -138,8 +124,55 @@ export function useSwapForm(deps: SwapDeps) {
     setForm(next);
   };
 
-  const { set: showReview } = review;
-  const closeReview = useCallback(() => showReview(null), [showReview]);
+  const lockedOut = () => {
+    setMessage('Desbloquea la wallet otra vez para firmar el swap.');
+    deps.onSessionLocked();
+  };
+
+  const flow = useSigningFlow<SwapReview, ReviewedSwap>({
+    openFlow: deps.openFlow,
+    lockedOut,
+    toSign: ({ draft, rows, notes, landing, own }) =>
+      draft
+        ? {
+            transaction: draft.transaction,
+            endpoint: draft.endpoint,
+            shown: { rows, notes, landing, own },
+          }
+        : null,
+    own: (swap) => ({ ...swap.own, signature: swap.signature }),
+    onPending: deps.onPending,
+    onOutcome: deps.onOutcome,
+    delivery: { unknownMessage: SWAP_UNKNOWN_MESSAGE },
+    // What the landed transaction credited, read from its own balances, or its minimum.
+    succeeded: async (swap) => {
+      const { landing } = swap;
+      const credited = await readSwapCredit(
+        await createSolanaConnection(swap.endpoint, 'confirmed'),
+        swap.signature,
+        landing,
+      );
+      return {
+        title: 'Swap completado',
+        body:
+          credited === null
+            ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
+            : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
+        detail: `Tx: ${shortenAddress(swap.signature)}`,
+        signature: swap.signature,
+      };
+    },
+    onSuccess: (record) => {
+      deps.onSwapped(record);
+      setForm((now) => ({ ...now, amountText: '' }));
+      setHeld(null);
+    },
+    refreshSilently: deps.refreshSilently,
+    nothingToSign: () => setMessage('Primero cotiza el swap para continuar.'),
+    onStart: () => setMessage(''),
+    failed: (error) => setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.'),
+  });
+  const { closeReview, preparing, executing } = flow;
 
   const requestSwapQuote = async () => {
     const { input, output, swapAmount } = values;
@@ -184,34 +217,22 @@ export function useSwapForm(deps: SwapDeps) {
     }
   };
 
-  const lockedOut = () => {
-    setMessage('Desbloquea la wallet otra vez para firmar el swap.');
-    deps.onSessionLocked();
-  };
-
   // The transaction is built and checked before the review opens, so that the review shows what
   // will be signed, its fee included.
-  const reviewSwap = () =>
-    guard(async () => {
-      const signed = pending.held();
-      if (signed) {
-        if (deps.openFlow()) showReview({ ...signed, draft: null });
-        else lockedOut();
-        return;
-      }
-      const { input, output } = values;
-      if (!current || !input || !output) {
-        setMessage('Primero cotiza el swap para continuar.');
-        return;
-      }
-      const session = deps.openFlow();
-      if (!session) {
-        lockedOut();
-        return;
-      }
-      setPreparing(true);
-      setMessage('');
-      try {
+  const reviewSwap = () => {
+    const signed = flow.heldPending();
+    if (signed) {
+      flow.reopen({ ...signed, draft: null });
+      return;
+    }
+    const { input, output } = values;
+    if (!current || !input || !output) {
+      setMessage('Primero cotiza el swap para continuar.');
+      return;
+    }
+    setMessage('');
+    return flow.prepare(
+      async (session) => {
         const draft = await buildSwapDraft({
           session,
           quote: current.quote,
@@ -223,7 +244,7 @@ export function useSwapForm(deps: SwapDeps) {
         const outUnits = BigInt(String(current.quote.outAmount));
         const outputName = namedToken(output);
         const inputText = formatAtomicAmount(current.units, current.inputDecimals);
-        showReview({
+        return {
           draft,
           rows: [
             { label: 'Desde', value: `${inputText} ${namedToken(input)}`.trim() },
@@ -261,85 +282,15 @@ export function useSwapForm(deps: SwapDeps) {
             name: getTokenDisplayName(output),
             minimumOut: draft.minimumOut,
           },
-        });
-      } catch (error) {
-        if (error instanceof SessionLockedError) lockedOut();
-        else setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.');
-      } finally {
-        setPreparing(false);
-      }
-    });
+        };
+      },
+      (error) => setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.'),
+    );
+  };
 
-  const executeSwap = () =>
-    guard(async () => {
-      const reviewed = review.held();
-      if (!pending.held() && !reviewed) {
-        setMessage('Primero cotiza el swap para continuar.');
-        return;
-      }
-      const session = deps.openFlow();
-      if (!session) {
-        lockedOut();
-        return;
-      }
-      setExecuting(true);
-      setMessage('');
-      try {
-        let swap = pending.held();
-        if (!swap && reviewed?.draft) {
-          const { draft, rows, notes, landing, own } = reviewed;
-          swap = await signPending(draft.transaction, session, draft.endpoint, {
-            rows,
-            notes,
-            landing,
-            own,
-          });
-          pending.set(swap);
-        }
-        if (!swap) return;
-        deps.onPending({ ...swap.own, signature: swap.signature });
-        await deliverPending(swap, deps.onOutcome, { unknownMessage: SWAP_UNKNOWN_MESSAGE });
-        pending.set(null);
-        const { landing } = swap;
-        const credited = await readSwapCredit(
-          await createSolanaConnection(swap.endpoint, 'confirmed'),
-          swap.signature,
-          landing,
-        );
-        showReview(null);
-        deps.onSwapped({
-          title: 'Swap completado',
-          body:
-            credited === null
-              ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
-              : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
-          detail: `Tx: ${shortenAddress(swap.signature)}`,
-          signature: swap.signature,
-        });
-        setForm((now) => ({ ...now, amountText: '' }));
-        setHeld(null);
-        await deps.refreshSilently();
-      } catch (error) {
-        if (error instanceof SessionLockedError) {
-          showReview(null);
-          lockedOut();
-          return;
-        }
-        if (spendsPending(error)) {
-          pending.set(null);
-          // A new transaction needs a new build and a new review.
-          showReview(null);
-        }
-        setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.');
-        if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
-          void deps.refreshSilently();
-        }
-      } finally {
-        setExecuting(false);
-      }
-    });
+  const executeSwap = flow.execute;
 
-  const shown = pending.value ?? review.value;
+  const shown = flow.pending ?? flow.review;
   const tab: SwapTabModel = {
     list,
     form: effective,
@@ -364,9 +315,9 @@ export function useSwapForm(deps: SwapDeps) {
     onReview: () => void reviewSwap(),
   };
   const confirm: ConfirmModel = {
-    visible: review.value !== null,
+    visible: flow.review !== null,
     title: 'Confirmar swap',
-    body: pending.value ? PENDING_SWAP_BODY : REVIEW_BODY,
+    body: flow.pending ? PENDING_SWAP_BODY : REVIEW_BODY,
     detailRows: shown?.rows ?? [],
     notes: shown?.notes ?? [],
     confirmLabel: 'Ejecutar swap',
