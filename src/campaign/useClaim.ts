@@ -8,8 +8,8 @@ import { showAlert } from '../platform/alerts';
 import type { ConfirmModel } from '../flow/confirmModel';
 import { shortenAddress } from '../lib/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
-import { useFlowGuard } from '../flow/useFlowGuard';
-import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import { useReviewedFlow } from '../flow/useSigningFlow';
+import type { FlowSession } from '../vault/flowSession';
 import { member } from './backendRequest';
 import type { ClaimCardModel } from './ClaimCard';
 import { claimReviewRows, deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
@@ -137,14 +137,13 @@ function useClaimOnDashboardEntry(
 // claim, which runs once per press and leaves the confirmation open when it fails.
 export function useClaim(deps: ClaimDeps) {
   const [claim, setClaim] = useState<ClaimState>(INITIAL_CLAIM_STATE);
-  const [claiming, setClaiming] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
-  const guard = useFlowGuard();
+  const flow = useReviewedFlow<true>({ openFlow: deps.openFlow, lockedOut: () => lockedOut() });
+  const claiming = flow.executing;
+  const { closeReview } = flow;
   const { walletAddress } = deps;
   const view = deriveClaimView(claim, deps.balanceLamports, claiming, deps.productTokensHeld);
 
   const refreshClaim = useClaimRefresh(walletAddress, setClaim);
-  const closeReview = useCallback(() => setConfirmVisible(false), []);
   // Another wallet's campaign starts unread.
   const [claimWallet, setClaimWallet] = useState(walletAddress);
   if (claimWallet !== walletAddress) {
@@ -195,20 +194,13 @@ export function useClaim(deps: ClaimDeps) {
   };
 
   const reviewClaim = async () => {
-    if (await mayClaim()) setConfirmVisible(true);
+    if (await mayClaim()) flow.reopen(true);
   };
 
   const executeClaim = () =>
-    guard(async () => {
-      const session = deps.openFlow();
-      if (!session) {
-        lockedOut();
-        return;
-      }
-      if (!(await mayClaim())) return;
-      const amount = view.amountText;
-      setClaiming(true);
-      try {
+    flow.run(
+      async (session) => {
+        const amount = view.amountText;
         session.assertOpen();
         await prepareOrvaloTokenAccountForClaim({ session, rpcUrl: PRIMARY_RPC_URL });
         const { signedMessage, walletSignature } = await signWalletAirdropMessage(
@@ -237,7 +229,7 @@ export function useClaim(deps: ClaimDeps) {
             txSignature: signature,
           });
         }
-        setConfirmVisible(false);
+        closeReview();
         const status = answer.status || 'pending';
         deps.onClaimed(
           done
@@ -265,23 +257,18 @@ export function useClaim(deps: ClaimDeps) {
         }));
         // The counts moved with this claim: they are read again, whatever its outcome.
         await refreshClaim({ silent: true });
-      } catch (error) {
-        if (error instanceof SessionLockedError) {
-          setConfirmVisible(false);
-          lockedOut();
-          return;
-        }
+      },
+      (error) => {
         showAlert(
           'No se pudo reclamar',
           error instanceof UserFacingError
             ? error.message || 'Error desconocido.'
             : describeChainFailure(error),
         );
-        await refreshClaim({ silent: true });
-      } finally {
-        setClaiming(false);
-      }
-    });
+        void refreshClaim({ silent: true });
+      },
+      mayClaim,
+    );
 
   // The card's handlers stay one function for the hook's life, so that the card is not drawn
   // again for them at every render of the dashboard; a press runs the latest render's flow.
@@ -293,7 +280,7 @@ export function useClaim(deps: ClaimDeps) {
   const onRefresh = useCallback(() => void latest.current.refreshClaim(), []);
   const card: ClaimCardModel = { claim, view, claiming, onClaim, onRefresh };
   const confirm: ConfirmModel = {
-    visible: confirmVisible,
+    visible: flow.review !== null,
     title: 'Confirmar claim Orvalo Token',
     body: 'Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000.',
     detailRows: claimReviewRows(walletAddress, view.amountText, claim),

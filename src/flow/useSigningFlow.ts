@@ -47,9 +47,15 @@ export type SigningFlowSpec<Review, Shown extends object> = {
   closeOnEveryFailure?: boolean;
 };
 
-export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSpec<Review, Shown>) {
+// What every flow that opens a review and acts on it shares: one press at a time, the review
+// fixed once open and closed by a lock (one still being prepared then never opens), and the
+// session's handle asked for at each step, so that a lock ends the flow with nothing done.
+export function useReviewedFlow<Review>(spec: {
+  openFlow: () => FlowSession | null;
+  // Said when the session is locked; the review is closed first.
+  lockedOut: () => void;
+}) {
   const review = useHeldState<Review | null>(null);
-  const pending = useHeldState<Signed<Shown> | null>(null);
   const [preparing, setPreparing] = useState(false);
   const [executing, setExecuting] = useState(false);
   const guard = useFlowGuard();
@@ -62,7 +68,10 @@ export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSp
   }, [setReview]);
 
   // Builds the review with the session's handle and opens it, unless it was closed meanwhile.
-  const prepare = (build: (session: FlowSession) => Promise<Review>, onError: (e: unknown) => void) =>
+  const prepare = (
+    build: (session: FlowSession) => Promise<Review>,
+    onError: (e: unknown) => void,
+  ) =>
     guard(async () => {
       const session = spec.openFlow();
       if (!session) {
@@ -83,29 +92,65 @@ export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSp
       }
     });
 
-  // A review shown again (a signed transaction whose outcome is not known): only while unlocked.
+  // A review opened as it stands (one already built, or signed): only while unlocked.
   const reopen = (shown: Review) => {
     if (spec.openFlow()) setReview(shown);
     else spec.lockedOut();
   };
 
-  const execute = () =>
+  // The open review's work, once per press. Locked first: whatever opened the confirmation,
+  // nothing is done without the session. `mayRun` decides before the flow shows itself busy.
+  const run = (
+    work: (session: FlowSession, reviewed: Review | null) => Promise<void>,
+    onError: (error: unknown) => void,
+    mayRun: () => Promise<boolean> = async () => true,
+  ) =>
     guard(async () => {
-      // Locked first: whatever opened the confirmation, nothing is signed without the session.
       const session = spec.openFlow();
       if (!session) {
         spec.lockedOut();
         return;
       }
-      const reviewed = review.held();
-      if (!pending.held() && !reviewed) {
-        spec.nothingToSign?.();
-        return;
-      }
+      if (!(await mayRun())) return;
       setExecuting(true);
-      spec.onStart?.();
       try {
+        await work(session, review.held());
+      } catch (error) {
+        if (error instanceof SessionLockedError) {
+          closeReview();
+          spec.lockedOut();
+        } else onError(error);
+      } finally {
+        setExecuting(false);
+      }
+    });
+
+  return {
+    review: review.value,
+    heldReview: review.held,
+    preparing,
+    executing,
+    prepare,
+    reopen,
+    run,
+    closeReview,
+  };
+}
+
+export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSpec<Review, Shown>) {
+  const flow = useReviewedFlow<Review>(spec);
+  const pending = useHeldState<Signed<Shown> | null>(null);
+  const { closeReview } = flow;
+
+  const execute = () =>
+    flow.run(
+      async (session, reviewed) => {
         let signed = pending.held();
+        if (!signed && !reviewed) {
+          spec.nothingToSign?.();
+          return;
+        }
+        spec.onStart?.();
         const fresh = !signed && reviewed ? spec.toSign(reviewed) : null;
         if (!signed && fresh) {
           signed = await signPending(fresh.transaction, session, fresh.endpoint, fresh.shown);
@@ -119,37 +164,21 @@ export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSp
         closeReview();
         spec.onSuccess(record, signed);
         await spec.refreshSilently();
-      } catch (error) {
-        if (error instanceof SessionLockedError) {
-          closeReview();
-          spec.lockedOut();
-        } else if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
+      },
+      (error) => {
+        if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
           spec.failed(error, 'unknown');
           void spec.refreshSilently();
-        } else {
-          // It did not and cannot land: the signed transaction is spent, and a new one is
-          // reviewed anew, at the fee of its own moment.
-          const spent = spendsPending(error);
-          if (spent) pending.set(null);
-          if (spent || spec.closeOnEveryFailure) closeReview();
-          spec.failed(error, 'failed');
+          return;
         }
-      } finally {
-        setExecuting(false);
-      }
-    });
+        // It did not and cannot land: the signed transaction is spent, and a new one is
+        // reviewed anew, at the fee of its own moment.
+        const spent = spendsPending(error);
+        if (spent) pending.set(null);
+        if (spent || spec.closeOnEveryFailure) closeReview();
+        spec.failed(error, 'failed');
+      },
+    );
 
-  return {
-    review: review.value,
-    heldReview: review.held,
-    pending: pending.value,
-    heldPending: pending.held,
-    preparing,
-    executing,
-    prepare,
-    reopen,
-    execute,
-    closeReview,
-    guard,
-  };
+  return { ...flow, pending: pending.value, heldPending: pending.held, execute };
 }
