@@ -5,7 +5,7 @@ import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../lib/UserFacingError';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { showAlert } from '../platform/alerts';
-import type { ConfirmModel } from '../flow/confirmModel';
+
 import { shortenAddress } from '../lib/formatting';
 import { toFiniteNumber } from '../lib/numberReaders';
 import { useReviewedFlow } from '../flow/useSigningFlow';
@@ -279,17 +279,16 @@ export function useClaim(deps: ClaimDeps) {
   const onClaim = useCallback(() => void latest.current.reviewClaim(), []);
   const onRefresh = useCallback(() => void latest.current.refreshClaim(), []);
   const card: ClaimCardModel = { claim, view, claiming, onClaim, onRefresh };
-  const confirm: ConfirmModel = {
-    visible: flow.review !== null,
-    title: 'Confirmar claim Orvalo Token',
-    body: 'Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000.',
-    detailRows: claimReviewRows(walletAddress, view.amountText, claim),
-    confirmLabel: 'Registrar claim',
-    busy: claiming,
-    busyLabel: 'Reservando...',
-    onConfirm: () => void executeClaim(),
-    onCancel: closeReview,
-  };
+  const confirm = flow.confirm(
+    {
+      title: 'Confirmar claim Orvalo Token',
+      body: 'Tu billetera va a registrar el claim de lanzamiento y reservar su cupo dentro de las primeras 3000.',
+      detailRows: claimReviewRows(walletAddress, view.amountText, claim),
+      confirmLabel: 'Registrar claim',
+      busyLabel: 'Reservando...',
+    },
+    executeClaim,
+  );
 
   return { card, confirm, closeReview };
 }

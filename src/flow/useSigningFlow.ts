@@ -10,6 +10,7 @@ import {
   type PendingTransaction,
 } from '../chain/pendingTransaction';
 import { SessionLockedError, type FlowSession } from '../vault/flowSession';
+import type { ConfirmModel } from './confirmModel';
 import type { SuccessRecord } from './successRecord';
 import { useFlowGuard } from './useFlowGuard';
 import { useHeldState } from './useHeldState';
@@ -125,6 +126,18 @@ export function useReviewedFlow<Review>(spec: {
       }
     });
 
+  // The overlay of the open review: what the flow shows, with the state this flow keeps.
+  const confirm = (
+    shown: Omit<ConfirmModel, 'visible' | 'busy' | 'onConfirm' | 'onCancel'>,
+    onConfirm: () => Promise<void>,
+  ): ConfirmModel => ({
+    ...shown,
+    visible: review.value !== null,
+    busy: executing,
+    onConfirm: () => void onConfirm(),
+    onCancel: closeReview,
+  });
+
   return {
     review: review.value,
     heldReview: review.held,
@@ -134,6 +147,7 @@ export function useReviewedFlow<Review>(spec: {
     reopen,
     run,
     closeReview,
+    confirm,
   };
 }
 

@@ -5,7 +5,7 @@ import { UserFacingError } from '../lib/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import type { ConfirmModel, DetailNote, DetailRow } from '../flow/confirmModel';
+import type { DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, formatUsd, shortenAddress } from '../lib/formatting';
 import { getTokenDisplayName } from '../config/tokenDisplayName';
 import { useSigningFlow } from '../flow/useSigningFlow';
@@ -314,18 +314,17 @@ export function useSwapForm(deps: SwapDeps) {
     onQuote: () => void requestSwapQuote(),
     onReview: () => void reviewSwap(),
   };
-  const confirm: ConfirmModel = {
-    visible: flow.review !== null,
-    title: 'Confirmar swap',
-    body: flow.pending ? PENDING_SWAP_BODY : REVIEW_BODY,
-    detailRows: shown?.rows ?? [],
-    notes: shown?.notes ?? [],
-    confirmLabel: 'Ejecutar swap',
-    busy: executing,
-    busyLabel: 'Ejecutando...',
-    onConfirm: () => void executeSwap(),
-    onCancel: closeReview,
-  };
+  const confirm = flow.confirm(
+    {
+      title: 'Confirmar swap',
+      body: flow.pending ? PENDING_SWAP_BODY : REVIEW_BODY,
+      detailRows: shown?.rows ?? [],
+      notes: shown?.notes ?? [],
+      confirmLabel: 'Ejecutar swap',
+      busyLabel: 'Ejecutando...',
+    },
+    executeSwap,
+  );
   return {
     tab,
     confirm,

@@ -4,7 +4,7 @@ import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import type { ConfirmModel, DetailNote, DetailRow } from '../flow/confirmModel';
+import type { DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
@@ -413,18 +413,17 @@ export function useSendForm(deps: SendDeps) {
     recentDestinations: deps.counterparties.paid.slice(0, RECENT_DESTINATIONS_SHOWN),
     onPickDestination: setDestination,
   };
-  const confirm: ConfirmModel = {
-    visible: open !== null,
-    title: 'Confirmar envio',
-    body: reviewBody,
-    detailRows: reviewRows,
-    notes,
-    confirmLabel: 'Enviar ahora',
-    busy: sending,
-    busyLabel: 'Enviando...',
-    onConfirm: () => void executeSend(),
-    onCancel: closeReview,
-  };
+  const confirm = flow.confirm(
+    {
+      title: 'Confirmar envio',
+      body: reviewBody,
+      detailRows: reviewRows,
+      notes,
+      confirmLabel: 'Enviar ahora',
+      busyLabel: 'Enviando...',
+    },
+    executeSend,
+  );
 
   return {
     tab,
