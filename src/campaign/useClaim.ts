@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { describeChainFailure, describeReadFailure } from '../chain/describeChainFailure';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { describeChainFailure } from '../chain/describeChainFailure';
 import { READ_COMMITMENT } from '../chain/readCommitment';
 import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../lib/UserFacingError';
@@ -14,20 +14,14 @@ import { member } from './backendRequest';
 import type { ClaimCardModel } from './ClaimCard';
 import { claimReviewRows, deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
 import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
-import { readClaimStatusOverride, saveClaimStatusOverride } from './claimStatusOverrides';
+import { saveClaimStatusOverride } from './claimStatusOverrides';
 import { createWalletAirdropClaim, readClaimAnswer } from './createWalletAirdropClaim';
-import {
-  fetchWalletAirdropPreview,
-  PREVIEW_FAILED,
-  type AirdropPreview,
-} from './fetchWalletAirdropPreview';
-import { initializeOrvaloTokenAccount } from './initializeOrvaloTokenAccount';
 import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
 import { processWalletAirdropClaim, readProcessAnswer } from './processWalletAirdropClaim';
 import { signWalletAirdropMessage } from './signWalletAirdropMessage';
 import { meetsClaimMinimum } from './meetsClaimMinimum';
 import { verifyClaimDelivery } from './verifyClaimDelivery';
-import { text } from '../lib/json';
+import { APPROVED, useClaimOnDashboardEntry, useClaimRefresh } from './useClaimRefresh';
 import type { SuccessRecord } from '../flow/successRecord';
 
 export type ClaimDeps = {
@@ -49,89 +43,6 @@ const REFUSALS: Record<string, string> = {
   claim_limit_reached: 'La campaña ya se agotó.',
   campaign_inactive: 'La campaña no está activa ahora mismo.',
 };
-const APPROVED = new Set(['sent', 'approved', 'aprobado']);
-
-// "Aprobado" rests on this phone's own check of the delivery on chain (kept with the claim) or on
-// the chain itself (the wallet holds the campaign's amount), not on the backend's status alone: a
-// status of "sent" that neither backs reads as pending.
-function stateFromPreview(preview: AirdropPreview, storedStatus: string): ClaimState {
-  const reported = preview.claimStatus;
-  const claimStatus =
-    storedStatus === 'aprobado' && (APPROVED.has(reported) || reported === 'pending')
-      ? 'aprobado'
-      : APPROVED.has(reported)
-        ? 'pending'
-        : reported;
-  const reportedApproved = APPROVED.has(reported);
-  return {
-    hasLoaded: true,
-    figuresRead: true,
-    loading: false,
-    error: '',
-    available: preview.ok,
-    code: preview.code,
-    campaignId: preview.campaignId,
-    claimLimit: preview.claimLimit,
-    claimedCount: preview.claimedCount,
-    remaining: preview.remaining,
-    amountTokens: preview.amountTokens,
-    alreadyClaimed: preview.alreadyClaimed,
-    claimStatus,
-    reportedApproved,
-  };
-}
-
-// Its own scope, apart from the phrase: a kept callback holds on to every variable of the scope
-// it was made in, and this one is kept for as long as the wallet does not change.
-function useClaimRefresh(
-  walletAddress: string,
-  setClaim: (update: (current: ClaimState) => ClaimState) => void,
-) {
-  return useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (!walletAddress) {
-        setClaim((current) => ({ ...current, loading: false, available: false }));
-        return;
-      }
-      if (!silent) setClaim((current) => ({ ...current, loading: true, error: '' }));
-      const [preview, stored] = await Promise.allSettled([
-        fetchWalletAirdropPreview(walletAddress),
-        readClaimStatusOverride(walletAddress),
-      ]);
-      if (preview.status === 'rejected') {
-        setClaim((current) => ({
-          ...current,
-          hasLoaded: true,
-          loading: false,
-          available: false,
-          error: describeReadFailure(preview.reason, PREVIEW_FAILED),
-        }));
-        return;
-      }
-      const storedStatus = stored.status === 'fulfilled' ? text(stored.value?.status) : '';
-      setClaim(() => stateFromPreview(preview.value, storedStatus));
-    },
-    [walletAddress, setClaim],
-  );
-}
-
-// On every dashboard entry the campaign is refreshed; the backend is asked once per account key
-// (for as long as the app runs) to open the product token's account, whatever it answers.
-function useClaimOnDashboardEntry(
-  onDashboard: boolean,
-  walletAddress: string,
-  refreshClaim: () => Promise<void>,
-) {
-  const initializedKeyRef = useRef('');
-  useEffect(() => {
-    if (!onDashboard || !walletAddress) return;
-    void refreshClaim();
-    if (initializedKeyRef.current !== walletAddress) {
-      initializedKeyRef.current = walletAddress;
-      initializeOrvaloTokenAccount(walletAddress).catch(() => undefined);
-    }
-  }, [onDashboard, walletAddress, refreshClaim]);
-}
 
 // The launch campaign of the active wallet: its state, the refresh, the balance gate and the
 // claim, which runs once per press and leaves the confirmation open when it fails.

@@ -5,22 +5,19 @@ import { UserFacingError } from '../lib/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import type { DetailNote, DetailRow } from '../flow/confirmModel';
-import { formatAtomicAmount, formatUsd, shortenAddress } from '../lib/formatting';
-import { getTokenDisplayName } from '../config/tokenDisplayName';
+import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
-import { buildSwapDraft, type SwapDraft } from './buildSwapDraft';
+import { buildSwapDraft } from './buildSwapDraft';
 import { readMintDecimals } from './readMintDecimals';
-import { readSwapCredit, type SwapCredit } from './readSwapCredit';
-import type { SwapQuote } from './SwapQuote';
+import { readSwapCredit } from './readSwapCredit';
 import type { SwapTabModel } from './SwapTab';
+import { swapReviewOf, type HeldQuote, type ReviewedSwap, type SwapReview } from './swapReview';
 import {
   applyPairRule,
   deriveSwapValues,
   impactText,
-  namedToken,
   swapMaxText,
   switchSwapUnit,
   type SwapForm,
@@ -47,40 +44,6 @@ export type SwapDeps = {
   onOutcome: (signature: string, outcome: 'confirmed' | 'failed') => void;
   buildSwapTokens: (list: readonly TokenEntry[]) => TokenEntry[];
 };
-
-// A quote with what it was asked for: the form as it stood, the units, and both mints' decimals
-// as their accounts on chain have them.
-type HeldQuote = SwapForm & {
-  quote: SwapQuote;
-  units: bigint;
-  inputDecimals: number;
-  outputDecimals: number;
-};
-
-// What the review shows, fixed when it opened, beside the checked transaction it describes.
-type ReviewedSwap = {
-  rows: DetailRow[];
-  notes: DetailNote[];
-  // How the success says what arrived: read from the landed transaction, or its minimum.
-  landing: SwapCredit & { decimals: number; name: string; minimumOut: bigint };
-  // What the activity shows for it from its send on.
-  own: Omit<OwnTransaction, 'signature'>;
-};
-// A pending swap's review has no draft: its signed bytes are what is delivered.
-type SwapReview = ReviewedSwap & { draft: SwapDraft | null };
-
-const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
-
-function mintNotes(input: TokenEntry | null, output: TokenEntry | null): DetailNote[] {
-  return [
-    ...(input && input.mint !== NATIVE_SOL_MINT
-      ? [{ testID: 'confirm-input-mint', text: `Mint origen: ${input.mint}` }]
-      : []),
-    ...(output && output.mint !== NATIVE_SOL_MINT
-      ? [{ testID: 'confirm-output-mint', text: `Mint destino: ${output.mint}` }]
-      : []),
-  ];
-}
 
 // The swap form survives tab changes and locks. A quote belongs to the pair and amount it was
 // asked for: any change of them drops it. The review is made of the built and checked
@@ -241,48 +204,14 @@ export function useSwapForm(deps: SwapDeps) {
           askedUnits: current.units,
           slippageBps: SLIPPAGE_BPS,
         });
-        const outUnits = BigInt(String(current.quote.outAmount));
-        const outputName = namedToken(output);
-        const inputText = formatAtomicAmount(current.units, current.inputDecimals);
-        return {
+        return swapReviewOf({
           draft,
-          rows: [
-            { label: 'Desde', value: `${inputText} ${namedToken(input)}`.trim() },
-            { label: 'Equivalente', value: formatUsd(values.dollarAmount) },
-            {
-              label: 'Hacia',
-              value: `${formatAtomicAmount(outUnits, current.outputDecimals)} ${outputName}`.trim(),
-            },
-            {
-              label: 'Minimo a recibir',
-              value:
-                `${formatAtomicAmount(draft.minimumOut, current.outputDecimals)} ${outputName}`.trim(),
-            },
-            { label: 'Impacto', value: impactText(current.quote) },
-            { label: 'Comision de red', value: solText(draft.fee.total) },
-            // Every account it opens is paid for here: the SOL shown leaving is what leaves.
-            ...draft.opened.map(({ rent }) => ({
-              label: `Crear cuenta de ${outputName}`,
-              value: solText(rent),
-            })),
-          ],
-          notes: mintNotes(input, output),
-          own: {
-            type: 'Interaccion',
-            amountValue: Number(current.units) / 10 ** current.inputDecimals,
-            assetSymbol: input.symbol ?? '',
-            direction: 'out',
-            counterparty: '',
-          },
-          landing: {
-            wallet: session.wallet,
-            outputMint: current.outputMint,
-            spent: draft.opened.reduce((sum, { rent }) => sum + rent, draft.fee.total),
-            decimals: current.outputDecimals,
-            name: getTokenDisplayName(output),
-            minimumOut: draft.minimumOut,
-          },
-        };
+          quoted: current,
+          input,
+          output,
+          values,
+          wallet: session.wallet,
+        });
       },
       (error) => setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.'),
     );

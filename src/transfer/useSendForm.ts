@@ -4,7 +4,6 @@ import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import type { DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
@@ -13,7 +12,17 @@ import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
 import { resembledAddress, type Counterparties } from './lookAlike';
 import type { SendTabModel } from './SendTab';
-import { planSendTransfer, SESSION_LOCKED_MESSAGE, type SendPlan } from './planSendTransfer';
+import { planSendTransfer, SESSION_LOCKED_MESSAGE } from './planSendTransfer';
+import {
+  costRows,
+  lookAlikeWarning,
+  PENDING_REVIEW_BODY,
+  reviewNotes,
+  shownOf,
+  totalRow,
+  type SendReview,
+  type ShownTransfer,
+} from './sendReview';
 import {
   deriveSendValues,
   sendSummary,
@@ -49,87 +58,6 @@ export type SendDeps = {
 
 // How many of the recent destinations the form offers.
 export const RECENT_DESTINATIONS_SHOWN = 5;
-
-export function lookAlikeWarning(resembled: string): string {
-  return `Esta direccion se parece a ${shortenAddress(resembled)}, que ya usaste, pero no es la misma. Revisa todos los caracteres antes de enviar.`;
-}
-
-// What a review showed, fixed when it opened: the transaction built then, at the fee and rent its
-// rows show, is what gets signed, whatever prices, balances or the form do afterwards.
-type SendReview = {
-  plan: SendPlan | null;
-  rows: DetailRow[];
-  destination: string;
-  tokenMint: string;
-  successBody: string;
-  amountValue: number;
-  assetSymbol: string;
-};
-
-// What a review showed, beside the transaction it describes.
-type ShownTransfer = Omit<SendReview, 'plan'>;
-
-const shownOf = ({ plan: _plan, ...shown }: SendReview): ShownTransfer => shown;
-
-// Under the rows: the whole destination, the token's whole mint, and a warning for an address
-// the network has never seen.
-function reviewNotes(destination: string, tokenMint: string, unused: boolean): DetailNote[] {
-  return [
-    { testID: 'confirm-full-destination', text: destination },
-    ...(tokenMint ? [{ testID: 'confirm-token-mint', text: `Mint del token: ${tokenMint}` }] : []),
-    ...(unused
-      ? [
-          {
-            testID: 'confirm-unused-destination',
-            text: 'Esta direccion no tiene actividad en la red. Revisa que sea correcta.',
-            tone: 'warning' as const,
-          },
-        ]
-      : []),
-  ];
-}
-
-const solText = (lamports: bigint) => `${formatAtomicAmount(lamports, 9)} SOL`;
-
-// What the transfer costs besides its amount, exactly as it will be charged, and for a token
-// whose transfers withhold a fee, what of it arrives.
-export function costRows(plan: SendPlan, symbol: string): DetailRow[] {
-  const tokenText = (units: bigint, decimals: number) =>
-    `${formatAtomicAmount(units, decimals)} ${symbol}`.trim();
-  return [
-    ...(plan.tokenFee
-      ? [
-          {
-            label: 'Comision del token',
-            value: tokenText(plan.tokenFee.fee, plan.tokenFee.decimals),
-          },
-          { label: 'Recibe', value: tokenText(plan.tokenFee.received, plan.tokenFee.decimals) },
-        ]
-      : []),
-    { label: 'Comision de red', value: solText(plan.feeLamports) },
-    ...(plan.accountRentLamports !== null
-      ? [{ label: 'Crear cuenta del destino', value: solText(plan.accountRentLamports) }]
-      : []),
-  ];
-}
-
-// Everything the send takes: the amount with its SOL costs in SOL; for a token, the token and the
-// SOL each on a line of their own (two assets do not add up).
-export function totalRow(
-  plan: SendPlan,
-  amount: { units: bigint; decimals: number; symbol: string; sol: boolean },
-): DetailRow {
-  const cost = plan.feeLamports + (plan.accountRentLamports ?? 0n);
-  return {
-    label: 'Total',
-    value: amount.sol
-      ? solText(amount.units + cost)
-      : `${`${formatAtomicAmount(amount.units, amount.decimals)} ${amount.symbol}`.trim()}\n${solText(cost)}`,
-  };
-}
-
-export const PENDING_REVIEW_BODY =
-  'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.';
 
 // The send form survives tab changes and locks; a successful send clears only the destination and
 // the amount. Once a transfer is signed it is the only one this form sends until its outcome is

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { totalRow, useSendForm, type SendDeps } from '../useSendForm';
+import { totalRow } from '../sendReview';
+import { useSendForm, type SendDeps } from '../useSendForm';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
