@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import type { OwnTransaction } from '../activity/ownActivity';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
+import { shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
-import { fetchSolSendReserve } from './fetchSolSendReserve';
 import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
+import { useSendFields } from './useSendFields';
 import { resembledAddress, type Counterparties } from './lookAlike';
 import type { SendTabModel } from './SendTab';
 import { planSendTransfer, SESSION_LOCKED_MESSAGE } from './planSendTransfer';
@@ -23,16 +23,7 @@ import {
   type SendReview,
   type ShownTransfer,
 } from './sendReview';
-import {
-  deriveSendValues,
-  sendSummary,
-  MAX_U64,
-  maxAmountText,
-  sendFieldErrors,
-  switchAmountUnit,
-  type AmountUnit,
-  type SendForm,
-} from './sendForm';
+import { sendSummary, MAX_U64, sendFieldErrors } from './sendForm';
 import type { SuccessRecord } from '../flow/successRecord';
 
 export type SendDeps = {
@@ -63,43 +54,9 @@ export const RECENT_DESTINATIONS_SHOWN = 5;
 // the amount. Once a transfer is signed it is the only one this form sends until its outcome is
 // known.
 export function useSendForm(deps: SendDeps) {
-  const [form, setForm] = useState<SendForm>({
-    assetMint: NATIVE_SOL_MINT,
-    destination: '',
-    amountText: '',
-    amountUnit: 'token',
-  });
   const [unusedDestination, setUnusedDestination] = useState('');
-  const [solReserve, setSolReserve] = useState<bigint | null>(null);
-  // A token opened from its detail stays choosable though the wallet holds none of it: the tab
-  // then says "Disponible: 0", and the review refuses it for its missing account.
-  const [detailAsset, setDetailAsset] = useState<TokenEntry | null>(null);
-  const portfolio = useMemo(
-    () =>
-      detailAsset && !deps.portfolio.some((entry) => entry.mint === detailAsset.mint)
-        ? [...deps.portfolio, detailAsset]
-        : deps.portfolio,
-    [deps.portfolio, detailAsset],
-  );
-  const values = deriveSendValues(form, portfolio, solReserve);
-  // The mint a token send reviews, so that a look-alike token cannot pass for another.
-  const reviewedTokenMint =
-    values.asset && values.asset.mint !== NATIVE_SOL_MINT ? values.asset.mint : '';
-
-  // Asked again each time the tab opens: the unit price in it follows the cluster.
-  useEffect(() => {
-    if (!deps.active) return;
-    let current = true;
-    fetchSolSendReserve().then(
-      (reserve) => current && setSolReserve(reserve),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [deps.active]);
-
-  const update = (changes: Partial<SendForm>) => setForm((current) => ({ ...current, ...changes }));
+  const fields = useSendFields(deps.portfolio, deps.active);
+  const { form, portfolio, values, reviewedTokenMint, reserveNote, update } = fields;
 
   const lookAtDestination = (destination: string) => {
     setUnusedDestination('');
@@ -269,48 +226,6 @@ export function useSendForm(deps: SendDeps) {
         tokenMint: open?.tokenMint ?? reviewedTokenMint,
       };
 
-  // A SOL send's available amount keeps its fee and the account's rent back.
-  const reserveNote =
-    form.assetMint === NATIVE_SOL_MINT && solReserve !== null
-      ? `Reservamos ${formatAtomicAmount(solReserve, 9)} SOL para la comision y la renta.`
-      : '';
-  // A payment request belongs to the address and asset it came with.
-  const setAssetMint = (assetMint: string) => {
-    if (detailAsset && detailAsset.mint !== assetMint) setDetailAsset(null);
-    update({ assetMint, request: null });
-  };
-  // A send begun from a token's detail starts anew: that token, no destination, no amount.
-  const startFromDetail = (token: TokenEntry) => {
-    setDetailAsset({
-      mint: token.mint,
-      symbol: token.symbol,
-      name: token.name,
-      logoURI: token.logoURI,
-      localLogo: token.localLogo,
-      decimals: token.decimals,
-      usdPrice: token.usdPrice,
-      isVerified: token.isVerified,
-      amount: 0,
-      usdValue: 0,
-    });
-    setForm({
-      assetMint: token.mint,
-      destination: '',
-      amountText: '',
-      amountUnit: 'token',
-      request: null,
-      unitOrigin: null,
-    });
-  };
-  const setDestination = (destination: string) => update({ destination, request: null });
-  const setAmountText = (amountText: string) => update({ amountText });
-  const switchUnit = (unit: AmountUnit) =>
-    setForm((current) => switchAmountUnit(current, unit, portfolio, solReserve));
-  const applyMax = () =>
-    setForm((current) => ({
-      ...current,
-      amountText: maxAmountText(current, portfolio, solReserve),
-    }));
   const reviewBody = signed
     ? PENDING_REVIEW_BODY
     : 'Revisa el resumen antes de firmar esta transaccion.';
@@ -332,14 +247,14 @@ export function useSendForm(deps: SendDeps) {
     reserveNote,
     sending,
     preparing,
-    onSelectAsset: setAssetMint,
-    onChangeDestination: setDestination,
-    onChangeAmount: setAmountText,
-    onUnit: switchUnit,
-    onMax: applyMax,
+    onSelectAsset: fields.setAssetMint,
+    onChangeDestination: fields.setDestination,
+    onChangeAmount: fields.setAmountText,
+    onUnit: fields.switchUnit,
+    onMax: fields.applyMax,
     onReview: reviewSend,
     recentDestinations: deps.counterparties.paid.slice(0, RECENT_DESTINATIONS_SHOWN),
-    onPickDestination: setDestination,
+    onPickDestination: fields.setDestination,
   };
   const confirm = flow.confirm(
     {
@@ -360,10 +275,10 @@ export function useSendForm(deps: SendDeps) {
     sending,
     // The scanner fills the form; the token detail starts a send of its token.
     fillForm: update,
-    setAssetMint,
-    startFromDetail,
-    setDestination,
-    setAmountText,
+    setAssetMint: fields.setAssetMint,
+    startFromDetail: fields.startFromDetail,
+    setDestination: fields.setDestination,
+    setAmountText: fields.setAmountText,
     reviewSend,
     executeSend,
     // A lock closes the review: after it a new one is opened, priced anew.
