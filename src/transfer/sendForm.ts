@@ -21,6 +21,7 @@ import { getAtomicAmount } from '../lib/getAtomicAmount';
 import { roundAtomicAmount } from '../lib/roundAtomicAmount';
 import { isMintAddress } from '../lib/isMintAddress';
 import { typedAmountError } from '../lib/numberReaders';
+import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 
 export type { AmountUnit };
 
@@ -204,4 +205,38 @@ export function sendFieldErrors(
           ? 'No tienes suficiente SOL para cubrir el envio y la fee de red.'
           : 'No tienes suficiente balance de este token.';
   return { destination: destinationError, amount: amountError };
+}
+
+// What the review press refuses before anything is asked of the node, in the order it is told:
+// null when the form may be reviewed.
+export function sendRefusal(
+  form: Pick<SendForm, 'assetMint' | 'destination' | 'request'>,
+  values: Pick<SendValues, 'tokenAmount' | 'atomicAmount' | 'asset'>,
+): { title: string; message: string } | null {
+  if (!form.destination.trim()) {
+    return { title: 'Falta direccion', message: 'Ingresa la direccion destino.' };
+  }
+  if (
+    !(Number.isFinite(values.tokenAmount) && values.tokenAmount > 0) ||
+    (values.atomicAmount !== null && values.atomicAmount > MAX_U64)
+  ) {
+    return { title: 'Monto invalido', message: 'Ingresa un monto valido.' };
+  }
+  if (!values.asset) {
+    return {
+      title: 'Activo no disponible',
+      message: 'Selecciona un activo valido para continuar.',
+    };
+  }
+  if (
+    form.request &&
+    transferSize({
+      token: form.assetMint !== NATIVE_SOL_MINT,
+      memoBytes: new TextEncoder().encode(form.request.memo).length,
+      references: form.request.references.length,
+    }) > MAX_TRANSACTION_BYTES
+  ) {
+    return { title: 'Solicitud de pago', message: 'Este QR pide demasiadas referencias.' };
+  }
+  return null;
 }

@@ -7,7 +7,6 @@ import { showAlert } from '../platform/alerts';
 import { shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
-import { MAX_TRANSACTION_BYTES, transferSize } from './transferSize';
 import { isUnusedAddress } from './isUnusedAddress';
 import { useSendFields } from './useSendFields';
 import { resembledAddress, type Counterparties } from './lookAlike';
@@ -23,7 +22,7 @@ import {
   type SendReview,
   type ShownTransfer,
 } from './sendReview';
-import { sendSummary, MAX_U64, sendFieldErrors } from './sendForm';
+import { sendFieldErrors, sendRefusal, sendSummary } from './sendForm';
 import type { SuccessRecord } from '../flow/successRecord';
 
 export type SendDeps = {
@@ -128,24 +127,9 @@ export function useSendForm(deps: SendDeps) {
       return;
     }
     const destination = form.destination.trim();
-    if (!destination) {
-      showAlert('Falta direccion', 'Ingresa la direccion destino.');
-    } else if (
-      !(Number.isFinite(values.tokenAmount) && values.tokenAmount > 0) ||
-      (values.atomicAmount !== null && values.atomicAmount > MAX_U64)
-    ) {
-      showAlert('Monto invalido', 'Ingresa un monto valido.');
-    } else if (!values.asset) {
-      showAlert('Activo no disponible', 'Selecciona un activo valido para continuar.');
-    } else if (
-      form.request &&
-      transferSize({
-        token: form.assetMint !== NATIVE_SOL_MINT,
-        memoBytes: new TextEncoder().encode(form.request.memo).length,
-        references: form.request.references.length,
-      }) > MAX_TRANSACTION_BYTES
-    ) {
-      showAlert('Solicitud de pago', 'Este QR pide demasiadas referencias.');
+    const refusal = sendRefusal(form, values);
+    if (refusal) {
+      showAlert(refusal.title, refusal.message);
     } else {
       const resembled = resembledAddress(destination, deps.counterparties);
       if (!resembled) {

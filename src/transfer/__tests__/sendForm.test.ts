@@ -6,6 +6,7 @@ import {
   sendSummary,
   maxAmountText,
   sendFieldErrors,
+  sendRefusal,
   switchAmountUnit,
   type SendForm,
 } from '../sendForm';
@@ -246,5 +247,36 @@ describe('mistakes said under their fields', () => {
       OWN,
     );
     expect(errors.amount).toBe(expected);
+  });
+});
+
+describe('what the review press refuses before asking the node', () => {
+  const SOL = 'So11111111111111111111111111111111111111112';
+  const OTHER = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+  const asset = { mint: SOL } as TokenEntry;
+  const request = (references: number) => ({
+    memo: '',
+    references: Array.from({ length: references }, () => OTHER),
+  });
+  it.each<[string, string, number, bigint | null, TokenEntry | null, number, string | null]>([
+    ['a form that may be reviewed', OTHER, 1, 1_000_000_000n, asset, -1, null],
+    ['no destination', '  ', 1, 1n, asset, -1, 'Falta direccion'],
+    ['no amount', OTHER, 0, null, asset, -1, 'Monto invalido'],
+    ['an amount that is no number', OTHER, Number.NaN, null, asset, -1, 'Monto invalido'],
+    ['one unit past u64', OTHER, 1, 2n ** 64n, asset, -1, 'Monto invalido'],
+    ['exactly u64', OTHER, 1, 2n ** 64n - 1n, asset, -1, null],
+    ['no asset', OTHER, 1, 1n, null, -1, 'Activo no disponible'],
+    ['a payment request with a few references', OTHER, 1, 1n, asset, 2, null],
+    ['a payment request with too many references', OTHER, 1, 1n, asset, 40, 'Solicitud de pago'],
+  ])('%s', (_, destination, tokenAmount, atomicAmount, chosen, references, title) => {
+    const refusal = sendRefusal(
+      {
+        assetMint: SOL,
+        destination,
+        request: references < 0 ? null : (request(references) as never),
+      },
+      { tokenAmount, atomicAmount, asset: chosen },
+    );
+    expect(refusal?.title ?? null).toBe(title);
   });
 });
