@@ -1,6 +1,10 @@
 import type { DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
+import type { OwnTransaction } from '../activity/ownActivity';
+import { NATIVE_SOL_MINT } from '../config/productConfig';
+import type { SuccessRecord } from '../flow/successRecord';
 import type { SendPlan } from './planSendTransfer';
+import { sendSummary, type SendForm, type SendValues } from './sendForm';
 
 // The send review's words and rows: what it shows of a plan, fixed when it opens.
 
@@ -84,3 +88,87 @@ export function totalRow(
 
 export const PENDING_REVIEW_BODY =
   'Este envio ya esta firmado y aun no sabemos si llego. Enviar ahora lo reintenta tal cual: no se enviara dos veces.';
+
+// What the activity shows of a transfer from its send on.
+export const sendActivityRow = (
+  transfer: ShownTransfer & { signature: string },
+): OwnTransaction => ({
+  signature: transfer.signature,
+  type: 'Envio',
+  amountValue: transfer.amountValue,
+  assetSymbol: transfer.assetSymbol,
+  direction: 'out',
+  counterparty: transfer.destination,
+});
+
+export const sendSuccess = (transfer: ShownTransfer & { signature: string }): SuccessRecord => ({
+  title: 'Envio confirmado',
+  body: transfer.successBody,
+  detail: `Tx: ${shortenAddress(transfer.signature)}`,
+  signature: transfer.signature,
+});
+
+// The review of a built plan: the form's summary (with the look-alike the user chose to pay
+// anyway under the destination), what the transfer costs, and everything it takes.
+export function sendReviewOf(
+  plan: SendPlan,
+  form: SendForm,
+  values: SendValues,
+  {
+    destination,
+    resembled,
+    tokenMint,
+  }: { destination: string; resembled: string | null; tokenMint: string },
+): SendReview {
+  const summary = sendSummary(form, values);
+  const destinationRow = summary.summaryRows.findIndex((row) => row.label === 'Destino') + 1;
+  const warned = resembled
+    ? [
+        ...summary.summaryRows.slice(0, destinationRow),
+        { label: 'Advertencia', value: `se parece a ${shortenAddress(resembled)}` },
+        ...summary.summaryRows.slice(destinationRow),
+      ]
+    : summary.summaryRows;
+  const total =
+    values.atomicAmount !== null && values.decimals !== null
+      ? [
+          totalRow(plan, {
+            units: values.atomicAmount,
+            decimals: values.decimals,
+            symbol: values.symbol,
+            sol: form.assetMint === NATIVE_SOL_MINT,
+          }),
+        ]
+      : [];
+  return {
+    plan,
+    rows: [...warned, ...costRows(plan, values.symbol), ...total],
+    tokenMint,
+    successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
+    amountValue: values.tokenAmount,
+    assetSymbol: values.symbol,
+    destination,
+  };
+}
+
+// What the overlay shows: the signed transfer while its outcome is unknown, else the open review.
+export function sendOverlay(
+  signed: ShownTransfer | null,
+  open: SendReview | null,
+  typed: { destination: string; tokenMint: string; unusedDestination: string },
+) {
+  const reviewed = signed ?? {
+    rows: open?.rows ?? [],
+    destination: open?.destination ?? typed.destination,
+    tokenMint: open?.tokenMint ?? typed.tokenMint,
+  };
+  return {
+    body: signed ? PENDING_REVIEW_BODY : 'Revisa el resumen antes de firmar esta transaccion.',
+    rows: reviewed.rows,
+    notes: reviewNotes(
+      reviewed.destination,
+      reviewed.tokenMint,
+      typed.unusedDestination !== '' && typed.unusedDestination === reviewed.destination,
+    ),
+  };
+}

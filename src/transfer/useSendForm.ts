@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
 import type { OwnTransaction } from '../activity/ownActivity';
-import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import { showAlert } from '../platform/alerts';
-import { shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
 import { isUnusedAddress } from './isUnusedAddress';
@@ -13,16 +11,16 @@ import { resembledAddress, type Counterparties } from './lookAlike';
 import type { SendTabModel } from './SendTab';
 import { planSendTransfer, SESSION_LOCKED_MESSAGE } from './planSendTransfer';
 import {
-  costRows,
   lookAlikeWarning,
-  PENDING_REVIEW_BODY,
-  reviewNotes,
+  sendActivityRow,
+  sendOverlay,
+  sendReviewOf,
+  sendSuccess,
   shownOf,
-  totalRow,
   type SendReview,
   type ShownTransfer,
 } from './sendReview';
-import { sendFieldErrors, sendRefusal, sendSummary } from './sendForm';
+import { sendFieldErrors, sendRefusal } from './sendForm';
 import type { SuccessRecord } from '../flow/successRecord';
 
 export type SendDeps = {
@@ -80,22 +78,10 @@ export function useSendForm(deps: SendDeps) {
             shown: shownOf(reviewed),
           }
         : null,
-    own: (transfer) => ({
-      signature: transfer.signature,
-      type: 'Envio',
-      amountValue: transfer.amountValue,
-      assetSymbol: transfer.assetSymbol,
-      direction: 'out',
-      counterparty: transfer.destination,
-    }),
+    own: sendActivityRow,
     onPending: deps.onPending,
     onOutcome: deps.onOutcome,
-    succeeded: (transfer) => ({
-      title: 'Envio confirmado',
-      body: transfer.successBody,
-      detail: `Tx: ${shortenAddress(transfer.signature)}`,
-      signature: transfer.signature,
-    }),
+    succeeded: sendSuccess,
     onSuccess: (record, transfer) => {
       deps.onDelivered(transfer.destination);
       update({ amountText: '', destination: '' });
@@ -115,15 +101,7 @@ export function useSendForm(deps: SendDeps) {
     const signed = flow.heldPending();
     if (signed) {
       // The signed transfer is what the overlay shows and what "Enviar ahora" delivers.
-      flow.reopen({
-        plan: null,
-        rows: signed.rows,
-        destination: signed.destination,
-        tokenMint: signed.tokenMint,
-        successBody: signed.successBody,
-        amountValue: signed.amountValue,
-        assetSymbol: signed.assetSymbol,
-      });
+      flow.reopen({ ...shownOf({ ...signed, plan: null }), plan: null });
       return;
     }
     const destination = form.destination.trim();
@@ -152,16 +130,6 @@ export function useSendForm(deps: SendDeps) {
     flow.prepare(
       async (session) => {
         const reviewedForm = { ...form };
-        const summary = sendSummary(reviewedForm, values);
-        const destinationRow = summary.summaryRows.findIndex((row) => row.label === 'Destino') + 1;
-        // The look-alike the user chose to pay anyway stays in sight under the destination.
-        const warned = resembled
-          ? [
-              ...summary.summaryRows.slice(0, destinationRow),
-              { label: 'Advertencia', value: `se parece a ${shortenAddress(resembled)}` },
-              ...summary.summaryRows.slice(destinationRow),
-            ]
-          : summary.summaryRows;
         const plan = await planSendTransfer({
           session,
           destination: reviewedForm.destination,
@@ -172,27 +140,12 @@ export function useSendForm(deps: SendDeps) {
           tokenAmount: values.tokenAmount,
           request: reviewedForm.request ?? null,
         });
-        const total =
-          values.atomicAmount !== null && values.decimals !== null
-            ? [
-                totalRow(plan, {
-                  units: values.atomicAmount,
-                  decimals: values.decimals,
-                  symbol: values.symbol,
-                  sol: reviewedForm.assetMint === NATIVE_SOL_MINT,
-                }),
-              ]
-            : [];
         lookAtDestination(destination);
-        return {
-          plan,
-          rows: [...warned, ...costRows(plan, values.symbol), ...total],
-          tokenMint: reviewedTokenMint,
-          successBody: `${summary.amountLabel} ${values.symbol} enviados correctamente.`,
-          amountValue: values.tokenAmount,
-          assetSymbol: values.symbol,
+        return sendReviewOf(plan, reviewedForm, values, {
           destination,
-        };
+          resembled,
+          tokenMint: reviewedTokenMint,
+        });
       },
       (error) =>
         showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.'),
@@ -200,25 +153,11 @@ export function useSendForm(deps: SendDeps) {
 
   const executeSend = flow.execute;
 
-  const signed = flow.pending;
-  const open = flow.review;
-  const reviewed = signed
-    ? { rows: signed.rows, destination: signed.destination, tokenMint: signed.tokenMint }
-    : {
-        rows: open?.rows ?? [],
-        destination: open?.destination ?? form.destination.trim(),
-        tokenMint: open?.tokenMint ?? reviewedTokenMint,
-      };
-
-  const reviewBody = signed
-    ? PENDING_REVIEW_BODY
-    : 'Revisa el resumen antes de firmar esta transaccion.';
-  const reviewRows = reviewed.rows;
-  const notes = reviewNotes(
-    reviewed.destination,
-    reviewed.tokenMint,
-    unusedDestination !== '' && unusedDestination === reviewed.destination,
-  );
+  const shown = sendOverlay(flow.pending, flow.review, {
+    destination: form.destination.trim(),
+    tokenMint: reviewedTokenMint,
+    unusedDestination,
+  });
 
   const tab: SendTabModel = {
     portfolio,
@@ -243,9 +182,9 @@ export function useSendForm(deps: SendDeps) {
   const confirm = flow.confirm(
     {
       title: 'Confirmar envio',
-      body: reviewBody,
-      detailRows: reviewRows,
-      notes,
+      body: shown.body,
+      detailRows: shown.rows,
+      notes: shown.notes,
       confirmLabel: 'Enviar ahora',
       busyLabel: 'Enviando...',
     },
