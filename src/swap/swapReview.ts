@@ -1,11 +1,13 @@
 import type { OwnTransaction } from '../activity/ownActivity';
+import { createSolanaConnection } from '../chain/createSolanaConnection';
+import type { SuccessRecord } from '../flow/successRecord';
 import { getTokenDisplayName } from '../config/tokenDisplayName';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
 import type { DetailNote, DetailRow } from '../flow/confirmModel';
-import { formatAtomicAmount, formatUsd } from '../lib/formatting';
+import { formatAtomicAmount, formatUsd, shortenAddress } from '../lib/formatting';
 import type { SwapDraft } from './buildSwapDraft';
-import type { SwapCredit } from './readSwapCredit';
+import { readSwapCredit, type SwapCredit } from './readSwapCredit';
 import type { SwapQuote } from './SwapQuote';
 import { impactText, namedToken, type SwapForm } from './swapForm';
 
@@ -101,5 +103,27 @@ export function swapReviewOf({
       name: getTokenDisplayName(output),
       minimumOut: draft.minimumOut,
     },
+  };
+}
+
+// What the success card says: what the landed transaction credited, read from its own balances,
+// or else its minimum.
+export async function swapSuccess(
+  swap: ReviewedSwap & { signature: string; endpoint: string },
+): Promise<SuccessRecord> {
+  const { landing } = swap;
+  const credited = await readSwapCredit(
+    await createSolanaConnection(swap.endpoint, 'confirmed'),
+    swap.signature,
+    landing,
+  );
+  return {
+    title: 'Swap completado',
+    body:
+      credited === null
+        ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
+        : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
+    detail: `Tx: ${shortenAddress(swap.signature)}`,
+    signature: swap.signature,
   };
 }

@@ -1,28 +1,14 @@
-import { useMemo, useState } from 'react';
-import { createSolanaConnection } from '../chain/createSolanaConnection';
+import { useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
-import { UserFacingError } from '../lib/UserFacingError';
 import type { OwnTransaction } from '../activity/ownActivity';
-import { NATIVE_SOL_MINT, USDC_MINT } from '../config/productConfig';
 import type { TokenEntry } from '../config/TokenEntry';
-import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
 import { useSigningFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
-import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
 import { buildSwapDraft } from './buildSwapDraft';
-import { readMintDecimals } from './readMintDecimals';
-import { readSwapCredit } from './readSwapCredit';
+import { useSwapQuote } from './useSwapQuote';
 import type { SwapTabModel } from './SwapTab';
-import { swapReviewOf, type HeldQuote, type ReviewedSwap, type SwapReview } from './swapReview';
-import {
-  applyPairRule,
-  deriveSwapValues,
-  impactText,
-  swapMaxText,
-  switchSwapUnit,
-  type SwapForm,
-  type SwapUnit,
-} from './swapForm';
+import { swapReviewOf, swapSuccess, type ReviewedSwap, type SwapReview } from './swapReview';
+import { impactText, swapMaxText, switchSwapUnit, type SwapUnit } from './swapForm';
 import type { SuccessRecord } from '../flow/successRecord';
 
 const SLIPPAGE_BPS = 50;
@@ -50,42 +36,9 @@ export type SwapDeps = {
 // transaction and never changes while open; a lock closes it. Once a swap is signed it is the
 // only one delivered until its outcome is known.
 export function useSwapForm(deps: SwapDeps) {
-  const [form, setForm] = useState<SwapForm>({
-    inputMint: NATIVE_SOL_MINT,
-    outputMint: USDC_MINT,
-    amountText: '',
-    amountUnit: 'token',
-  });
-  const [held, setHeld] = useState<HeldQuote | null>(null);
-  const [quoting, setQuoting] = useState(false);
   const [message, setMessage] = useState('');
-  const { buildSwapTokens, portfolio, followed } = deps;
-  const list = useMemo(
-    () => buildSwapTokens([...portfolio, ...followed]),
-    [buildSwapTokens, portfolio, followed],
-  );
-  // The pair rule applied to what was chosen: always two different listed mints.
-  const effective = applyPairRule(form, list);
-  const current =
-    held &&
-    held.inputMint === effective.inputMint &&
-    held.outputMint === effective.outputMint &&
-    held.amountText === effective.amountText &&
-    held.amountUnit === effective.amountUnit
-      ? held
-      : null;
-  const quote = current?.quote ?? null;
-  const values = deriveSwapValues(effective, list, quote, current?.outputDecimals);
-
-  const update = (next: SwapForm) => {
-    const same =
-      next.inputMint === effective.inputMint &&
-      next.outputMint === effective.outputMint &&
-      next.amountText === effective.amountText &&
-      next.amountUnit === effective.amountUnit;
-    if (!same) setHeld(null);
-    setForm(next);
-  };
+  const quoting = useSwapQuote(deps, setMessage);
+  const { list, effective, current, quote, values, update } = quoting;
 
   const lockedOut = () => {
     setMessage('Desbloquea la wallet otra vez para firmar el swap.');
@@ -107,28 +60,10 @@ export function useSwapForm(deps: SwapDeps) {
     onPending: deps.onPending,
     onOutcome: deps.onOutcome,
     delivery: { unknownMessage: SWAP_UNKNOWN_MESSAGE },
-    // What the landed transaction credited, read from its own balances, or its minimum.
-    succeeded: async (swap) => {
-      const { landing } = swap;
-      const credited = await readSwapCredit(
-        await createSolanaConnection(swap.endpoint, 'confirmed'),
-        swap.signature,
-        landing,
-      );
-      return {
-        title: 'Swap completado',
-        body:
-          credited === null
-            ? `Minimo a recibir ${formatAtomicAmount(landing.minimumOut, landing.decimals)} ${landing.name}.`
-            : `${formatAtomicAmount(credited, landing.decimals)} ${landing.name} recibidos.`,
-        detail: `Tx: ${shortenAddress(swap.signature)}`,
-        signature: swap.signature,
-      };
-    },
+    succeeded: swapSuccess,
     onSuccess: (record) => {
       deps.onSwapped(record);
-      setForm((now) => ({ ...now, amountText: '' }));
-      setHeld(null);
+      quoting.clearAmount();
     },
     refreshSilently: deps.refreshSilently,
     nothingToSign: () => setMessage('Primero cotiza el swap para continuar.'),
@@ -136,49 +71,6 @@ export function useSwapForm(deps: SwapDeps) {
     failed: (error) => setMessage(describeChainFailure(error) || 'No se pudo ejecutar el swap.'),
   });
   const { closeReview, preparing, executing } = flow;
-
-  const requestSwapQuote = async () => {
-    const { input, output, swapAmount } = values;
-    if (!input || !output || input.mint === output.mint) {
-      setMessage('Selecciona dos activos diferentes para cotizar.');
-      return;
-    }
-    if (!(Number.isFinite(swapAmount) && swapAmount > 0)) {
-      setMessage('Ingresa un monto valido para el swap.');
-      return;
-    }
-    if (swapAmount > (input.amount ?? 0)) {
-      setMessage('El monto excede tu balance disponible.');
-      return;
-    }
-    setQuoting(true);
-    setMessage('');
-    try {
-      const [inputDecimals, outputDecimals] = await readMintDecimals([input.mint, output.mint]);
-      const answer = await fetchSwapQuote({
-        inputMint: input.mint,
-        outputMint: output.mint,
-        amount: swapAmount,
-        inputDecimals,
-      });
-      setHeld({
-        ...effective,
-        quote: answer,
-        units: quoteUnits(swapAmount, inputDecimals) ?? 0n,
-        inputDecimals,
-        outputDecimals,
-      });
-    } catch (error) {
-      setHeld(null);
-      setMessage(
-        error instanceof UserFacingError
-          ? error.message
-          : describeChainFailure(error) || 'No se pudo cotizar el swap.',
-      );
-    } finally {
-      setQuoting(false);
-    }
-  };
 
   // The transaction is built and checked before the review opens, so that the review shows what
   // will be signed, its fee included.
@@ -231,7 +123,7 @@ export function useSwapForm(deps: SwapDeps) {
     expectedOutput: values.expectedOutput,
     impact: impactText(quote),
     hasQuote: quote !== null,
-    quoting,
+    quoting: quoting.quoting,
     preparing,
     executing,
     message,
@@ -240,7 +132,7 @@ export function useSwapForm(deps: SwapDeps) {
     onChangeAmount: (amountText: string) => update({ ...effective, amountText }),
     onUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
     onMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
-    onQuote: () => void requestSwapQuote(),
+    onQuote: () => void quoting.requestSwapQuote(),
     onReview: () => void reviewSwap(),
   };
   const confirm = flow.confirm(
