@@ -1,26 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { describeChainFailure } from '../chain/describeChainFailure';
-import { READ_COMMITMENT } from '../chain/readCommitment';
-import { rpcRequest } from '../chain/rpcRequest';
 import { UserFacingError } from '../lib/UserFacingError';
-import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import { showAlert } from '../platform/alerts';
 
-import { shortenAddress } from '../lib/formatting';
-import { toFiniteNumber } from '../lib/numberReaders';
 import { useReviewedFlow } from '../flow/useSigningFlow';
 import type { FlowSession } from '../vault/flowSession';
-import { member } from './backendRequest';
 import type { ClaimCardModel } from './ClaimCard';
 import { claimReviewRows, deriveClaimView, MIN_CLAIM_TEXT } from './claimCardTexts';
-import { CLAIM_CAMPAIGN_SLUG, INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
-import { saveClaimStatusOverride } from './claimStatusOverrides';
-import { createWalletAirdropClaim, readClaimAnswer } from './createWalletAirdropClaim';
-import { prepareOrvaloTokenAccountForClaim } from './prepareOrvaloTokenAccountForClaim';
-import { processWalletAirdropClaim, readProcessAnswer } from './processWalletAirdropClaim';
-import { signWalletAirdropMessage } from './signWalletAirdropMessage';
-import { meetsClaimMinimum } from './meetsClaimMinimum';
-import { verifyClaimDelivery } from './verifyClaimDelivery';
+import { INITIAL_CLAIM_STATE, type ClaimState } from './ClaimState';
+import { claimSuccess, readClaimBalance, runClaim } from './runClaim';
 import { APPROVED, useClaimOnDashboardEntry, useClaimRefresh } from './useClaimRefresh';
 import type { SuccessRecord } from '../flow/successRecord';
 
@@ -36,12 +24,6 @@ export type ClaimDeps = {
   onSessionLocked: () => void;
   onClaimed: (success: SuccessRecord) => void;
   refreshWalletSilently: () => Promise<void>;
-};
-
-const REFUSALS: Record<string, string> = {
-  already_claimed: 'Esta billetera ya reclamo su cupo.',
-  claim_limit_reached: 'La campaña ya se agotó.',
-  campaign_inactive: 'La campaña no está activa ahora mismo.',
 };
 
 // The launch campaign of the active wallet: its state, the refresh, the balance gate and the
@@ -64,21 +46,8 @@ export function useClaim(deps: ClaimDeps) {
 
   useClaimOnDashboardEntry(deps.onDashboard, walletAddress, refreshClaim);
 
-  const ensureClaimBalance = async (): Promise<boolean> => {
-    if (meetsClaimMinimum(deps.balanceLamports)) return true;
-    try {
-      const answer = await rpcRequest(
-        'getBalance',
-        [walletAddress, { commitment: READ_COMMITMENT }],
-        PRIMARY_RPC_URL,
-      );
-      const lamports = toFiniteNumber(member(answer, 'value') ?? answer) ?? 0;
-      if (Number.isFinite(lamports) && lamports >= 0) deps.setBalanceLamports(lamports);
-      return meetsClaimMinimum(lamports);
-    } catch {
-      return false;
-    }
-  };
+  const ensureClaimBalance = () =>
+    readClaimBalance(walletAddress, deps.balanceLamports, deps.setBalanceLamports);
 
   const insufficient = () =>
     showAlert(
@@ -112,51 +81,9 @@ export function useClaim(deps: ClaimDeps) {
     flow.run(
       async (session) => {
         const amount = view.amountText;
-        session.assertOpen();
-        await prepareOrvaloTokenAccountForClaim({ session, rpcUrl: PRIMARY_RPC_URL });
-        const { signedMessage, walletSignature } = await signWalletAirdropMessage(
-          session,
-          CLAIM_CAMPAIGN_SLUG,
-        );
-        const answer = readClaimAnswer(
-          await createWalletAirdropClaim({ walletAddress, walletSignature, signedMessage }),
-        );
-        if (!answer.accepted) {
-          throw new UserFacingError(REFUSALS[answer.code] ?? 'No se pudo registrar el claim.');
-        }
-        const { claimId } = answer;
-        const processed = await processWalletAirdropClaim(claimId).then(readProcessAnswer, () =>
-          readProcessAnswer(null),
-        );
-        const signature = processed.txSignature;
-        // Sent only once the node shows the tokens credited to this wallet.
-        const done =
-          processed.processed &&
-          (await verifyClaimDelivery(signature, walletAddress).catch(() => false));
-        if (done) {
-          await saveClaimStatusOverride(walletAddress, {
-            status: 'aprobado',
-            claimId,
-            txSignature: signature,
-          });
-        }
+        const { done, signature, status } = await runClaim(session, walletAddress);
         closeReview();
-        const status = answer.status || 'pending';
-        deps.onClaimed(
-          done
-            ? {
-                title: 'Orvalo Token enviado',
-                body: `${amount} Orvalo Token ya fueron enviados a esta billetera.`,
-                detail: `Tx: ${shortenAddress(signature)}`,
-                signature: signature,
-              }
-            : {
-                title: 'Claim registrado',
-                body: `${amount} Orvalo Token quedaron registrados y se estan procesando.`,
-                // Not seen on chain: pending, whatever the backend calls it.
-                detail: 'Estado: Pendiente',
-              },
-        );
+        deps.onClaimed(claimSuccess(done, amount, signature));
         await deps.refreshWalletSilently();
         setClaim((current) => ({
           ...current,
