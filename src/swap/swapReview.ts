@@ -127,3 +127,18 @@ export async function swapSuccess(
     signature: swap.signature,
   };
 }
+
+// The transaction an open review signs; none when it shows one already signed.
+export const swapToSign = ({ draft, rows, notes, landing, own }: SwapReview) =>
+  draft
+    ? {
+        transaction: draft.transaction,
+        endpoint: draft.endpoint,
+        shown: { rows, notes, landing, own },
+      }
+    : null;
+
+export const swapActivityRow = (swap: ReviewedSwap & { signature: string }): OwnTransaction => ({
+  ...swap.own,
+  signature: swap.signature,
+});

@@ -7,8 +7,14 @@ import type { FlowSession } from '../vault/flowSession';
 import { buildSwapDraft } from './buildSwapDraft';
 import { useSwapQuote } from './useSwapQuote';
 import type { SwapTabModel } from './SwapTab';
-import { swapReviewOf, swapSuccess, type ReviewedSwap, type SwapReview } from './swapReview';
-import { impactText, swapMaxText, switchSwapUnit, type SwapUnit } from './swapForm';
+import {
+  swapActivityRow,
+  swapReviewOf,
+  swapSuccess,
+  swapToSign,
+  type ReviewedSwap,
+  type SwapReview,
+} from './swapReview';
 import type { SuccessRecord } from '../flow/successRecord';
 
 const SLIPPAGE_BPS = 50;
@@ -38,7 +44,7 @@ export type SwapDeps = {
 export function useSwapForm(deps: SwapDeps) {
   const [message, setMessage] = useState('');
   const quoting = useSwapQuote(deps, setMessage);
-  const { list, effective, current, quote, values, update } = quoting;
+  const { effective, current, values, update } = quoting;
 
   const lockedOut = () => {
     setMessage('Desbloquea la wallet otra vez para firmar el swap.');
@@ -48,15 +54,8 @@ export function useSwapForm(deps: SwapDeps) {
   const flow = useSigningFlow<SwapReview, ReviewedSwap>({
     openFlow: deps.openFlow,
     lockedOut,
-    toSign: ({ draft, rows, notes, landing, own }) =>
-      draft
-        ? {
-            transaction: draft.transaction,
-            endpoint: draft.endpoint,
-            shown: { rows, notes, landing, own },
-          }
-        : null,
-    own: (swap) => ({ ...swap.own, signature: swap.signature }),
+    toSign: swapToSign,
+    own: swapActivityRow,
     onPending: deps.onPending,
     onOutcome: deps.onOutcome,
     delivery: { unknownMessage: SWAP_UNKNOWN_MESSAGE },
@@ -113,26 +112,10 @@ export function useSwapForm(deps: SwapDeps) {
 
   const shown = flow.pending ?? flow.review;
   const tab: SwapTabModel = {
-    list,
-    form: effective,
-    input: values.input,
-    output: values.output,
-    maximum: values.maximum,
-    swapAmount: values.swapAmount,
-    dollarAmount: values.dollarAmount,
-    expectedOutput: values.expectedOutput,
-    impact: impactText(quote),
-    hasQuote: quote !== null,
-    quoting: quoting.quoting,
+    ...quoting.tabFields,
     preparing,
     executing,
     message,
-    onInput: (inputMint: string) => update({ ...effective, inputMint }),
-    onOutput: (outputMint: string) => update({ ...effective, outputMint }),
-    onChangeAmount: (amountText: string) => update({ ...effective, amountText }),
-    onUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
-    onMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
-    onQuote: () => void quoting.requestSwapQuote(),
     onReview: () => void reviewSwap(),
   };
   const confirm = flow.confirm(

@@ -5,7 +5,15 @@ import type { TokenEntry } from '../config/TokenEntry';
 import { UserFacingError } from '../lib/UserFacingError';
 import { fetchSwapQuote, quoteUnits } from './fetchSwapQuote';
 import { readMintDecimals } from './readMintDecimals';
-import { applyPairRule, deriveSwapValues, type SwapForm } from './swapForm';
+import {
+  applyPairRule,
+  deriveSwapValues,
+  impactText,
+  swapMaxText,
+  switchSwapUnit,
+  type SwapForm,
+  type SwapUnit,
+} from './swapForm';
 import type { HeldQuote } from './swapReview';
 
 // The swap's pair, amount and quote. A quote belongs to the pair and amount it was asked for: any
@@ -106,15 +114,26 @@ export function useSwapQuote(
     setHeld(null);
   };
 
-  return {
+  // What the swap tab shows of the pair, the amount and the quote, and their handlers.
+  const tabFields = {
     list,
-    effective,
-    current,
-    quote,
-    values,
-    update,
-    requestSwapQuote,
+    form: effective,
+    input: values.input,
+    output: values.output,
+    maximum: values.maximum,
+    swapAmount: values.swapAmount,
+    dollarAmount: values.dollarAmount,
+    expectedOutput: values.expectedOutput,
+    impact: impactText(quote),
+    hasQuote: quote !== null,
     quoting,
-    clearAmount,
+    onInput: (inputMint: string) => update({ ...effective, inputMint }),
+    onOutput: (outputMint: string) => update({ ...effective, outputMint }),
+    onChangeAmount: (amountText: string) => update({ ...effective, amountText }),
+    onUnit: (unit: SwapUnit) => update(switchSwapUnit(effective, unit, list)),
+    onMax: () => update({ ...effective, amountText: swapMaxText(effective, list) }),
+    onQuote: () => void requestSwapQuote(),
   };
+
+  return { tabFields, effective, current, values, update, clearAmount };
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { rpcRequest } from '../chain/rpcRequest';
 
 // True only when the node says the address has no account and no past transactions; any doubt
@@ -16,4 +17,16 @@ export async function isUnusedAddress(address: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+// The destination last found unused ('' until one is), and the look that asks about another.
+export function useUnusedDestination(): [string, (destination: string) => void] {
+  const [unused, setUnused] = useState('');
+  const lookAt = (destination: string) => {
+    setUnused('');
+    void isUnusedAddress(destination).then((found) => {
+      if (found) setUnused(destination);
+    });
+  };
+  return [unused, lookAt];
 }

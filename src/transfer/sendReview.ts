@@ -1,12 +1,22 @@
 import type { DetailNote, DetailRow } from '../flow/confirmModel';
 import { formatAtomicAmount, shortenAddress } from '../lib/formatting';
 import type { OwnTransaction } from '../activity/ownActivity';
+import { showAlert } from '../platform/alerts';
+import { describeChainFailure } from '../chain/describeChainFailure';
 import { NATIVE_SOL_MINT } from '../config/productConfig';
 import type { SuccessRecord } from '../flow/successRecord';
 import type { SendPlan } from './planSendTransfer';
 import { sendSummary, type SendForm, type SendValues } from './sendForm';
 
 // The send review's words and rows: what it shows of a plan, fixed when it opens.
+
+// A destination that only looks like one paid or seen: told before any review, paid only if asked.
+export function confirmLookAlike(resembled: string, payAnyway: () => void): void {
+  showAlert('Direccion parecida', lookAlikeWarning(resembled), [
+    { text: 'Revisar', style: 'cancel' },
+    { text: 'Enviar de todos modos', onPress: payAnyway },
+  ]);
+}
 
 export function lookAlikeWarning(resembled: string): string {
   return `Esta direccion se parece a ${shortenAddress(resembled)}, que ya usaste, pero no es la misma. Revisa todos los caracteres antes de enviar.`;
@@ -164,11 +174,26 @@ export function sendOverlay(
   };
   return {
     body: signed ? PENDING_REVIEW_BODY : 'Revisa el resumen antes de firmar esta transaccion.',
-    rows: reviewed.rows,
+    detailRows: reviewed.rows,
     notes: reviewNotes(
       reviewed.destination,
       reviewed.tokenMint,
       typed.unusedDestination !== '' && typed.unusedDestination === reviewed.destination,
     ),
   };
+}
+
+// The transaction an open review signs; none when it shows one already signed.
+export const sendToSign = (reviewed: SendReview) =>
+  reviewed.plan
+    ? {
+        transaction: reviewed.plan.transaction,
+        endpoint: reviewed.plan.endpoint,
+        shown: shownOf(reviewed),
+      }
+    : null;
+
+export function sayFailedSend(error: unknown, outcome: 'unknown' | 'failed'): void {
+  if (outcome === 'unknown') showAlert('Envio sin confirmar', (error as Error).message);
+  else showAlert('No se pudo enviar', describeChainFailure(error) || 'Error desconocido.');
 }

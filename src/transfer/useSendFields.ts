@@ -93,7 +93,24 @@ export function useSendFields(held: readonly TokenEntry[], active: boolean) {
       ...current,
       amountText: maxAmountText(current, portfolio, solReserve),
     }));
+  // What the send tab shows of the fields, and their handlers.
+  const tabFields = {
+    portfolio,
+    form,
+    symbol: values.symbol,
+    maximum: values.maximum,
+    tokenAmount: values.tokenAmount,
+    dollarAmount: values.dollarAmount,
+    reserveNote,
+    onSelectAsset: setAssetMint,
+    onChangeDestination: setDestination,
+    onChangeAmount: setAmountText,
+    onUnit: switchUnit,
+    onMax: applyMax,
+    onPickDestination: setDestination,
+  };
   return {
+    tabFields,
     form,
     portfolio,
     values,
