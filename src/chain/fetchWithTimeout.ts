@@ -16,6 +16,10 @@ export async function fetchWithTimeout(
 ): Promise<TimedResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  // A caller's own signal cancels the request too (an answer no longer wanted).
+  const cancel = () => controller.abort();
+  init.signal?.addEventListener('abort', cancel);
+  if (init.signal?.aborted) cancel();
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const body = await response.text();
@@ -27,11 +31,13 @@ export async function fetchWithTimeout(
       json: async () => JSON.parse(body) as unknown,
     };
   } catch (error) {
+    if (init.signal?.aborted) throw new Error('Network request cancelled');
     if (controller.signal.aborted) {
       throw new Error(`Network request failed: timeout after ${timeoutMs} ms`);
     }
     throw error;
   } finally {
     clearTimeout(timer);
+    init.signal?.removeEventListener('abort', cancel);
   }
 }

@@ -78,8 +78,12 @@ function isOk(status: number): boolean {
 
 // Market replies that do not arrive in time count as missing, like any other failed reply.
 // The token service's key goes with its requests to the keyed host, and nowhere else.
-const get = (url: string) =>
-  fetchWithTimeout(url, { headers: jupiterApiHeaders(url, JUPITER_API_KEY) }, MARKET_TIMEOUT_MS);
+const get = (url: string, signal?: AbortSignal) =>
+  fetchWithTimeout(
+    url,
+    { headers: jupiterApiHeaders(url, JUPITER_API_KEY), signal },
+    MARKET_TIMEOUT_MS,
+  );
 
 export type MarketAnswer = { status: number; body: unknown };
 
@@ -147,20 +151,27 @@ function tokenFromListing(entry: unknown, fromList: boolean, fromVerifiedList = 
   };
 }
 
-export async function searchTokens(query: string): Promise<TokenEntry[]> {
+export async function searchTokens(query: string, signal?: AbortSignal): Promise<TokenEntry[]> {
   return askTokenSearch(
     String(query ?? '')
       .trim()
       .toLowerCase(),
+    false,
+    signal,
   );
 }
 
 // The search as asked: a mint must keep its letter case, since Base58 tells them apart.
 // `query` is sent as written: already encoded when it lists several mints.
-export async function askTokenSearch(query: string, encoded = false): Promise<TokenEntry[]> {
+export async function askTokenSearch(
+  query: string,
+  encoded = false,
+  signal?: AbortSignal,
+): Promise<TokenEntry[]> {
   if (!query) return [];
   const response = await get(
     `${JUPITER_TOKEN_API_BASE}/tokens/v2/search?query=${encoded ? query : encodeURIComponent(query)}`,
+    signal,
   ).catch(() => null);
   if (!response || !isOk(response.status)) throw new UserFacingError(SEARCH_FAILED_MESSAGE);
   const body = await response.json().catch(() => {

@@ -24,32 +24,88 @@ function deferred<T>() {
 }
 
 describe('useSearch', () => {
-  it('keeps the answer to the latest text when an older one arrives later', async () => {
-    const answers: Record<string, ReturnType<typeof deferred<TokenEntry[]>>> = {
-      s: deferred(),
-      so: deferred(),
-    };
-    const hook = renderHook(() => useSearch(jest.fn(), (text: string) => answers[text].promise));
-    act(() => void hook.result.current.changeQuery('s'));
-    act(() => void hook.result.current.changeQuery('so'));
-    expect(hook.result.current.searching).toBe(true);
-    await act(async () =>
-      answers.so.resolve(Array.from({ length: 30 }, (_, i) => ({ mint: `so-${i}` }))),
+  it('asks once the typing pauses, for the latest text only', async () => {
+    const search = jest.fn(async (text: string) =>
+      Array.from({ length: 30 }, (_, i) => ({ mint: `${text}-${i}` })),
     );
-    await act(async () => answers.s.resolve([{ mint: 'stale' }]));
+    const hook = renderHook(() => useSearch(jest.fn(), search));
+    let last: Promise<void> = Promise.resolve();
+    // Ten keystrokes, each before the pause the search waits for.
+    for (const text of [
+      's',
+      'so',
+      'sol',
+      'sola',
+      'solan',
+      'solana',
+      'solana ',
+      'solana p',
+      'solana pa',
+      'solana pay',
+    ]) {
+      act(() => {
+        last = hook.result.current.changeQuery(text);
+      });
+    }
+    expect(hook.result.current.searching).toBe(true);
+    await act(() => last);
+    expect(search.mock.calls.map(([text]) => text)).toEqual(['solana pay']);
     expect(hook.result.current.results).toHaveLength(10);
-    expect(hook.result.current.results[0].mint).toBe('so-0');
+    expect(hook.result.current.results[0].mint).toBe('solana pay-0');
     expect(hook.result.current.searching).toBe(false);
+  });
+
+  it('cancels a search whose answer is no longer wanted, and never shows it or its failure', async () => {
+    const report = jest.fn();
+    const asked: {
+      text: string;
+      signal: AbortSignal;
+      answer: ReturnType<typeof deferred<TokenEntry[]>>;
+    }[] = [];
+    const hook = renderHook(() =>
+      useSearch(
+        report,
+        (text, signal) => {
+          const answer = deferred<TokenEntry[]>();
+          asked.push({ text, signal, answer });
+          return answer.promise;
+        },
+        0,
+      ),
+    );
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = hook.result.current.changeQuery('so');
+    });
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    expect(asked.map((entry) => entry.text)).toEqual(['so']);
+    let second: Promise<void> = Promise.resolve();
+    act(() => {
+      second = hook.result.current.changeQuery('sol');
+    });
+    expect(asked[0].signal.aborted).toBe(true);
+    await act(async () => asked[0].answer.reject(new Error('Network request cancelled')));
+    await act(() => first);
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    await act(async () => asked[1].answer.resolve([{ mint: 'sol' }]));
+    await act(() => second);
+    expect(report).not.toHaveBeenCalled();
+    expect(asked[1].signal.aborted).toBe(false);
+    expect(hook.result.current.results).toEqual([{ mint: 'sol' }]);
   });
 
   it('empties the results at once for an empty text, and reports failures keeping the results', async () => {
     const report = jest.fn();
     let fail = false;
     const hook = renderHook(() =>
-      useSearch(report, async () => {
-        if (fail) throw new Error('');
-        return [{ mint: 'a' }];
-      }),
+      useSearch(
+        report,
+        async () => {
+          if (fail) throw new Error('');
+          return [{ mint: 'a' }];
+        },
+        0,
+      ),
     );
     await act(() => hook.result.current.changeQuery('a'));
     expect(hook.result.current.results).toEqual([{ mint: 'a' }]);
