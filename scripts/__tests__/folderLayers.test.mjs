@@ -23,8 +23,8 @@ export function folderGraph(root = SRC) {
   for (const file of sourceFiles(root)) {
     const from = folderOf(file);
     if (!graph.has(from)) graph.set(from, new Set());
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const to = folderOf(resolve(dirname(file), spec));
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const to = folderOf(resolve(dirname(file), specifier));
       if (to !== from && !to.startsWith('..')) graph.get(from).add(to);
     }
   }

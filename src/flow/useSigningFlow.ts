@@ -21,7 +21,7 @@ export type Signed<Shown extends object> = PendingTransaction & Shown;
 // and rows. The rest (one press at a time, the review fixed once open and closed by a lock,
 // signing once, the same bytes on every retry, the outcome, the pending row, the success card and
 // the silent refresh) is the same for every flow.
-export type SigningFlowSpec<Review, Shown extends object> = {
+export type SigningFlowParts<Review, Shown extends object> = {
   openFlow: () => FlowSession | null;
   // Said when the session is locked; the review is closed first.
   lockedOut: () => void;
@@ -51,7 +51,7 @@ export type SigningFlowSpec<Review, Shown extends object> = {
 // What every flow that opens a review and acts on it shares: one press at a time, the review
 // fixed once open and closed by a lock (one still being prepared then never opens), and the
 // session's handle asked for at each step, so that a lock ends the flow with nothing done.
-export function useReviewedFlow<Review>(spec: {
+export function useReviewedFlow<Review>(parts: {
   openFlow: () => FlowSession | null;
   // Said when the session is locked; the review is closed first.
   lockedOut: () => void;
@@ -68,17 +68,21 @@ export function useReviewedFlow<Review>(spec: {
     setReview(null);
   }, [setReview]);
 
+  // The open session's handle, or the flow's locked text and null.
+  const openedOrLockedOut = () => {
+    const session = parts.openFlow();
+    if (!session) parts.lockedOut();
+    return session;
+  };
+
   // Builds the review with the session's handle and opens it, unless it was closed meanwhile.
   const prepare = (
     build: (session: FlowSession) => Promise<Review>,
     onError: (e: unknown) => void,
   ) =>
     guard(async () => {
-      const session = spec.openFlow();
-      if (!session) {
-        spec.lockedOut();
-        return;
-      }
+      const session = openedOrLockedOut();
+      if (!session) return;
       const at = epoch.current;
       setPreparing(true);
       try {
@@ -86,7 +90,7 @@ export function useReviewedFlow<Review>(spec: {
         session.assertOpen();
         if (at === epoch.current) setReview(built);
       } catch (error) {
-        if (error instanceof SessionLockedError) spec.lockedOut();
+        if (error instanceof SessionLockedError) parts.lockedOut();
         else onError(error);
       } finally {
         setPreparing(false);
@@ -95,8 +99,7 @@ export function useReviewedFlow<Review>(spec: {
 
   // A review opened as it stands (one already built, or signed): only while unlocked.
   const reopen = (shown: Review) => {
-    if (spec.openFlow()) setReview(shown);
-    else spec.lockedOut();
+    if (openedOrLockedOut()) setReview(shown);
   };
 
   // The open review's work, once per press. Locked first: whatever opened the confirmation,
@@ -107,19 +110,15 @@ export function useReviewedFlow<Review>(spec: {
     mayRun: () => Promise<boolean> = async () => true,
   ) =>
     guard(async () => {
-      const session = spec.openFlow();
-      if (!session) {
-        spec.lockedOut();
-        return;
-      }
-      if (!(await mayRun())) return;
+      const session = openedOrLockedOut();
+      if (!session || !(await mayRun())) return;
       setExecuting(true);
       try {
         await work(session, review.held());
       } catch (error) {
         if (error instanceof SessionLockedError) {
           closeReview();
-          spec.lockedOut();
+          parts.lockedOut();
         } else onError(error);
       } finally {
         setExecuting(false);
@@ -151,8 +150,10 @@ export function useReviewedFlow<Review>(spec: {
   };
 }
 
-export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSpec<Review, Shown>) {
-  const flow = useReviewedFlow<Review>(spec);
+export function useSigningFlow<Review, Shown extends object>(
+  parts: SigningFlowParts<Review, Shown>,
+) {
+  const flow = useReviewedFlow<Review>(parts);
   const pending = useHeldState<Signed<Shown> | null>(null);
   const { closeReview } = flow;
 
@@ -161,36 +162,36 @@ export function useSigningFlow<Review, Shown extends object>(spec: SigningFlowSp
       async (session, reviewed) => {
         let signed = pending.held();
         if (!signed && !reviewed) {
-          spec.nothingToSign?.();
+          parts.nothingToSign?.();
           return;
         }
-        spec.onStart?.();
-        const fresh = !signed && reviewed ? spec.toSign(reviewed) : null;
+        parts.onStart?.();
+        const fresh = !signed && reviewed ? parts.toSign(reviewed) : null;
         if (!signed && fresh) {
           signed = await signPending(fresh.transaction, session, fresh.endpoint, fresh.shown);
           pending.set(signed);
         }
         if (!signed) return;
-        spec.onPending(spec.own(signed));
-        await deliverPending(signed, spec.onOutcome, spec.delivery);
+        parts.onPending(parts.own(signed));
+        await deliverPending(signed, parts.onOutcome, parts.delivery);
         pending.set(null);
-        const record = await spec.succeeded(signed);
+        const record = await parts.succeeded(signed);
         closeReview();
-        spec.onSuccess(record, signed);
-        await spec.refreshSilently();
+        parts.onSuccess(record, signed);
+        await parts.refreshSilently();
       },
       (error) => {
         if (error instanceof TransactionOutcomeError && error.outcome === 'unknown') {
-          spec.failed(error, 'unknown');
-          void spec.refreshSilently();
+          parts.failed(error, 'unknown');
+          void parts.refreshSilently();
           return;
         }
         // It did not and cannot land: the signed transaction is spent, and a new one is
         // reviewed anew, at the fee of its own moment.
         const spent = spendsPending(error);
         if (spent) pending.set(null);
-        if (spent || spec.closeOnEveryFailure) closeReview();
-        spec.failed(error, 'failed');
+        if (spent || parts.closeOnEveryFailure) closeReview();
+        parts.failed(error, 'failed');
       },
     );
 
