@@ -19,6 +19,15 @@ const PLATFORM_ONLY = {
   ],
 };
 
+// The platform rule with one more forbidden group: flat config replaces a rule, never merges it.
+const platformOnlyAnd = (group, message) => ({
+  'no-restricted-imports': [
+    'error',
+    { ...PLATFORM_ONLY, patterns: [...PLATFORM_ONLY.patterns, { group, message }] },
+  ],
+});
+const UI_AND_APP = ['**/ui/*', '**/ui/**', '**/app/*', '**/app/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,67 +64,24 @@ module.exports = defineConfig([
       'src/flow/**',
     ],
     ignores: ['src/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...PLATFORM_ONLY,
-          patterns: [
-            ...PLATFORM_ONLY.patterns,
-            {
-              group: [
-                '**/ui/*',
-                '**/ui/**',
-                '**/app/*',
-                '**/app/**',
-                '**/transfer/**',
-                '**/swap/**',
-                '**/campaign/**',
-              ],
-              message:
-                'chain, market, vault, activity, config, lib and flow never import the flows, ui/ or app/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: platformOnlyAnd(
+      [...UI_AND_APP, '**/transfer/**', '**/swap/**', '**/campaign/**'],
+      'chain, market, vault, activity, config, lib and flow never import the flows, ui/ or app/.',
+    ),
   },
   {
     // The flows' own logic (plans, checks, hooks) is not drawn: only their screens import ui/.
     files: ['src/transfer/**/*.ts', 'src/swap/**/*.ts', 'src/campaign/**/*.ts'],
     ignores: ['src/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...PLATFORM_ONLY,
-          patterns: [
-            ...PLATFORM_ONLY.patterns,
-            {
-              group: ['**/ui/*', '**/ui/**', '**/app/*', '**/app/**'],
-              message:
-                'The non-component files of transfer, swap and campaign never import ui/ or app/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: platformOnlyAnd(
+      UI_AND_APP,
+      'The non-component files of transfer, swap and campaign never import ui/ or app/.',
+    ),
   },
   {
     // The bottom layer imports nothing of the app's but itself.
     files: ['src/lib/**'],
     ignores: ['src/lib/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...PLATFORM_ONLY,
-          patterns: [
-            ...PLATFORM_ONLY.patterns,
-            { group: ['../*', '!./*'], message: 'src/lib imports only itself.' },
-          ],
-        },
-      ],
-    },
+    rules: platformOnlyAnd(['../*', '!./*'], 'src/lib imports only itself.'),
   },
 ]);
