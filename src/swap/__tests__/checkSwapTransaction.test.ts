@@ -155,9 +155,33 @@ test('a node whose simulation says it would charge another fee than the review s
   await expect(checkSwapTransaction(viaEndpoint, transaction, review)).resolves.toBeTruthy();
 });
 
+const RENT_SYSVAR = 'SysvarRent111111111111111111111111111111111';
+// A node whose answer carries the Rent sysvar's account rewritten: the whole entry, or its data.
+type SysvarEntry = { data: [string, string] } | null;
+const rentSysvarMode =
+  (change: (sysvar: SysvarEntry) => SysvarEntry) =>
+  (call: { json?: { method?: string; params?: unknown[] } }) => {
+    const keys = call.json?.params?.[0];
+    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
+    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
+    const reply = answerCall(world.chain.methods, call.json) as {
+      result: { value: SysvarEntry[] };
+    };
+    const { value } = reply.result;
+    value[value.length - 1] = change(value[value.length - 1]);
+    return { status: 200, body: JSON.stringify(reply) };
+  };
+const withSysvarData = (change: (data: Buffer) => Buffer) => (sysvar: SysvarEntry) =>
+  sysvar && {
+    ...sysvar,
+    data: [change(Buffer.from(sysvar.data[0], 'base64')).toString('base64'), 'base64'] as [
+      string,
+      string,
+    ],
+  };
+
 // The node's Rent sysvar, the last account the check asks for, as a node that cannot be read
 // would send it: the check cannot say what an opened account costs, and signs nothing.
-const RENT_SYSVAR = 'SysvarRent111111111111111111111111111111111';
 test.each<[string, (data: Buffer) => Buffer]>([
   ['shorter than its two fields', (data) => data.subarray(0, 15)],
   ['with a negative threshold', (data) => (data.writeDoubleLE(-1, 8), data)],
@@ -165,17 +189,7 @@ test.each<[string, (data: Buffer) => Buffer]>([
 ])('a Rent sysvar %s makes the swap unreadable', async (_name, change) => {
   const wallet = funded();
   const { transaction, review } = await built(wallet);
-  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
-    const keys = call.json?.params?.[0];
-    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
-    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
-    const reply = answerCall(world.chain.methods, call.json) as {
-      result: { value: { data: [string, string] }[] };
-    };
-    const sysvar = reply.result.value.at(-1)!;
-    sysvar.data = [change(Buffer.from(sysvar.data[0], 'base64')).toString('base64'), 'base64'];
-    return { status: 200, body: JSON.stringify(reply) };
-  });
+  world.rpc.setMode(rentSysvarMode(withSysvarData(change)));
   await expect(
     checkSwapTransaction(new Connection(world.rpc.url, 'confirmed'), transaction, review),
   ).rejects.toThrow(SWAP_REFUSALS.unreadable);
@@ -306,20 +320,7 @@ test.each<[string, (value: Simulation) => Simulation, string | null]>([
 test('a Rent sysvar of exactly its two fields is read', async () => {
   const wallet = funded();
   const { transaction, review } = await built(wallet);
-  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
-    const keys = call.json?.params?.[0];
-    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
-    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
-    const reply = answerCall(world.chain.methods, call.json) as {
-      result: { value: { data: [string, string] }[] };
-    };
-    const sysvar = reply.result.value.at(-1)!;
-    sysvar.data = [
-      Buffer.from(sysvar.data[0], 'base64').subarray(0, 16).toString('base64'),
-      'base64',
-    ];
-    return { status: 200, body: JSON.stringify(reply) };
-  });
+  world.rpc.setMode(rentSysvarMode(withSysvarData((data) => data.subarray(0, 16))));
   const check = await checkSwapTransaction(
     new Connection(world.rpc.url, 'confirmed'),
     transaction,
@@ -549,14 +550,7 @@ test('the credit of a swap the node cannot give back is not read', async () => {
 test('a Rent sysvar the node answers as missing makes the swap unreadable', async () => {
   const wallet = funded();
   const { transaction, review } = await built(wallet);
-  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
-    const keys = call.json?.params?.[0];
-    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
-    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
-    const reply = answerCall(world.chain.methods, call.json) as { result: { value: unknown[] } };
-    reply.result.value[reply.result.value.length - 1] = null;
-    return { status: 200, body: JSON.stringify(reply) };
-  });
+  world.rpc.setMode(rentSysvarMode(() => null));
   await expect(
     checkSwapTransaction(new Connection(world.rpc.url, 'confirmed'), transaction, review),
   ).rejects.toThrow(SWAP_REFUSALS.unreadable);
@@ -665,19 +659,14 @@ test.each<[number, number[]]>([
 test('a Rent sysvar with a zero threshold is read, and the account it opens is judged by it', async () => {
   const wallet = funded();
   const { transaction, review } = await built(wallet);
-  world.rpc.setMode((call: { json?: { method?: string; params?: unknown[] } }) => {
-    const keys = call.json?.params?.[0];
-    if (call.json?.method !== 'getMultipleAccounts' || !Array.isArray(keys)) return undefined;
-    if (keys.at(-1) !== RENT_SYSVAR) return undefined;
-    const reply = answerCall(world.chain.methods, call.json) as {
-      result: { value: { data: [string, string] }[] };
-    };
-    const sysvar = reply.result.value.at(-1)!;
-    const data = Buffer.from(sysvar.data[0], 'base64');
-    data.writeDoubleLE(0, 8);
-    sysvar.data = [data.toString('base64'), 'base64'];
-    return { status: 200, body: JSON.stringify(reply) };
-  });
+  world.rpc.setMode(
+    rentSysvarMode(
+      withSysvarData((data) => {
+        data.writeDoubleLE(0, 8);
+        return data;
+      }),
+    ),
+  );
   const refusal = await checkSwapTransaction(
     new Connection(world.rpc.url, 'confirmed'),
     transaction,
