@@ -31,7 +31,9 @@ import { formatAtomicAmount } from '../lib/formatting';
 import { rentShortfallText } from '../lib/rentShortfallText';
 import type { FlowSession } from '../vault/flowSession';
 import {
+  heldTokenAccount,
   MAX_U64,
+  NO_TOKEN_ACCOUNT,
   sendAtomicAmount,
   SOL_DECIMALS,
   type AmountUnit,
@@ -192,9 +194,8 @@ export async function planSendTransfer(
   } else {
     const { asset } = request;
     // Never another asset than the one chosen: a mint the wallet does not hold has no account.
-    if (!asset || asset.mint !== request.assetMint || !asset.ata) {
-      return refuse('No encontramos la cuenta del token para enviarlo.');
-    }
+    const ata = heldTokenAccount(asset, request.assetMint);
+    if (!asset || !ata) return refuse(NO_TOKEN_ACCOUNT);
     const spl = await loadSplToken();
     session.assertOpen();
     const programId =
@@ -209,7 +210,6 @@ export async function planSendTransfer(
         return null;
       }
     };
-    const ata = asset.ata;
     const sourceKey = keyOrNull(() => new web3.PublicKey(ata));
     const targetKey = keyOrNull(() =>
       spl.getAssociatedTokenAddressSync(mint, destination, false, programId),

@@ -169,6 +169,16 @@ export function maxAmountText(
     : editableAmountText(maximum, 9);
 }
 
+export const NO_TOKEN_ACCOUNT = 'No encontramos la cuenta del token para enviarlo.';
+
+// The chosen token's account of the wallet: never another asset's, whatever the form falls back to.
+export function heldTokenAccount(
+  asset: Pick<TokenEntry, 'mint' | 'ata'> | null | undefined,
+  mint: string,
+): string | null {
+  return asset && asset.mint === mint && asset.ata ? asset.ata : null;
+}
+
 // The mistakes the review would refuse, said under their fields while they are typed, in the
 // review's own words. The review keeps its checks: these only say it sooner.
 export function sendFieldErrors(
@@ -190,15 +200,15 @@ export function sendFieldErrors(
     values.tokenAmount > values.maximum;
   const typed = typedAmountError(form.amountText);
   // A token the wallet holds none of (opened from its detail, or gone since it was chosen): the
-  // review would refuse it for its missing account, so that is what the field says.
+  // review refuses it for its missing account, so that is what the field says.
   const noAccount =
     form.amountText.trim() !== '' &&
     form.assetMint !== NATIVE_SOL_MINT &&
-    (values.asset?.mint !== form.assetMint || !values.asset.ata);
+    !heldTokenAccount(values.asset, form.assetMint);
   const amountError = typed
     ? typed
     : noAccount
-      ? 'No encontramos la cuenta del token para enviarlo.'
+      ? NO_TOKEN_ACCOUNT
       : !over
         ? ''
         : form.assetMint === NATIVE_SOL_MINT
