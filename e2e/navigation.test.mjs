@@ -82,7 +82,7 @@ test('the browser back closes the token detail and the app stays; its history en
   await page.evaluate(() => history.back());
   await page.getByTestId('detail-title').waitFor({ state: 'detached' });
   await page.getByTestId('holdings').waitFor();
-  // Twice more into the detail and out, with no press between the backs of a review and its tab.
+  // Once more, through the detail's "Enviar" onto the send tab, and back from there to Inicio.
   await page.getByTestId('favourite-USDC').click();
   await page.getByTestId('detail-send').click();
   await page.getByTestId('send-tab').waitFor();
