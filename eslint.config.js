@@ -44,7 +44,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs in node, not in the app.
-    files: ['*.js', 'scripts/**', 'e2e/**', 'bench/**', 'sandbox/**'],
+    files: ['*.js', 'scripts/**', 'e2e/**', 'bench/**', 'sandbox/**', 'conformance/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -6,6 +6,7 @@ import bs58 from 'bs58';
 import { LiteSVM, Rent } from 'litesvm';
 import { createPublicKey, verify } from 'node:crypto';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
+import { undecodableTransaction } from './rpcParams.mjs';
 import {
   isMint,
   isTokenAccount,
@@ -414,8 +415,14 @@ export class SandboxChain {
   }
 
   decode(wireBytes, { unsigned = false } = {}) {
-    const transaction = getTransactionDecoder().decode(wireBytes);
-    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    let transaction;
+    let message;
+    try {
+      transaction = getTransactionDecoder().decode(wireBytes);
+      message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    } catch {
+      throw undecodableTransaction();
+    }
     const firstSigner = message.staticAccounts[0];
     const signatureBytes = transaction.signatures[firstSigner];
     if (!signatureBytes && !unsigned) {
@@ -603,6 +610,7 @@ export class SandboxChain {
       message,
       keys,
       loaded,
+      wire: wireBytes,
       signatures: Object.values(transaction.signatures).map((bytes) =>
         bytes
           ? bs58.encode(bytes)

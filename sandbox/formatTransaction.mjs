@@ -1,4 +1,4 @@
-// A recorded transaction in the shapes of the node's getTransaction, "json" and "jsonParsed".
+// A recorded transaction in the shapes of the node's getTransaction encodings.
 import bs58 from 'bs58';
 import { parsedInstruction } from './parsing.mjs';
 
@@ -49,6 +49,7 @@ export function formatInnerInstructions(keys, recorded, parsed) {
 
 export function formatTransaction(entry, encoding = 'json') {
   const parsed = encoding === 'jsonParsed';
+  const binary = encoding === 'base64' || encoding === 'base58';
   const { message } = entry;
   const common = { recentBlockhash: message.lifetimeToken };
   const v0 =
@@ -100,7 +101,14 @@ export function formatTransaction(entry, encoding = 'json') {
     slot: entry.slot,
     blockTime: entry.blockTime,
     version: entry.version,
-    transaction: { signatures: entry.signatures, message: transactionMessage },
+    transaction: binary
+      ? [
+          encoding === 'base64'
+            ? Buffer.from(entry.wire).toString('base64')
+            : bs58.encode(entry.wire),
+          encoding,
+        ]
+      : { signatures: entry.signatures, message: transactionMessage },
     meta: {
       err: entry.err,
       status: entry.err ? { Err: entry.err } : { Ok: null },

@@ -5,6 +5,18 @@ import { messageFee } from './chain.mjs';
 import { RpcError } from './errors.mjs';
 import { formatInnerInstructions, formatTransaction } from './formatTransaction.mjs';
 import {
+  checkArity,
+  decodeTransactionText,
+  expectArray,
+  limitInputs,
+  MAX_FEE_ACCOUNTS,
+  MAX_MULTIPLE_ACCOUNTS,
+  MAX_SIGNATURES_FOR_ADDRESS,
+  MAX_SIGNATURE_STATUSES,
+  verifyPubkey,
+  verifySignature,
+} from './rpcParams.mjs';
+import {
   isMint,
   TOKEN_2022_PROGRAM,
   isTokenAccount,
@@ -14,8 +26,29 @@ import {
   tokenAmount,
 } from './parsing.mjs';
 
-function decodeWire(text, encoding = 'base58') {
-  return encoding === 'base64' ? new Uint8Array(Buffer.from(text, 'base64')) : bs58.decode(text);
+const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
+const LOOKUP_TABLE_META_SIZE = 56;
+
+// An address lookup table as the node's jsonParsed form shows it (slots as decimal strings).
+function parsedLookupTable(data) {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  if (data.length < LOOKUP_TABLE_META_SIZE || (data.length - LOOKUP_TABLE_META_SIZE) % 32) {
+    return null;
+  }
+  const kind = view.getUint32(0, true);
+  if (kind === 0) return { type: 'uninitialized' };
+  if (kind !== 1) return null;
+  const info = {
+    deactivationSlot: view.getBigUint64(4, true).toString(),
+    lastExtendedSlot: view.getBigUint64(12, true).toString(),
+    lastExtendedSlotStartIndex: data[20],
+  };
+  if (data[21] === 1) info.authority = bs58.encode(data.subarray(22, 54));
+  info.addresses = [];
+  for (let at = LOOKUP_TABLE_META_SIZE; at < data.length; at += 32) {
+    info.addresses.push(bs58.encode(data.subarray(at, at + 32)));
+  }
+  return { type: 'lookupTable', info };
 }
 
 // Token-2022 extensions as the node's jsonParsed form names them (the TLV after the account).
@@ -73,10 +106,21 @@ export function encodeAccount(view, account, encoding) {
       return { ...base, data };
     }
     if (isMint(account)) return { ...base, data: parsedMintData(account) };
+    if (account.programAddress === LOOKUP_TABLE_PROGRAM) {
+      const parsed = parsedLookupTable(account.data);
+      if (parsed) {
+        return {
+          ...base,
+          data: { program: 'address-lookup-table', parsed, space: account.data.length },
+        };
+      }
+    }
   }
   if (encoding === 'base58') return { ...base, data: [bs58.encode(account.data), 'base58'] };
   return { ...base, data: [Buffer.from(account.data).toString('base64'), 'base64'] };
 }
+
+const TOKEN_PROGRAMS = new Set(['TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', TOKEN_2022_PROGRAM]);
 
 const BELOW_CONFIRMED = new Set(['processed', 'recent', 'single']);
 
@@ -115,7 +159,7 @@ export function createRpcMethods(chain, seeder) {
     return account.exists ? encodeAccount(view, account, config.encoding ?? 'base64') : null;
   };
 
-  return {
+  const methods = {
     getHealth: () => 'ok',
     getVersion: () => ({ 'solana-core': '2.2.0', 'feature-set': 0 }),
     getGenesisHash: () => '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdpKuc147dw2N9d',
@@ -137,10 +181,12 @@ export function createRpcMethods(chain, seeder) {
       return withContext(view, chain.latestBlockhash(view.commitment));
     },
     isBlockhashValid: ([blockhash, config]) => {
+      verifyPubkey(blockhash);
       const view = bankFor(config);
       return withContext(view, chain.isBlockhashValid(blockhash, view.commitment));
     },
     getBalance: ([address, config]) => {
+      verifyPubkey(address);
       const view = bankFor(config);
       return withContext(view, Number(view.balance(address)));
     },
@@ -148,13 +194,25 @@ export function createRpcMethods(chain, seeder) {
       Number(chain.svm.minimumBalanceForRentExemption(BigInt(size ?? 0))),
     getFeeForMessage: ([encoded, config]) => {
       const view = bankFor(config);
-      const message = getCompiledTransactionMessageDecoder().decode(decodeWire(encoded, 'base64'));
+      let message;
+      try {
+        message = getCompiledTransactionMessageDecoder().decode(
+          decodeTransactionText(encoded, 'base64'),
+        );
+      } catch (error) {
+        if (error instanceof RpcError) throw error;
+        throw new RpcError(
+          -32602,
+          'failed to deserialize solana_message::versioned::VersionedMessage: io error: unexpected end of file',
+        );
+      }
       const known = chain.isBlockhashValid(message.lifetimeToken, view.commitment);
       return withContext(view, known ? Number(messageFee(message)) : null);
     },
     // As mainnet answers with no accounts named: the lowest unit price landed in each recent
     // slot, which under congestion is the price leaders let through.
-    getRecentPrioritizationFees: () => {
+    getRecentPrioritizationFees: ([accounts = []] = []) => {
+      limitInputs(expectArray(accounts), MAX_FEE_ACCOUNTS).forEach(verifyPubkey);
       const out = [];
       const first = Math.max(chain.slot - 149, 0);
       for (let slot = first; slot <= chain.slot; slot += 1) {
@@ -163,10 +221,12 @@ export function createRpcMethods(chain, seeder) {
       return out;
     },
     getAccountInfo: ([address, config]) => {
+      verifyPubkey(address);
       const view = bankFor(config);
       return withContext(view, accountInfo(view, address, config));
     },
     getMultipleAccounts: ([addresses, config]) => {
+      limitInputs(expectArray(addresses), MAX_MULTIPLE_ACCOUNTS).forEach(verifyPubkey);
       const view = bankFor(config);
       return withContext(
         view,
@@ -174,21 +234,34 @@ export function createRpcMethods(chain, seeder) {
       );
     },
     getTokenAccountBalance: ([address, config]) => {
+      verifyPubkey(address);
       const view = bankFor(config);
       const account = view.account(address);
+      if (!account.exists) throw new RpcError(-32602, 'Invalid param: could not find account');
       if (!isTokenAccount(account)) {
-        throw new RpcError(-32602, 'Invalid param: could not find account');
+        throw new RpcError(-32602, 'Invalid param: not a Token account');
       }
       const info = readTokenAccount(account.data);
       return withContext(view, tokenAmount(info.amount, view.mintDecimals(info.mint)));
     },
     getTokenAccountsByOwner: ([owner, filter = {}, config = {}]) => {
-      if (!filter.programId && !filter.mint) {
-        throw new RpcError(-32602, 'Invalid params: expected mint or programId filter');
+      verifyPubkey(owner);
+      if (!filter?.programId && !filter?.mint) {
+        throw new RpcError(
+          -32602,
+          'Invalid params: unknown variant, expected `mint` or `programId`.',
+        );
       }
       const view = bankFor(config);
-      if (filter.mint && !isMint(view.account(filter.mint))) {
-        throw new RpcError(-32602, 'Invalid param: could not find mint');
+      if (filter.mint) {
+        verifyPubkey(filter.mint);
+        const mint = view.account(filter.mint);
+        if (!mint.exists) throw new RpcError(-32602, 'Invalid param: could not find mint');
+        if (!TOKEN_PROGRAMS.has(mint.programAddress) || !isMint(mint)) {
+          throw new RpcError(-32602, 'Invalid param: not a Token mint');
+        }
+      } else if (!TOKEN_PROGRAMS.has(verifyPubkey(filter.programId))) {
+        throw new RpcError(-32602, 'Invalid param: unrecognized Token program id');
       }
       const encoding = config.encoding ?? 'base64';
       return withContext(
@@ -202,7 +275,7 @@ export function createRpcMethods(chain, seeder) {
     sendTransaction: ([encoded, config = {}]) => {
       const commitment = config.preflightCommitment ?? 'finalized';
       if (!config.skipPreflight) bankFor({ commitment, minContextSlot: config.minContextSlot });
-      return chain.send(decodeWire(encoded, config.encoding), {
+      return chain.send(decodeTransactionText(encoded, config?.encoding), {
         skipPreflight: Boolean(config.skipPreflight),
         preflightCommitment: commitment,
       });
@@ -215,7 +288,7 @@ export function createRpcMethods(chain, seeder) {
       }
       const view = bankFor(config);
       const { postAccounts, accountCount, keys, innerInstructions, ...result } = chain.simulate(
-        decodeWire(encoded, config.encoding),
+        decodeTransactionText(encoded, config?.encoding),
         {
           replaceRecentBlockhash: Boolean(config.replaceRecentBlockhash),
           sigVerify: Boolean(config.sigVerify),
@@ -251,20 +324,30 @@ export function createRpcMethods(chain, seeder) {
       }
       return withContext(view, { ...result, accounts, returnData: null, innerInstructions: inner });
     },
-    getSignatureStatuses: ([signatures, config = {}]) =>
-      withContext(
+    getSignatureStatuses: ([signatures, config = {}]) => {
+      limitInputs(expectArray(signatures), MAX_SIGNATURE_STATUSES).forEach(verifySignature);
+      return withContext(
         chain.view('processed'),
         signatures.map((signature) =>
           chain.signatureStatus(signature, {
             searchTransactionHistory: Boolean(config?.searchTransactionHistory),
           }),
         ),
-      ),
+      );
+    },
     getSignaturesForAddress: ([address, config = {}]) => {
+      verifyPubkey(address);
+      const limit = config?.limit ?? MAX_SIGNATURES_FOR_ADDRESS;
+      if (limit === 0 || limit > MAX_SIGNATURES_FOR_ADDRESS) {
+        throw new RpcError(-32602, `Invalid limit; max ${MAX_SIGNATURES_FOR_ADDRESS}`);
+      }
+      if (config?.before) verifySignature(config.before);
+      if (config?.until) verifySignature(config.until);
       const view = bankFor(config, { confirmedAtLeast: true });
       return chain.signaturesFor(address, { ...config, commitment: view.commitment });
     },
     getTransaction: ([signature, config = {}]) => {
+      verifySignature(signature);
       const view = bankFor(config, { confirmedAtLeast: true });
       const entry = chain.transactionAt(signature, view.commitment);
       if (!entry) return null;
@@ -278,6 +361,33 @@ export function createRpcMethods(chain, seeder) {
       if (config.maxSupportedTransactionVersion === undefined) delete formatted.version;
       return formatted;
     },
-    requestAirdrop: ([address, lamports]) => seeder.fund(address, lamports),
+    requestAirdrop: ([address, lamports]) => seeder.fund(verifyPubkey(address), lamports),
   };
+  // Leading parameters each method needs, and how many it takes at most.
+  const ARITY = {
+    getSlot: [0, 1],
+    getBlockHeight: [0, 1],
+    getEpochInfo: [0, 1],
+    getLatestBlockhash: [0, 1],
+    isBlockhashValid: [1, 2],
+    getBalance: [1, 2],
+    getMinimumBalanceForRentExemption: [1, 2],
+    getFeeForMessage: [1, 2],
+    getRecentPrioritizationFees: [0, 1],
+    getAccountInfo: [1, 2],
+    getMultipleAccounts: [1, 2],
+    getTokenAccountBalance: [1, 2],
+    getTokenAccountsByOwner: [2, 3],
+    sendTransaction: [1, 2],
+    simulateTransaction: [1, 2],
+    getSignatureStatuses: [1, 2],
+    getSignaturesForAddress: [1, 2],
+    getTransaction: [1, 2],
+    requestAirdrop: [2, 3],
+  };
+  for (const [name, [required, total]] of Object.entries(ARITY)) {
+    const run = methods[name];
+    methods[name] = (params) => run(checkArity(params, required, total));
+  }
+  return methods;
 }

@@ -1,12 +1,12 @@
-// The sandbox chain as a node: JSON-RPC over HTTP on a port, and signature and account
-// subscriptions over WebSocket on the same port and on the next one (where web3.js looks).
+// The sandbox chain as a node: JSON-RPC over HTTP on a port, and every subscription over
+// WebSocket on the same port and on the next one (where web3.js looks).
 import { createServer } from 'node:http';
-import bs58 from 'bs58';
 import { WebSocketServer } from 'ws';
 import { SandboxChain } from './chain.mjs';
 import { RpcError } from './errors.mjs';
-import { createRpcMethods, encodeAccount } from './rpcMethods.mjs';
+import { createRpcMethods } from './rpcMethods.mjs';
 import { Seeder } from './seed.mjs';
+import { attachSubscriptions } from './subscriptions.mjs';
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -89,134 +89,6 @@ function listen(server, port) {
       resolve(server.address().port);
     });
   });
-}
-
-const COMMITMENT_RANK = { processed: 0, confirmed: 1, finalized: 2 };
-
-const SYSTEM_PROGRAM = '11111111111111111111111111111111';
-
-function isAddress(text) {
-  try {
-    return bs58.decode(text).length === 32;
-  } catch {
-    return false;
-  }
-}
-
-// An account as a subscription compares it: a closed or never created one reads as empty.
-function accountState(view, address, encoding) {
-  const account = view.account(address);
-  const shown = account.exists
-    ? account
-    : {
-        exists: true,
-        executable: false,
-        lamports: 0n,
-        data: new Uint8Array(),
-        programAddress: SYSTEM_PROGRAM,
-      };
-  const key = account.exists
-    ? `${account.lamports}:${account.programAddress}:${Buffer.from(account.data).toString('base64')}`
-    : 'none';
-  // Encoded only when it is sent.
-  return { key, value: () => encodeAccount(view, shown, encoding) };
-}
-
-// Subscriptions as a node serves them: a signature's notified once, when the transaction reaches
-// the subscription's commitment (finalized unless asked); an account's each time its state at
-// that commitment changes (token accounts included, as any account).
-function attachSubscriptions(chain, wss) {
-  let nextId = 1;
-  const open = new Set();
-  wss.on('connection', (socket) => {
-    const signatures = new Map();
-    const accounts = new Map();
-    open.add(accounts);
-    const notify = (method, subscription, slot, value) =>
-      socket.send(
-        JSON.stringify({
-          jsonrpc: '2.0',
-          method,
-          params: { result: { context: { slot }, value }, subscription },
-        }),
-      );
-    const check = () => {
-      for (const [subscription, { signature, commitment }] of signatures) {
-        const entry = chain.transactions.get(signature);
-        if (!entry) continue;
-        if (COMMITMENT_RANK[chain.commitmentOf(entry.slot)] < COMMITMENT_RANK[commitment]) continue;
-        signatures.delete(subscription);
-        notify('signatureNotification', subscription, chain.slot, { err: entry.err });
-      }
-      for (const [subscription, watched] of accounts) {
-        const view = chain.view(watched.commitment);
-        const state = accountState(view, watched.address, watched.encoding);
-        if (state.key === watched.key) continue;
-        watched.key = state.key;
-        notify('accountNotification', subscription, view.slot, state.value());
-      }
-    };
-    const stops = [chain.onTransaction(check), chain.onSlot(check)];
-    socket.on('close', () => {
-      open.delete(accounts);
-      stops.forEach((stop) => stop());
-    });
-    const answer = (id, result) => socket.send(JSON.stringify({ jsonrpc: '2.0', id, result }));
-    const refuse = (id, code, message) =>
-      socket.send(JSON.stringify({ jsonrpc: '2.0', id, error: { code, message } }));
-    const commitmentOf = (config) => {
-      const asked = config?.commitment ?? 'finalized';
-      return asked in COMMITMENT_RANK ? asked : 'finalized';
-    };
-    socket.on('message', (raw) => {
-      let call;
-      try {
-        call = JSON.parse(String(raw));
-      } catch {
-        return;
-      }
-      if (call.method === 'signatureSubscribe') {
-        const subscription = nextId++;
-        answer(call.id, subscription);
-        signatures.set(subscription, {
-          signature: call.params?.[0],
-          commitment: commitmentOf(call.params?.[1]),
-        });
-        check();
-      } else if (call.method === 'accountSubscribe') {
-        const address = call.params?.[0];
-        const config = call.params?.[1] ?? {};
-        const encoding = config.encoding ?? 'base58';
-        if (typeof address !== 'string' || !isAddress(address)) {
-          refuse(call.id, -32602, 'Invalid Request: Invalid pubkey provided');
-          return;
-        }
-        if (!['base58', 'base64', 'jsonParsed'].includes(encoding)) {
-          refuse(call.id, -32602, `Invalid params: unknown variant \`${encoding}\``);
-          return;
-        }
-        const commitment = commitmentOf(config);
-        const subscription = nextId++;
-        // Only changes after the subscription are notified, as a node does.
-        const { key } = accountState(chain.view(commitment), address, encoding);
-        accounts.set(subscription, { address, commitment, encoding, key });
-        answer(call.id, subscription);
-      } else if (call.method === 'signatureUnsubscribe' || call.method === 'accountUnsubscribe') {
-        const list = call.method === 'signatureUnsubscribe' ? signatures : accounts;
-        const removed = list.delete(call.params?.[0]);
-        if (removed || call.method === 'signatureUnsubscribe') answer(call.id, true);
-        else refuse(call.id, -32602, 'Invalid subscription id.');
-      } else {
-        refuse(call.id, -32601, 'Method not found');
-      }
-    });
-  });
-  return {
-    // How many account subscriptions are open now, over every socket.
-    accountSubscriptions: () => [...open].reduce((total, accounts) => total + accounts.size, 0),
-    // A node dropping its sockets, as one restarting or shedding load does.
-    dropSockets: () => wss.clients.forEach((client) => client.terminate()),
-  };
 }
 
 // Control calls for other processes (the command line): seeding and block height.

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check the project has, in order of speed: types, lint and format, unit and component tests
-# under both presets, the generated Android project and bundle, then the browser tests against the
-# sandbox.
+# under both presets, the sandbox and independent clients held against it, the generated Android
+# project and bundle, then the browser tests against the sandbox.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,6 +17,8 @@ echo "== unit and component tests"
 npx jest --ci --maxWorkers=50% --selectProjects default android
 echo "== sandbox chain"
 node --test sandbox/__tests__/
+echo "== independent clients against the sandbox"
+node --test conformance/
 echo "== Android project"
 node --test scripts/__tests__/
 echo "== Android bundle"

@@ -41,25 +41,64 @@ export function signatureIsValid(wallet, message, signature) {
   }
 }
 
-// The procedures PostgREST would expose, with the names of their parameters. A Map: a name such
-// as "constructor" is a procedure like any other, and unknown.
-const PROCEDURES = new Map([
-  ['preview_wallet_airdrop', ['p_wallet', 'p_slug']],
-  ['claim_wallet_airdrop', ['p_wallet', 'p_slug', 'p_wallet_signature', 'p_signed_message']],
-]);
 const DEVICE_ID_MAX = 64;
 
-// How PostgREST answers a role that may not execute a function.
-const permissionDenied = (name) =>
-  json(
-    {
-      code: '42501',
-      message: `permission denied for function ${name}`,
-      details: null,
-      hint: null,
-    },
-    401,
+// PostgREST's answers carry their charset; its errors always name code, message, details, hint.
+const postgrest = (body, status = 200) => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(body),
+});
+const postgrestError = (status, code, message, details = null, hint = null) =>
+  postgrest({ code, details, hint, message }, status);
+
+// How PostgREST answers the anonymous role for what it may not do.
+const permissionDenied = (what) => postgrestError(401, '42501', `permission denied for ${what}`);
+
+// The public schema's functions as PostgREST's schema cache holds them.
+async function readFunctions(db) {
+  const { rows } = await db.query(
+    `select p.proname as name, coalesce(p.proargnames, '{}') as args,
+            p.pronargdefaults as defaults
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname = 'public'`,
   );
+  return rows.map((row) => ({
+    name: row.name,
+    args: row.args,
+    required: row.args.slice(0, row.args.length - row.defaults),
+  }));
+}
+
+// A call names a function by its name and the set of its arguments: every one given must be the
+// function's, and every one without a default must be given.
+function matchFunction(functions, name, given) {
+  return functions.find(
+    (candidate) =>
+      candidate.name === name &&
+      given.every((key) => candidate.args.includes(key)) &&
+      candidate.required.every((key) => given.includes(key)),
+  );
+}
+
+function functionNotFound(functions, name, given) {
+  const sorted = [...given].sort();
+  const searched = sorted.length
+    ? `with parameter${sorted.length > 1 ? 's' : ''} ${sorted.join(', ')} or with a single unnamed json/jsonb parameter`
+    : 'without parameters';
+  const namesake = functions.find((candidate) => candidate.name === name);
+  return postgrestError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}${sorted.length ? `(${sorted.join(', ')})` : ''} in the schema cache`,
+    `Searched for the function public.${name} ${searched}, but no matches were found in the schema cache.`,
+    namesake
+      ? `Perhaps you meant to call the function public.${name}(${[...namesake.args].sort().join(', ')})`
+      : null,
+  );
+}
+
+const quoteIdentifier = (name) => `"${name.replaceAll('"', '""')}"`;
 
 export async function startCampaignBackend({ chain, seeder, mint, apiKey, port = 0 }) {
   const db = new PGlite();
@@ -113,31 +152,75 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
         })
       : { ok: false, code: 'invalid_signature' };
 
-  const rpc = async (name, body) => {
-    const allowed = PROCEDURES.get(name);
-    const params = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
-    const names = Object.keys(params);
-    if (
-      !allowed ||
-      names.some((key) => !allowed.includes(key)) ||
-      names.length !== allowed.length
-    ) {
-      return json(
-        {
-          code: 'PGRST202',
-          message: `Could not find the function public.${name} in the schema cache`,
-          details: null,
-          hint: null,
-        },
-        404,
-      );
-    }
+  const functions = await readFunctions(db);
+  const tables = new Set(
+    (
+      await db.query(
+        `select table_name from information_schema.tables where table_schema = 'public'`,
+      )
+    ).rows.map((row) => row.table_name),
+  );
+
+  // A function over POST (arguments in the body) or GET (in the query, in a read-only
+  // transaction), under the anonymous role, so that the schema's grants decide.
+  const rpc = async (method, name, args) => {
+    const given = Object.keys(args);
+    const found = matchFunction(functions, name, given);
+    if (!found) return functionNotFound(functions, name, given);
     try {
-      return json(await call(name, params, 'anon'));
+      const answer = await db.transaction(async (tx) => {
+        if (method === 'GET') await tx.query('set transaction read only');
+        await tx.query('set local role anon');
+        const placeholders = given
+          .map((key, index) => `${quoteIdentifier(key)} => $${index + 1}`)
+          .join(', ');
+        const result = await tx.query(
+          `select public.${quoteIdentifier(found.name)}(${placeholders}) as answer`,
+          given.map((key) => args[key]),
+        );
+        return result.rows[0].answer;
+      });
+      return postgrest(answer);
     } catch (error) {
-      if (error?.code === '42501') return permissionDenied(name);
+      if (error?.code === '42501') return permissionDenied(`function ${found.name}`);
+      // A GET runs read-only: a function that writes is refused by the database itself.
+      if (error?.code === '25006') return postgrestError(405, '25006', error.message);
       throw error;
     }
+  };
+
+  // A table read or written through PostgREST: known tables only, under the anonymous role.
+  const TABLE_RIGHT = {
+    GET: 'SELECT',
+    HEAD: 'SELECT',
+    POST: 'INSERT',
+    PATCH: 'UPDATE',
+    DELETE: 'DELETE',
+  };
+  const table = async (method, name) => {
+    if (!tables.has(name)) {
+      return postgrestError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${name}' in the schema cache`,
+      );
+    }
+    const right = TABLE_RIGHT[method];
+    if (!right) return postgrestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+    const allowed = await db.query('select has_table_privilege($1, $2, $3) as allowed', [
+      'anon',
+      `public.${quoteIdentifier(name)}`,
+      right,
+    ]);
+    if (!allowed.rows[0].allowed) return permissionDenied(`table ${name}`);
+    if (right !== 'SELECT') {
+      return postgrestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+    }
+    const rows = await db.transaction(async (tx) => {
+      await tx.query('set local role anon');
+      return (await tx.query(`select * from public.${quoteIdentifier(name)}`)).rows;
+    });
+    return postgrest(rows);
   };
 
   const secureClaim = async (body) => {
@@ -250,10 +333,29 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
     headers.apikey === apiKey && headers.authorization === `Bearer ${apiKey}`;
 
   const server = await startFaultableServer(async ({ method, url, json: body, headers }) => {
-    if (!authorised(headers ?? {})) return json({ message: 'Invalid API key' }, 401);
-    if (method !== 'POST') return json({ message: 'Method not allowed' }, 405);
+    if (!authorised(headers ?? {})) {
+      return json(
+        {
+          message: 'Invalid API key',
+          hint: 'Double check your Supabase `anon` or `service_role` API key.',
+        },
+        401,
+      );
+    }
     const path = url.pathname;
-    if (path.startsWith('/rest/v1/rpc/')) return rpc(path.slice('/rest/v1/rpc/'.length), body);
+    if (path.startsWith('/rest/v1/rpc/')) {
+      const name = decodeURIComponent(path.slice('/rest/v1/rpc/'.length));
+      if (method === 'GET') return rpc('GET', name, Object.fromEntries(url.searchParams));
+      if (method !== 'POST') {
+        return postgrestError(405, 'PGRST101', 'Only GET and POST verbs are allowed for functions');
+      }
+      const args = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+      return rpc('POST', name, args);
+    }
+    if (path.startsWith('/rest/v1/')) {
+      return table(method, decodeURIComponent(path.slice('/rest/v1/'.length)));
+    }
+    if (method !== 'POST') return json({ message: 'Method not allowed' }, 405);
     if (path === '/functions/v1/claim_wallet_airdrop_secure') return secureClaim(body);
     if (path === '/functions/v1/process_wallet_airdrop') return process(body);
     if (path === '/functions/v1/initialize_orvalo_wallet') return initialize(body);
