@@ -10,6 +10,7 @@ import {
   TransactionMessage,
   VersionedTransaction,
 } from '@solana/web3.js';
+import { rentExemptMinimum } from '../sandbox/rent.mjs';
 import { BAD_KEY, rawCall, SHORT_KEY, startNodeFixture, ZERO_SIGNATURE } from './fixture.mjs';
 
 let fx;
@@ -72,8 +73,8 @@ const KIT_ROWS = [
   [
     'getMinimumBalanceForRentExemption',
     () => [165n],
-    // Mainnet's rent: 3,480 lamports a byte-year for two years, over the 128 bytes of metadata.
-    (value) => value === 3480n * 2n * (165n + 128n),
+    // Mainnet's published figure for a token account: the one rent figure the suite states.
+    (value) => value === 2_039_280n && value === rentExemptMinimum(165),
   ],
   ['getFeeForMessage', () => [messageBase64()], ({ value }) => value === 5000n],
   ['getRecentPrioritizationFees', () => [[fx.walletAddress]], (value) => value.length > 0],
@@ -179,7 +180,7 @@ const WEB3_ROWS = [
   [
     'getMinimumBalanceForRentExemption',
     (c) => c.getMinimumBalanceForRentExemption(0),
-    (v) => v === 890880,
+    (v) => BigInt(v) === rentExemptMinimum(0),
   ],
   [
     'getFeeForMessage',

@@ -6,6 +6,7 @@ import bs58 from 'bs58';
 import { LiteSVM, Rent } from 'litesvm';
 import { createPublicKey, verify } from 'node:crypto';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
+import { MAINNET_RENT } from './rent.mjs';
 import { undecodableTransaction } from './rpcParams.mjs';
 import {
   isMint,
@@ -148,9 +149,14 @@ const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 export class SandboxChain {
   constructor({ tickMs = 400 } = {}) {
     this.svm = new LiteSVM().withBlockhashCheck(false);
-    // Mainnet's rent (litesvm's default charges about 27 % less): 3,480 lamports per byte-year,
-    // exempt at two years, half of collected rent burnt.
-    this.svm.setRent(new Rent(3480n, 2.0, 50));
+    // Mainnet's rent (litesvm's default charges about 27 % less).
+    this.svm.setRent(
+      new Rent(
+        MAINNET_RENT.lamportsPerByteYear,
+        MAINNET_RENT.exemptionThreshold,
+        MAINNET_RENT.burnPercent,
+      ),
+    );
     this.svm.setAccount(nativeMintAccount(this.svm));
     this.slot = 1000;
     this.blockHeight = 1000;
@@ -628,6 +634,8 @@ export class SandboxChain {
   }
 
   record(entry) {
+    // The ledger's order of every transaction, as slots and positions in blocks give it.
+    entry.order = this.transactions.size;
     this.transactions.set(entry.signature, entry);
     for (const { pubkey } of entry.keys) {
       const list = this.byAddress.get(pubkey) ?? [];
@@ -664,20 +672,30 @@ export class SandboxChain {
     return entry && entry.slot <= this.slotFor(commitment) ? entry : null;
   }
 
-  signaturesFor(address, { limit = 1000, before, until, commitment = 'finalized' } = {}) {
+  /**
+   * @param {string} address
+   * @param {{ limit?: number, before?: string, until?: string, commitment?: string }} [options]
+   */
+  signaturesFor(address, options = {}) {
+    const { limit = 1000, before, until, commitment = 'finalized' } = options;
     const visible = this.slotFor(commitment);
     const list = [...(this.byAddress.get(address) ?? [])]
       .filter((signature) => this.transactions.get(signature).slot <= visible)
       .reverse();
-    let start = 0;
-    if (before) {
-      const at = list.indexOf(before);
-      start = at === -1 ? list.length : at + 1;
-    }
+    // As the ledger answers `before` and `until`: by where that transaction stands in the ledger,
+    // whether or not it names this address; one the ledger does not hold lists nothing.
+    const bound = (signature) => {
+      const entry = signature ? this.transactions.get(signature) : undefined;
+      return entry && entry.slot <= visible ? entry.order : null;
+    };
+    const newest = before ? bound(before) : Infinity;
+    if (newest === null) return [];
+    const oldest = until ? (bound(until) ?? -1) : -1;
     const out = [];
-    for (const signature of list.slice(start)) {
-      if (signature === until || out.length >= limit) break;
+    for (const signature of list) {
       const entry = this.transactions.get(signature);
+      if (entry.order >= newest) continue;
+      if (entry.order <= oldest || out.length >= limit) break;
       out.push({
         signature,
         slot: entry.slot,

@@ -5,25 +5,50 @@ import { poolsOfToken, SOL_MARKET, WORLD_POOLS, WORLD_TOKENS } from './world.mjs
 
 const notFound = () => json({ errors: [{ status: '404', title: 'Not Found' }] }, 404);
 
+const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
+const UPDATED_AT = '2026-12-01T00:00:00.000Z';
+
+// A token as the tokens API's MintInformation documents it; what the world does not say of a
+// token is null, as the service gives it for a token it knows little of.
 function jupiterEntry(token, logoBase) {
+  const supply = token.cap && token.price ? token.cap / token.price : null;
   return {
     id: token.mint,
     name: token.name,
     symbol: token.symbol,
     icon: logoBase ? `${logoBase}/blockchains/solana/assets/${token.mint}/logo.png` : '',
     decimals: token.decimals,
-    usdPrice: token.price,
+    tokenProgram: token.program ?? TOKEN_PROGRAM,
+    circSupply: supply,
+    totalSupply: supply,
+    holderCount: token.verified ? 100_000 : null,
+    fdv: token.cap ?? null,
+    mcap: token.cap ?? null,
+    usdPrice: token.price ?? null,
+    liquidity: token.volume ? token.volume * 3 : null,
+    stats24h: { priceChange: token.change ?? null },
+    organicScore: token.verified ? 90 : 10,
+    organicScoreLabel: token.verified ? 'high' : 'low',
     isVerified: token.verified,
     tags: token.verified ? ['verified'] : [],
-    stats24h: { priceChange: token.change },
-    mcap: token.cap,
+    updatedAt: UPDATED_AT,
   };
 }
 
+// /simple/price as documented: prices in each currency asked; the change only when asked for.
 function coingecko({ url }) {
   if (url.pathname !== '/api/v3/simple/price') return notFound();
-  if (url.searchParams.get('ids') !== 'solana') return json({});
-  return json({ solana: { ...SOL_MARKET } });
+  const currencies = (url.searchParams.get('vs_currencies') ?? '').split(',').filter(Boolean);
+  if (!currencies.length) return json({ error: 'Missing parameter vs_currencies' }, 400);
+  const ids = (url.searchParams.get('ids') ?? '').split(',');
+  if (!ids.includes('solana') || !currencies.includes('usd')) return json({});
+  const withChange = url.searchParams.get('include_24hr_change') === 'true';
+  return json({
+    solana: {
+      usd: SOL_MARKET.usd,
+      ...(withChange ? { usd_24h_change: SOL_MARKET.usd_24h_change } : {}),
+    },
+  });
 }
 
 // `listings`: entries a test lists under mints of its own (a fake "USDC", say), found by mint only.

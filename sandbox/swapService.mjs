@@ -162,6 +162,16 @@ function priceTrade(input, output, amountIn) {
   };
 }
 
+// The input a trade needs for the pool to send `paid` (null past the pool's depth).
+function inputFor(input, output, paid) {
+  const reserveIn = (POOL_DEPTH_USD / priceOf(input)) * 10 ** input.decimals;
+  const reserveOut = (POOL_DEPTH_USD / priceOf(output)) * 10 ** output.decimals;
+  if (Number(paid) >= reserveOut) return null;
+  const afterFee = (Number(paid) * reserveIn) / (reserveOut - Number(paid));
+  const reaching = BigInt(Math.ceil(afterFee / (1 - POOL_FEE_BPS / 10_000)));
+  return grossFor(input.mint, reaching);
+}
+
 function programOf(chain, mint) {
   return new PublicKey(chain.account(mint).programAddress);
 }
@@ -198,21 +208,39 @@ function quote(chain, url) {
   if (!pooled(input) || !pooled(output)) {
     return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
   }
-  const amountIn = BigInt(amountText);
+  const swapMode = url.searchParams.get('swapMode') ?? 'ExactIn';
+  if (swapMode !== 'ExactIn' && swapMode !== 'ExactOut') {
+    return refuse(`Invalid swapMode: ${swapMode}`, 'INVALID_REQUEST');
+  }
   // A token with a transfer fee reaches the pool, and the wallet, less its fee: the quote says
   // what arrives.
-  const reaching = amountIn - transferFeeOf(input, amountIn);
-  const { outAmount: paid, feeAmount, priceImpact } = priceTrade(input, output, reaching);
-  const outAmount = paid - transferFeeOf(output, paid);
+  const forward = (amountIn) => {
+    const reaching = amountIn - transferFeeOf(input, amountIn);
+    const trade = priceTrade(input, output, reaching);
+    return { ...trade, outAmount: trade.outAmount - transferFeeOf(output, trade.outAmount) };
+  };
+  let amountIn = BigInt(amountText);
+  if (swapMode === 'ExactOut') {
+    // The amount is what must arrive: the least input whose trade delivers it.
+    amountIn = inputFor(input, output, grossFor(outputMint, BigInt(amountText)));
+    if (amountIn === null) return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
+    while (forward(amountIn).outAmount < BigInt(amountText)) amountIn += 1n;
+  }
+  const { feeAmount, priceImpact } = forward(amountIn);
+  const outAmount = swapMode === 'ExactOut' ? BigInt(amountText) : forward(amountIn).outAmount;
   if (outAmount === 0n) return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
-  const threshold = (outAmount * BigInt(10_000 - slippageBps)) / 10_000n;
+  // Slippage bounds the side the caller did not fix: the least out, or the most in.
+  const threshold =
+    swapMode === 'ExactOut'
+      ? (amountIn * BigInt(10_000 + slippageBps) + 9_999n) / 10_000n
+      : (outAmount * BigInt(10_000 - slippageBps)) / 10_000n;
   return json({
     inputMint,
     inAmount: amountIn.toString(),
     outputMint,
     outAmount: outAmount.toString(),
     otherAmountThreshold: threshold.toString(),
-    swapMode: 'ExactIn',
+    swapMode,
     slippageBps,
     platformFee: null,
     priceImpactPct: priceImpact.toFixed(8).replace(/0+$/, '').replace(/\.$/, ''),

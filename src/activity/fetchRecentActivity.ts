@@ -7,8 +7,6 @@ import { classifyTransaction } from './classifyTransaction';
 
 // One page: the newest five at a refresh, five more at each "Ver mas".
 export const ACTIVITY_LIMIT = 5;
-// agave refuses a longer list in one getSignaturesForAddress.
-const SIGNATURES_LIMIT = 1000;
 // A token receipt names only the token account, never the wallet: the accounts of this many
 // held tokens are listed too (the caller puts those that matter first), in the same batch.
 export const ACTIVITY_TOKEN_ACCOUNTS = 10;
@@ -19,13 +17,16 @@ type Listed = { signature: string; slot: number };
 async function listSignatures(
   addresses: readonly string[],
   endpoint: string,
-  limit = ACTIVITY_LIMIT,
+  before?: string,
 ): Promise<Listed[][]> {
   if (addresses.length === 0) return [];
   const settled = await rpcBatchRequest(
     addresses.map((address) => ({
       method: 'getSignaturesForAddress',
-      params: [address, { limit, commitment: READ_COMMITMENT }],
+      params: [
+        address,
+        { limit: ACTIVITY_LIMIT, commitment: READ_COMMITMENT, ...(before ? { before } : {}) },
+      ],
     })),
     endpoint,
   );
@@ -92,28 +93,25 @@ export async function fetchRecentActivity(
   return readActivity(address, signatures, endpoint);
 }
 
-// The next page after the rows shown (newest first), from the same lists read deeper: only what
-// comes after the last row shown, so a transaction that landed since is never put below older ones.
+// The next page after the rows shown (newest first): each list read from before the last row
+// shown, so a transaction that landed since is never put below older ones, and a page costs the
+// same at the thousandth row as at the fifth (the node lists at most a thousand a request).
 export async function fetchMoreActivity(
   address: string,
   shown: readonly string[],
   tokenAccounts: readonly string[] = [],
   endpoint: string = PRIMARY_RPC_URL,
 ): Promise<ActivityItem[]> {
-  const depth = Math.min(shown.length + ACTIVITY_LIMIT, SIGNATURES_LIMIT);
   const listed = await listSignatures(
     [address, ...tokenAccounts.slice(0, ACTIVITY_TOKEN_ACCOUNTS)],
     endpoint,
-    depth,
+    shown[shown.length - 1],
   );
-  const merged = mergeNewestFirst(listed, depth);
-  const last = merged.indexOf(shown[shown.length - 1] ?? '');
-  if (shown.length > 0 && last < 0) return [];
   const seen = new Set(shown);
-  const next = merged
-    .slice(last + 1)
-    .filter((signature) => !seen.has(signature))
-    .slice(0, ACTIVITY_LIMIT);
+  const next = mergeNewestFirst(
+    listed.map((list) => list.filter((entry) => !seen.has(entry.signature))),
+    ACTIVITY_LIMIT,
+  );
   return readActivity(address, next, endpoint);
 }
 

@@ -324,6 +324,26 @@ describe('fetchMoreActivity', () => {
     expect(more).toEqual(newest(1000).slice(6, 11));
   });
 
+  it('goes on past the thousandth row, which one request of the node cannot list', async () => {
+    const busy = Keypair.generate();
+    const B = busy.publicKey.toBase58();
+    chain.seeder.fund(B, LAMPORTS_PER_SOL);
+    for (let i = 0; i < 1003; i += 1) {
+      send(busy, [transfer(busy, X, 1000 + i)], true);
+      // Timers run between sends: a keep-alive socket the node closed is closed before reuse.
+      if (i % 50 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    chain.chain.settle();
+    const ledger = (before?: string): string[] =>
+      chain.chain
+        .signaturesFor(B, { limit: 1000, before })
+        .map((entry: { signature: string }) => entry.signature);
+    const shown = ledger();
+    const more = signaturesOf(await activity.fetchMoreActivity(B, shown));
+    expect(more).toHaveLength(4);
+    expect(more).toEqual(ledger(shown[999]));
+  });
+
   it('gives nothing for rows the lists no longer reach, and nothing when they cannot be read', async () => {
     expect(
       await activity.fetchMoreActivity(W, [...newest(4), signatures.received.slice(1)]),

@@ -636,21 +636,28 @@ test.each<[number, number[]]>([
   [101, [100, 1]],
   [250, [100, 100, 50]],
 ])(
-  '%i accounts are asked in batches of at most a hundred, and answered in order',
+  '%i accounts are asked of the node in batches of at most a hundred, and answered in order',
   async (count, batches) => {
     const keys = Array.from({ length: count }, () => Keypair.generate().publicKey);
+    // A few funded, each with its own balance, so that the order of the answers shows.
+    const funded = [...new Set([0, 99, 100, count - 1])].filter((at) => at < count);
+    funded.forEach((at) =>
+      world.chain.seeder.fund(keys[at].toBase58(), 1_000_000_000n + BigInt(at)),
+    );
+    world.chain.chain.advance(2);
     const asked: number[] = [];
     const node = {
-      getMultipleAccountsInfo: async (batch: PublicKey[]) => {
+      getMultipleAccountsInfo: (batch: PublicKey[], commitment: 'confirmed') => {
         asked.push(batch.length);
-        return batch.map((key) => ({ owner: key }) as never);
+        return connection.getMultipleAccountsInfo(batch, commitment);
       },
     };
     const found = await accountsOf(node, keys, 'confirmed');
     expect(asked).toEqual(batches);
-    expect(
-      found.map((account) => (account as unknown as { owner: PublicKey }).owner.toBase58()),
-    ).toEqual(keys.map((key) => key.toBase58()));
+    expect(found).toHaveLength(count);
+    expect(found.flatMap((account, at) => (account ? [[at, account.lamports]] : []))).toEqual(
+      funded.map((at) => [at, 1_000_000_000 + at]),
+    );
   },
 );
 

@@ -8,6 +8,7 @@ import {
   type SwapStep,
   type WatchedAccount,
 } from '../judgeSwapBalances';
+import { rentExemptMinimum } from '../../../sandbox/rent.mjs';
 
 const key = (n: number) => bs58.encode(new Uint8Array(32).fill(n));
 const WALLET = key(1);
@@ -25,7 +26,7 @@ const POOL_USDC = key(13);
 const SOL = 'So11111111111111111111111111111111111111112';
 const TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 const SYSTEM = '11111111111111111111111111111111';
-const RENT = 2_039_280n;
+const RENT = rentExemptMinimum(165);
 const FEE = { total: 10_200n, priority: 200n };
 const IN = 1_000_000_000n;
 const MIN = 140_000_000n;

@@ -14,6 +14,7 @@ import {
   type AccountState,
 } from '../judgeSwapBalances';
 import { loadedAccountStates } from '../loadedAccountStates';
+import { rentExemptMinimum } from '../../../sandbox/rent.mjs';
 
 const TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 const SOL = 'So11111111111111111111111111111111111111112';
@@ -61,7 +62,7 @@ const balance = (account: PublicKey, owner: PublicKey, amount: string) => ({
 });
 
 function report() {
-  const lamports = every.map(() => 2_039_280);
+  const lamports = every.map(() => Number(rentExemptMinimum(165)));
   return {
     loadedAddresses: { writable: loadedWritable, readonly: loadedReadonly },
     preBalances: lamports,
@@ -120,7 +121,7 @@ test("the accounts only a table names are seen through the report, as the wallet
       [wallet.toBase58(), { pre: plain(1_000_000_000n), post: plain(999_994_999n) }],
       ...loaded!.addresses.map((key, i) => [key, loaded!.states[i]] as const),
     ]),
-    rentExempt: () => 2_039_280n,
+    rentExempt: () => rentExemptMinimum(165),
     fee: { total: 5000n, priority: 0n },
     maxPriorityLamports: 0n,
   });

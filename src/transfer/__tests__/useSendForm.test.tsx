@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { totalRow } from '../sendReview';
 import { useSendForm, type SendDeps } from '../useSendForm';
+import { rentExemptMinimum } from '../../../sandbox/rent.mjs';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
@@ -133,8 +134,8 @@ it('warns before any review of a destination that only looks like one already pa
 
 it.each<[string, bigint | null, boolean, string]>([
   ['SOL to an address that has an account', null, true, '1,500005005 SOL'],
-  ['SOL to a new address', 890_880n, true, '1,500895885 SOL'],
-  ['a token to a new owner', 2_039_280n, false, '1,5 USDC\n0,002044285 SOL'],
+  ['SOL to a new address', rentExemptMinimum(0), true, '1,500895885 SOL'],
+  ['a token to a new owner', rentExemptMinimum(165), false, '1,5 USDC\n0,002044285 SOL'],
   ['a token to an owner with its account', null, false, '1,5 USDC\n0,000005005 SOL'],
 ])('the review totals %s', (_name, rent, sol, value) => {
   const plan = { feeLamports: 5005n, accountRentLamports: rent } as Parameters<typeof totalRow>[0];
