@@ -473,9 +473,10 @@ function instructionsFor(chain, user, q, hostile, priority) {
       );
       break;
     }
-    // Five accounts nobody asked for, their rent paid by the wallet.
+    // Accounts nobody asked for, their rent paid by the wallet: two, as many as still fit in a
+    // packet (the node refuses a larger transaction before it looks at it).
     case 'extraAccounts':
-      for (let i = 0; i < 5; i += 1) {
+      for (let i = 0; i < 2; i += 1) {
         const account = Keypair.generate();
         signers.push(account);
         extra.push(
