@@ -175,12 +175,13 @@ test('funds that arrive while the dashboard is open show by themselves, with a n
   await page.getByTestId('holdings').waitFor();
   const { seeder, subscriptions } = app.sandbox.chain;
   // The node's subscriptions, not a timer, bring each change: the timer waits a minute.
-  const subscribed = async (count) => {
-    while (subscriptions.accountSubscriptions() < count) {
+  // The wallet's account and the two token programs, filtered on it.
+  const subscribed = async () => {
+    while (subscriptions.accountSubscriptions() < 1 || subscriptions.programSubscriptions() < 2) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   };
-  await subscribed(1);
+  await subscribed();
   seeder.fund(address, 1_000_000_000);
   seeder.mintTo({ mint: USDC_MINT, owner: address, amount: 5_000_000 });
   await page.getByTestId('dashboard-sol-balance').filter({ hasText: '1,00 SOL' }).waitFor();
@@ -195,7 +196,7 @@ test('funds that arrive while the dashboard is open show by themselves, with a n
   await page.getByTestId('receipt-notice').waitFor({ state: 'detached' });
 
   // A receipt to a token account the last refresh found, which names only that account.
-  await subscribed(2);
+  await subscribed();
   seeder.mintTo({ mint: USDC_MINT, owner: address, amount: 2_000_000 });
   await page.getByTestId('receipt-notice').filter({ hasText: 'Recibiste 2 USDC' }).waitFor();
   assert.equal(await text(usdc), '7 USDC');

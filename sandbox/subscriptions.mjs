@@ -110,8 +110,12 @@ function logsFilter(filter) {
 
 export function attachSubscriptions(chain, wss) {
   let nextId = 1;
+  // Methods refused as a provider that turns them off refuses them (programSubscribe, often).
+  const refused = new Set();
   const open = new Set();
+  let opened = 0;
   wss.on('connection', (socket) => {
+    opened += 1;
     // subscription id -> { kind, ... }
     const subscriptions = new Map();
     open.add(subscriptions);
@@ -265,7 +269,7 @@ export function attachSubscriptions(chain, wss) {
       const id = call.id ?? null;
       const params = call.params ?? [];
       try {
-        if (Object.hasOwn(subscribe, call.method)) {
+        if (Object.hasOwn(subscribe, call.method) && !refused.has(call.method)) {
           if (!Array.isArray(params)) throw new RpcError(-32602, '`params` should be an array');
           const watched = subscribe[call.method](params);
           const subscription = nextId++;
@@ -310,8 +314,15 @@ export function attachSubscriptions(chain, wss) {
   return {
     // How many subscriptions of a kind are open now, over every socket.
     accountSubscriptions: () => count('account'),
+    // How many sockets have been opened so far.
+    sockets: () => opened,
     programSubscriptions: () => count('program'),
     count,
+    // { programSubscribe: true } refuses those methods from now on.
+    refuse: (methods = {}) => {
+      refused.clear();
+      for (const [method, on] of Object.entries(methods)) if (on) refused.add(method);
+    },
     // A node dropping its sockets, as one restarting or shedding load does.
     dropSockets: () => wss.clients.forEach((client) => client.terminate()),
   };

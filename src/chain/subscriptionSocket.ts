@@ -31,13 +31,15 @@ export function subscriptionUrl(endpoint: string): string | null {
 }
 
 // One socket to the node's subscriptions: `requests` go out once it opens, every notification's
-// method and params come to `onNotification`, and `onLost` is told once if the socket fails or
-// ends before `close`. Null where the code runs without a WebSocket.
+// method and params come to `onNotification`, a request the node refuses to `onRefused` (by its
+// place in `requests`), and `onLost` is told once if the socket fails or ends before `close`.
+// Null where the code runs without a WebSocket.
 export function openSubscriptionSocket(
   endpoint: string,
   requests: readonly { method: string; params: unknown[] }[],
   onNotification: (method: string, params: unknown) => void,
   onLost: () => void = () => {},
+  onRefused: (index: number) => void = () => {},
 ): SubscriptionSocket | null {
   const Constructor = (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
   const url = subscriptionUrl(endpoint);
@@ -82,8 +84,15 @@ export function openSubscriptionSocket(
     } catch {
       return;
     }
-    const { method, params } = (message ?? {}) as { method?: unknown; params?: unknown };
-    if (typeof method === 'string' && !closed) onNotification(method, params);
+    const { method, params, id, error } = (message ?? {}) as {
+      method?: unknown;
+      params?: unknown;
+      id?: unknown;
+      error?: unknown;
+    };
+    if (closed) return;
+    if (typeof method === 'string') onNotification(method, params);
+    else if (typeof id === 'number' && error) onRefused(id - 1);
   };
   socket.onerror = lost;
   socket.onclose = lost;

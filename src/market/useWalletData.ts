@@ -9,7 +9,7 @@ import { ACTIVITY_LIMIT, fetchMoreActivity } from '../activity/fetchRecentActivi
 import { newReceipts } from '../activity/newReceipts';
 import { keepLoadedOlder } from '../activity/olderActivity';
 import { markStrangerDust, type PriceOf } from '../activity/strangerDust';
-import { watchAccounts } from '../chain/watchAccounts';
+import { FALLBACK_ACCOUNT_LIMIT, watchWallet } from '../chain/watchWallet';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
@@ -301,15 +301,20 @@ export function useRefreshWhileShown(
     if (!held) readChange();
   }, [held, readChange]);
 
-  const watched = [...new Set([address, ...tokenAccounts].filter(Boolean))].sort().join(' ');
+  // The token accounts matter only to a node that refused to follow the token programs.
+  const [programsRefused, setProgramsRefused] = useState(false);
+  const watched = programsRefused
+    ? [...new Set(tokenAccounts.filter(Boolean))].sort().slice(0, FALLBACK_ACCOUNT_LIMIT).join(' ')
+    : '';
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!shown || !address) return;
     let settling: ReturnType<typeof setTimeout> | null = null;
     let retry: ReturnType<typeof setTimeout> | null = null;
-    const socket = watchAccounts(
+    const socket = watchWallet(
       PRIMARY_RPC_URL,
-      watched.split(' '),
+      address,
+      programsRefused ? watched.split(' ').filter(Boolean) : null,
       () => {
         waiting.current ??= Date.now();
         if (settling) return;
@@ -321,11 +326,12 @@ export function useRefreshWhileShown(
       () => {
         retry = setTimeout(() => setAttempt((count) => count + 1), AUTO_REFRESH_MS);
       },
+      () => setProgramsRefused(true),
     );
     return () => {
       socket?.close();
       if (settling) clearTimeout(settling);
       if (retry) clearTimeout(retry);
     };
-  }, [shown, address, watched, attempt, readChange]);
+  }, [shown, address, watched, programsRefused, attempt, readChange]);
 }
