@@ -73,12 +73,13 @@ function withoutWaitMark({ undescribed: _, ...entry }: TokenEntry): TokenEntry {
   return entry;
 }
 
-async function describeHeldTokens(
+// Of the holdings known to no service, those this refresh asks about: every one never described,
+// and at most UNKNOWN_REASKS_PER_REFRESH of the others, those in `first` before the rest.
+function unknownToAsk(
   balances: readonly TokenEntry[],
-  previous: readonly TokenEntry[],
-  session: MarketSession,
-): Promise<TokenEntry[]> {
-  const before = new Map(previous.map((entry) => [entry.mint, entry]));
+  before: ReadonlyMap<string, TokenEntry>,
+  first: ReadonlySet<string> = new Set(),
+): { unknown: TokenEntry[]; asked: Set<string>; waiting: (entry: TokenEntry) => boolean } {
   const unknown = balances.filter(
     (entry) => !getKnownTokenMetadata(entry.mint) && knownToNoService(before.get(entry.mint)),
   );
@@ -86,12 +87,27 @@ async function describeHeldTokens(
     const prior = before.get(entry.mint);
     return !prior || prior.undescribed === true;
   };
+  const again = unknown.filter((entry) => !waiting(entry));
+  const ordered = [
+    ...again.filter((entry) => first.has(entry.mint)),
+    ...again.filter((entry) => !first.has(entry.mint)),
+  ];
   const asked = new Set(
-    [
-      ...unknown.filter(waiting),
-      ...unknown.filter((entry) => !waiting(entry)).slice(0, UNKNOWN_REASKS_PER_REFRESH),
-    ].map((entry) => entry.mint),
+    [...unknown.filter(waiting), ...ordered.slice(0, UNKNOWN_REASKS_PER_REFRESH)].map(
+      (entry) => entry.mint,
+    ),
   );
+  return { unknown, asked, waiting };
+}
+
+async function describeHeldTokens(
+  balances: readonly TokenEntry[],
+  previous: readonly TokenEntry[],
+  session: MarketSession,
+  askedEarly: ReadonlySet<string>,
+): Promise<TokenEntry[]> {
+  const before = new Map(previous.map((entry) => [entry.mint, entry]));
+  const { unknown, asked, waiting } = unknownToAsk(balances, before, askedEarly);
   const unknownMints = new Set(unknown.map((entry) => entry.mint));
   return Promise.all(
     balances.map((entry) =>
@@ -122,9 +138,14 @@ export async function loadWalletState(
 ): Promise<WalletState> {
   const session = createMarketBatch();
   // What was held at the last refresh is most likely held still: its questions go out with the
-  // first round rather than after the balances; the answers wait in the session.
+  // first round rather than after the balances, the re-asks about tokens no service knew
+  // included; the answers wait in the session.
+  const { asked: askedEarly } = unknownToAsk(
+    previous.tokenBalances,
+    new Map(previous.tokenBalances.map((entry) => [entry.mint, entry])),
+  );
   for (const entry of previous.tokenBalances) {
-    if (knownToNoService(entry)) continue;
+    if (knownToNoService(entry) && !askedEarly.has(entry.mint)) continue;
     void fetchTokenMetadataByMint(entry.mint, session).catch(() => null);
     void fetchTokenMarketData(entry.mint, entry.poolAddress ?? '', '1D', session, {
       candles: false,
@@ -170,6 +191,7 @@ export async function loadWalletState(
     snapshot.tokenBalances,
     previous.tokenBalances,
     session,
+    askedEarly,
   );
   const tokenBalances = snapshot.tokenBalancesIncomplete
     ? mergeTokenCollections(enriched, previous.tokenBalances)

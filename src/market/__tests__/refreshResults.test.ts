@@ -157,6 +157,41 @@ it('asks about every new holding at once, and again about at most 60 no service 
   expect(new Set(rounds[0]).size).toBe(80);
 });
 
+it('asks again about tokens no service knew while the balances are still on their way', async () => {
+  const dusted = seeded('dusted-early').publicKey.toBase58();
+  const dust = [0, 1, 2].map((i) => seeded(`early-dust-${i}`).publicKey.toBase58());
+  const { seeder } = world.chain;
+  seeder.fund(dusted, LAMPORTS_PER_SOL);
+  for (const mint of dust) {
+    seeder.createMintAt(mint, { decimals: 0 });
+    seeder.mintTo({ mint, owner: dusted, amount: 5n });
+  }
+  world.chain.chain.advance(1);
+  await replaceTrackedTokens([]);
+  const first = await loadWalletState(dusted, INITIAL_WALLET_STATE);
+  const events: string[] = [];
+  let release = () => undefined as void;
+  const searched = new Promise<void>((resolve) => {
+    release = () => resolve();
+  });
+  const giveUp = setTimeout(release, 10_000);
+  void searched.then(() => events.push('balance answered'));
+  world.rpc.setMode((call: { json?: { method?: string } }) =>
+    call.json?.method === 'getBalance' ? { holdUntil: searched } : null,
+  );
+  world.market.jupiter.setMode(({ url }: { url: URL }) => {
+    const mints = (url.searchParams.get('query') ?? '').split(',');
+    if (!url.pathname.endsWith('/search') || !mints.some((mint) => dust.includes(mint))) return;
+    events.push('dust asked');
+    release();
+  });
+  await loadWalletState(dusted, first);
+  clearTimeout(giveUp);
+  world.rpc.setMode({ pass: true });
+  world.market.jupiter.setMode({ pass: true });
+  expect(events).toEqual(['dust asked', 'balance answered']);
+});
+
 it('prices the followed tokens while the balances are still on their way', async () => {
   await replaceTrackedTokens([
     { mint: worldToken('QGLD').mint, symbol: 'QGLD', name: 'Quito Gold' },
