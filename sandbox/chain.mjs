@@ -7,10 +7,12 @@ import { LiteSVM, Rent } from 'litesvm';
 import { createPublicKey, verify } from 'node:crypto';
 import { landsOnChain, RpcError, transactionErrorJson, transactionErrorText } from './errors.mjs';
 import { MAINNET_RENT } from './rent.mjs';
-import { undecodableTransaction } from './rpcParams.mjs';
+import { undecodable } from './rpcParams.mjs';
 import {
   isMint,
   isTokenAccount,
+  LOOKUP_TABLE_PROGRAM,
+  readLookupTable,
   readMint,
   readTokenAccount,
   TOKEN_PROGRAM,
@@ -24,7 +26,6 @@ const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
 const DEFAULT_UNITS_PER_INSTRUCTION = 200_000n;
 const UNITS_PER_BUILTIN_INSTRUCTION = 3_000n;
 const MAX_UNITS = 1_400_000n;
-const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
 // The programs the runtime runs natively, budgeted 3,000 units each when no limit is asked.
 const BUILTIN_PROGRAMS = new Set([
   '11111111111111111111111111111111',
@@ -75,9 +76,6 @@ export function messageFee(message) {
   return LAMPORTS_PER_SIGNATURE * signatures + (limit * price + 999_999n) / 1_000_000n;
 }
 
-// A table's fixed part: kind (u32), deactivation slot (u64), last extended slot (u64), the
-// index that slot's extension started at (u8), the authority option (1 + 32), padding (u16).
-const LOOKUP_TABLE_META_SIZE = 56;
 const NEVER_DEACTIVATED = 0xffffffffffffffffn;
 
 // A mint's decimals as stored on chain (0 for an account that is not a mint).
@@ -390,28 +388,21 @@ export class SandboxChain {
       if (account.programAddress !== LOOKUP_TABLE_PROGRAM) {
         throw invalidLookup('Transaction loads an address table account with an invalid owner');
       }
-      const { data } = account;
-      const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-      if (
-        data.length < LOOKUP_TABLE_META_SIZE ||
-        view.getUint32(0, true) !== 1 ||
-        (data.length - LOOKUP_TABLE_META_SIZE) % 32 !== 0
-      ) {
+      const table = readLookupTable(account.data);
+      if (table?.kind !== 1) {
         throw invalidLookup('Transaction loads an address table account with invalid data');
       }
-      const deactivation = view.getBigUint64(4, true);
-      const lastExtended = view.getBigUint64(12, true);
+      const deactivation = table.deactivationSlot;
       if (deactivation !== NEVER_DEACTIVATED && !this.banks.has(Number(deactivation))) {
         throw invalidLookup("Transaction loads an address table account that doesn't exist");
       }
-      const count = (data.length - LOOKUP_TABLE_META_SIZE) / 32;
-      const usable = BigInt(this.slot) > lastExtended ? count : data[20];
+      const usable =
+        BigInt(this.slot) > table.lastExtendedSlot ? table.count : table.lastExtendedSlotStartIndex;
       const at = (index) => {
         if (index >= usable) {
           throw invalidLookup('Transaction address table lookup uses an invalid index');
         }
-        const start = LOOKUP_TABLE_META_SIZE + index * 32;
-        return bs58.encode(data.subarray(start, start + 32));
+        return table.address(index);
       };
       loaded.writable.push(...lookup.writableIndexes.map(at));
       loaded.readonly.push(...lookup.readonlyIndexes.map(at));
@@ -427,7 +418,7 @@ export class SandboxChain {
       transaction = getTransactionDecoder().decode(wireBytes);
       message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
     } catch {
-      throw undecodableTransaction();
+      throw undecodable();
     }
     const firstSigner = message.staticAccounts[0];
     const signatureBytes = transaction.signatures[firstSigner];

@@ -6,13 +6,36 @@ export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 export const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 export const TOKEN_2022_PROGRAM = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
 export const ATA_PROGRAM = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
+export const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
 
-const TOKEN_PROGRAMS = new Set([TOKEN_PROGRAM, TOKEN_2022_PROGRAM]);
+export const TOKEN_PROGRAMS = new Set([TOKEN_PROGRAM, TOKEN_2022_PROGRAM]);
+const LOOKUP_TABLE_META_SIZE = 56;
 const ACCOUNT_LEN = 165;
 const MINT_LEN = 82;
 
 const key = (data, offset) => bs58.encode(data.subarray(offset, offset + 32));
 const u64 = (data, offset) => Buffer.from(data).readBigUInt64LE(offset);
+
+// An address lookup table's account data: its kind (0 uninitialised, 1 a table), slots, the
+// authority (null once frozen), how many addresses it holds and each by its index (encoded only
+// when asked: a transaction loads a few of up to 256); null when the data has not that layout.
+// The fixed part: kind (u32), deactivation slot (u64), last extended slot (u64), the index that
+// slot's extension started at (u8), the authority option (1 + 32), padding (u16).
+export function readLookupTable(data) {
+  if (data.length < LOOKUP_TABLE_META_SIZE || (data.length - LOOKUP_TABLE_META_SIZE) % 32) {
+    return null;
+  }
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  return {
+    kind: view.getUint32(0, true),
+    deactivationSlot: view.getBigUint64(4, true),
+    lastExtendedSlot: view.getBigUint64(12, true),
+    lastExtendedSlotStartIndex: data[20],
+    authority: data[21] === 1 ? key(data, 22) : null,
+    count: (data.length - LOOKUP_TABLE_META_SIZE) / 32,
+    address: (index) => key(data, LOOKUP_TABLE_META_SIZE + index * 32),
+  };
+}
 
 export function tokenProgramLabel(programId) {
   return programId === TOKEN_2022_PROGRAM ? 'spl-token-2022' : 'spl-token';

@@ -6,7 +6,9 @@ import { RpcError } from './errors.mjs';
 import { formatInnerInstructions, formatTransaction } from './formatTransaction.mjs';
 import {
   checkArity,
-  decodeTransactionText,
+  decodeWireText,
+  MESSAGE_TYPE,
+  undecodable,
   expectArray,
   limitInputs,
   MAX_FEE_ACCOUNTS,
@@ -18,7 +20,10 @@ import {
 } from './rpcParams.mjs';
 import {
   isMint,
+  LOOKUP_TABLE_PROGRAM,
+  readLookupTable,
   TOKEN_2022_PROGRAM,
+  TOKEN_PROGRAMS,
   isTokenAccount,
   parsedMintData,
   parsedTokenAccountData,
@@ -26,28 +31,18 @@ import {
   tokenAmount,
 } from './parsing.mjs';
 
-const LOOKUP_TABLE_PROGRAM = 'AddressLookupTab1e1111111111111111111111111';
-const LOOKUP_TABLE_META_SIZE = 56;
-
 // An address lookup table as the node's jsonParsed form shows it (slots as decimal strings).
 function parsedLookupTable(data) {
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  if (data.length < LOOKUP_TABLE_META_SIZE || (data.length - LOOKUP_TABLE_META_SIZE) % 32) {
-    return null;
-  }
-  const kind = view.getUint32(0, true);
-  if (kind === 0) return { type: 'uninitialized' };
-  if (kind !== 1) return null;
+  const table = readLookupTable(data);
+  if (table?.kind === 0) return { type: 'uninitialized' };
+  if (table?.kind !== 1) return null;
   const info = {
-    deactivationSlot: view.getBigUint64(4, true).toString(),
-    lastExtendedSlot: view.getBigUint64(12, true).toString(),
-    lastExtendedSlotStartIndex: data[20],
+    deactivationSlot: table.deactivationSlot.toString(),
+    lastExtendedSlot: table.lastExtendedSlot.toString(),
+    lastExtendedSlotStartIndex: table.lastExtendedSlotStartIndex,
   };
-  if (data[21] === 1) info.authority = bs58.encode(data.subarray(22, 54));
-  info.addresses = [];
-  for (let at = LOOKUP_TABLE_META_SIZE; at < data.length; at += 32) {
-    info.addresses.push(bs58.encode(data.subarray(at, at + 32)));
-  }
+  if (table.authority) info.authority = table.authority;
+  info.addresses = Array.from({ length: table.count }, (_, index) => table.address(index));
   return { type: 'lookupTable', info };
 }
 
@@ -119,8 +114,6 @@ export function encodeAccount(view, account, encoding) {
   if (encoding === 'base58') return { ...base, data: [bs58.encode(account.data), 'base58'] };
   return { ...base, data: [Buffer.from(account.data).toString('base64'), 'base64'] };
 }
-
-const TOKEN_PROGRAMS = new Set(['TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', TOKEN_2022_PROGRAM]);
 
 const BELOW_CONFIRMED = new Set(['processed', 'recent', 'single']);
 
@@ -197,14 +190,11 @@ export function createRpcMethods(chain, seeder) {
       let message;
       try {
         message = getCompiledTransactionMessageDecoder().decode(
-          decodeTransactionText(encoded, 'base64'),
+          decodeWireText(encoded, 'base64', MESSAGE_TYPE),
         );
       } catch (error) {
         if (error instanceof RpcError) throw error;
-        throw new RpcError(
-          -32602,
-          'failed to deserialize solana_message::versioned::VersionedMessage: io error: unexpected end of file',
-        );
+        throw undecodable(MESSAGE_TYPE);
       }
       const known = chain.isBlockhashValid(message.lifetimeToken, view.commitment);
       return withContext(view, known ? Number(messageFee(message)) : null);
@@ -275,7 +265,7 @@ export function createRpcMethods(chain, seeder) {
     sendTransaction: ([encoded, config = {}]) => {
       const commitment = config.preflightCommitment ?? 'finalized';
       if (!config.skipPreflight) bankFor({ commitment, minContextSlot: config.minContextSlot });
-      return chain.send(decodeTransactionText(encoded, config?.encoding), {
+      return chain.send(decodeWireText(encoded, config?.encoding), {
         skipPreflight: Boolean(config.skipPreflight),
         preflightCommitment: commitment,
       });
@@ -288,7 +278,7 @@ export function createRpcMethods(chain, seeder) {
       }
       const view = bankFor(config);
       const { postAccounts, accountCount, keys, innerInstructions, ...result } = chain.simulate(
-        decodeTransactionText(encoded, config?.encoding),
+        decodeWireText(encoded, config?.encoding),
         {
           replaceRecentBlockhash: Boolean(config.replaceRecentBlockhash),
           sigVerify: Boolean(config.sigVerify),

@@ -77,16 +77,19 @@ export const MAX_FEE_ACCOUNTS = 128;
 const PACKET_DATA_SIZE = 1232;
 const MAX_BASE58_SIZE = 1683;
 const MAX_BASE64_SIZE = 1644;
-const TRANSACTION_TYPE = 'solana_transaction::versioned::VersionedTransaction';
+// The Rust types the node names in its refusals of what it cannot decode.
+export const TRANSACTION_TYPE = 'solana_transaction::versioned::VersionedTransaction';
+export const MESSAGE_TYPE = 'solana_message::versioned::VersionedMessage';
 
-// The wire bytes of a transaction sent as text, refused as the node refuses them.
-export function decodeTransactionText(text, encoding = 'base58') {
+// The wire bytes of a transaction (or another `type`) sent as text, refused as the node refuses
+// them.
+export function decodeWireText(text, encoding = 'base58', type = TRANSACTION_TYPE) {
   expectString(text);
   let bytes;
   if (encoding === 'base58') {
     if (text.length > MAX_BASE58_SIZE) {
       throw invalid(
-        `base58 encoded ${TRANSACTION_TYPE} too large: ${text.length} bytes (max: encoded/raw ${MAX_BASE58_SIZE}/${PACKET_DATA_SIZE})`,
+        `base58 encoded ${type} too large: ${text.length} bytes (max: encoded/raw ${MAX_BASE58_SIZE}/${PACKET_DATA_SIZE})`,
       );
     }
     try {
@@ -97,7 +100,7 @@ export function decodeTransactionText(text, encoding = 'base58') {
   } else if (encoding === 'base64') {
     if (text.length > MAX_BASE64_SIZE) {
       throw invalid(
-        `base64 encoded ${TRANSACTION_TYPE} too large: ${text.length} bytes (max: encoded/raw ${MAX_BASE64_SIZE}/${PACKET_DATA_SIZE})`,
+        `base64 encoded ${type} too large: ${text.length} bytes (max: encoded/raw ${MAX_BASE64_SIZE}/${PACKET_DATA_SIZE})`,
       );
     }
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) {
@@ -109,12 +112,12 @@ export function decodeTransactionText(text, encoding = 'base58') {
   }
   if (bytes.length > PACKET_DATA_SIZE) {
     throw invalid(
-      `decoded ${TRANSACTION_TYPE} too large: ${bytes.length} bytes (max: ${PACKET_DATA_SIZE} bytes)`,
+      `decoded ${type} too large: ${bytes.length} bytes (max: ${PACKET_DATA_SIZE} bytes)`,
     );
   }
   return bytes;
 }
 
-// What the node says of bytes that are no transaction at all.
-export const undecodableTransaction = () =>
-  invalid(`failed to deserialize ${TRANSACTION_TYPE}: io error: unexpected end of file`);
+// What the node says of bytes that are no transaction (or no `type`) at all.
+export const undecodable = (type = TRANSACTION_TYPE) =>
+  invalid(`failed to deserialize ${type}: io error: unexpected end of file`);

@@ -2,11 +2,11 @@
 // program, logs, slot and root, each with its unsubscribe; refusals in the node's own words.
 import bs58 from 'bs58';
 import { RpcError } from './errors.mjs';
+import { SYSTEM_PROGRAM } from './parsing.mjs';
 import { encodeAccount } from './rpcMethods.mjs';
 import { verifyPubkey, verifySignature } from './rpcParams.mjs';
 
 const COMMITMENT_RANK = { processed: 0, confirmed: 1, finalized: 2 };
-const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 const ENCODINGS = ['base58', 'base64', 'jsonParsed'];
 const MAX_FILTERS = 4;
 // Longest memcmp pattern a node compares: 128 bytes, as base58 text at most 175 characters.

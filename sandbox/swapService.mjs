@@ -226,8 +226,9 @@ function quote(chain, url) {
     if (amountIn === null) return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
     while (forward(amountIn).outAmount < BigInt(amountText)) amountIn += 1n;
   }
-  const { feeAmount, priceImpact } = forward(amountIn);
-  const outAmount = swapMode === 'ExactOut' ? BigInt(amountText) : forward(amountIn).outAmount;
+  const trade = forward(amountIn);
+  const { feeAmount, priceImpact } = trade;
+  const outAmount = swapMode === 'ExactOut' ? BigInt(amountText) : trade.outAmount;
   if (outAmount === 0n) return refuse('Could not find any route', 'COULD_NOT_FIND_ANY_ROUTE');
   // Slippage bounds the side the caller did not fix: the least out, or the most in.
   const threshold =

@@ -128,13 +128,17 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
 
   // As a hosted database runs it: under the caller's role, `anon` for the public key's calls and
   // `service_role` for the server functions, so that the schema's grants decide.
-  const call = (name, params, role = 'service_role') =>
+  // `readOnly`: in a read-only transaction, as PostgREST runs a GET.
+  const call = (name, params, role = 'service_role', { readOnly = false } = {}) =>
     db.transaction(async (tx) => {
+      if (readOnly) await tx.query('set transaction read only');
       await tx.query(`set local role ${role === 'anon' ? 'anon' : 'service_role'}`);
       const names = Object.keys(params);
-      const placeholders = names.map((key, index) => `${key} => $${index + 1}`).join(', ');
+      const placeholders = names
+        .map((key, index) => `${quoteIdentifier(key)} => $${index + 1}`)
+        .join(', ');
       const result = await tx.query(
-        `select ${name}(${placeholders}) as answer`,
+        `select public.${quoteIdentifier(name)}(${placeholders}) as answer`,
         names.map((key) => params[key]),
       );
       return result.rows[0].answer;
@@ -168,19 +172,7 @@ export async function startCampaignBackend({ chain, seeder, mint, apiKey, port =
     const found = matchFunction(functions, name, given);
     if (!found) return functionNotFound(functions, name, given);
     try {
-      const answer = await db.transaction(async (tx) => {
-        if (method === 'GET') await tx.query('set transaction read only');
-        await tx.query('set local role anon');
-        const placeholders = given
-          .map((key, index) => `${quoteIdentifier(key)} => $${index + 1}`)
-          .join(', ');
-        const result = await tx.query(
-          `select public.${quoteIdentifier(found.name)}(${placeholders}) as answer`,
-          given.map((key) => args[key]),
-        );
-        return result.rows[0].answer;
-      });
-      return postgrest(answer);
+      return postgrest(await call(found.name, args, 'anon', { readOnly: method === 'GET' }));
     } catch (error) {
       if (error?.code === '42501') return permissionDenied(`function ${found.name}`);
       // A GET runs read-only: a function that writes is refused by the database itself.

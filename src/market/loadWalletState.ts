@@ -100,13 +100,13 @@ function unknownToAsk(
   return { unknown, asked, waiting };
 }
 
+// `before`: the last refresh's holdings by mint.
 async function describeHeldTokens(
   balances: readonly TokenEntry[],
-  previous: readonly TokenEntry[],
+  before: ReadonlyMap<string, TokenEntry>,
   session: MarketSession,
   askedEarly: ReadonlySet<string>,
 ): Promise<TokenEntry[]> {
-  const before = new Map(previous.map((entry) => [entry.mint, entry]));
   const { unknown, asked, waiting } = unknownToAsk(balances, before, askedEarly);
   const unknownMints = new Set(unknown.map((entry) => entry.mint));
   return Promise.all(
@@ -140,10 +140,8 @@ export async function loadWalletState(
   // What was held at the last refresh is most likely held still: its questions go out with the
   // first round rather than after the balances, the re-asks about tokens no service knew
   // included; the answers wait in the session.
-  const { asked: askedEarly } = unknownToAsk(
-    previous.tokenBalances,
-    new Map(previous.tokenBalances.map((entry) => [entry.mint, entry])),
-  );
+  const heldBefore = new Map(previous.tokenBalances.map((entry) => [entry.mint, entry]));
+  const { asked: askedEarly } = unknownToAsk(previous.tokenBalances, heldBefore);
   for (const entry of previous.tokenBalances) {
     if (knownToNoService(entry) && !askedEarly.has(entry.mint)) continue;
     void fetchTokenMetadataByMint(entry.mint, session).catch(() => null);
@@ -189,7 +187,7 @@ export async function loadWalletState(
   snapshotAccounts(activityTokenAccounts(snapshot.tokenBalances));
   const enriched = await describeHeldTokens(
     snapshot.tokenBalances,
-    previous.tokenBalances,
+    heldBefore,
     session,
     askedEarly,
   );

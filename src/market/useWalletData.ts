@@ -9,7 +9,7 @@ import { ACTIVITY_LIMIT, fetchMoreActivity } from '../activity/fetchRecentActivi
 import { newReceipts } from '../activity/newReceipts';
 import { keepLoadedOlder } from '../activity/olderActivity';
 import { markStrangerDust, type PriceOf } from '../activity/strangerDust';
-import { FALLBACK_ACCOUNT_LIMIT, watchWallet } from '../chain/watchWallet';
+import { watchWallet } from '../chain/watchWallet';
 import { PRIMARY_RPC_URL } from '../config/derivedTables';
 import type { TokenEntry } from '../config/TokenEntry';
 import {
@@ -304,7 +304,7 @@ export function useRefreshWhileShown(
   // The token accounts matter only to a node that refused to follow the token programs.
   const [programsRefused, setProgramsRefused] = useState(false);
   const watched = programsRefused
-    ? [...new Set(tokenAccounts.filter(Boolean))].sort().slice(0, FALLBACK_ACCOUNT_LIMIT).join(' ')
+    ? [...new Set(tokenAccounts.filter(Boolean))].sort().join(' ')
     : '';
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
