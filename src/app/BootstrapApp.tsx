@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { subscribeToAppState } from '../platform/appState';
 import { autoLockPolicy } from '../platform/autoLockPolicy';
@@ -52,7 +52,10 @@ export function BootstrapApp() {
     setStage('unlock');
   }, [clearSecrets, clearTypedSecrets, setStage]);
 
-  useEffect(
+  // Layout effects: the listeners know the new stage in the same commit that draws it. A passive
+  // effect runs a task later, and a departure in between (the app sent away the moment the
+  // dashboard shows) reached the listener of the stage before, which did not lock.
+  useLayoutEffect(
     () =>
       subscribeToAppState((state) => {
         // Every change goes through the dialog check, so that it sees the return to "active".
@@ -60,7 +63,7 @@ export function BootstrapApp() {
       }),
     [stage, lockSession],
   );
-  useEffect(
+  useLayoutEffect(
     () =>
       autoLockPolicy.onLongAbsence(() => {
         if (stage === 'dashboard') lockSession();
