@@ -191,7 +191,7 @@ export function DashboardFlows({
   return (
     <KeptStage shown={onDashboard}>
       <DashboardFlowsContext.Provider value={models}>
-        <DashboardStage address={address} record={record} onLock={onLock} hidden={!onDashboard} />
+        <DashboardStage address={address} record={record} onLock={onLock} />
       </DashboardFlowsContext.Provider>
     </KeptStage>
   );

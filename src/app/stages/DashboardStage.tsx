@@ -24,11 +24,9 @@ export type DashboardStageProps = {
   address: string;
   record: StoredVault | null;
   onLock: () => void;
-  // Kept hidden behind the lock screen.
-  hidden?: boolean;
 };
 
-export function DashboardStage({ address, record, onLock, hidden = false }: DashboardStageProps) {
+export function DashboardStage({ address, record, onLock }: DashboardStageProps) {
   const { wallet, navigation, detail, search, success, send, swap, claim, biometrics, scanner } =
     useDashboardFlows();
   const { tab, setTab } = navigation;
@@ -79,7 +77,6 @@ export function DashboardStage({ address, record, onLock, hidden = false }: Dash
     ) : null;
   return (
     <DashboardScreen
-      hidden={hidden}
       address={address}
       accountName={getAccountName(record)}
       accountIndex={getActiveAccountIndex(record)}

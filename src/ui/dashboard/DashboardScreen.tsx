@@ -1,20 +1,26 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { ActivityItem } from '../../activity/ActivityItem';
 import type { TokenEntry } from '../../config/TokenEntry';
 import type { WalletState } from '../../market/WalletState';
 import { ActionButton } from '../kit/ActionButton';
 import { receiptNoticeText } from '../kit/activityRowTexts';
-import { ScreenShell } from '../kit/ScreenShell';
+import { ScreenShell, type PageScroller } from '../kit/ScreenShell';
 import { SuccessOverlay } from '../kit/SuccessOverlay';
 import { ActivityTab, type MoreActivity } from './ActivityTab';
 import { BottomBar } from './BottomBar';
 import { DashboardHeader } from './DashboardHeader';
 import type { DashboardTab } from './DashboardTab';
 import { OptionsCard } from './OptionsCard';
-import { HOLDINGS_PAGE, PortfolioTab } from './PortfolioTab';
+import {
+  HOLDING_ROW_HEIGHT,
+  holdingRowHeight,
+  holdingsInOrder,
+  PortfolioTab,
+} from './PortfolioTab';
 import { ReceiptNotice } from './ReceiptNotice';
 import { SearchTab } from './SearchTab';
+import { TokenCard } from './TokenCard';
 import type { SuccessRecord } from './useSuccessRecord';
 
 export type DashboardSearch = {
@@ -48,7 +54,6 @@ export function DashboardScreen({
   receipts = [],
   onDismissReceipts = () => {},
   moreActivity,
-  hidden = false,
 }: {
   address: string;
   accountName: string;
@@ -71,24 +76,32 @@ export function DashboardScreen({
   receipts?: readonly ActivityItem[];
   onDismissReceipts?: () => void;
   moreActivity?: MoreActivity;
-  // Kept under the lock screen: it keeps only the first page of holdings, so that the unlock and
-  // the refresh it starts have less to draw; the later pages come again as asked for, in steps.
-  hidden?: boolean;
 }) {
   const followedMints = new Set(walletState.trackedTokens.map((entry) => entry.mint));
-  const [holdingsShown, setHoldingsShown] = useState(HOLDINGS_PAGE);
-  // Set while rendering, so that the lock's own commit drops the rows: once hidden, the stage is
-  // not rendered again until it shows.
-  if (hidden && holdingsShown !== HOLDINGS_PAGE) setHoldingsShown(HOLDINGS_PAGE);
-  const holdingsCount = walletState.portfolioTokens.length;
-  const showMoreHoldings = useCallback(
-    () => setHoldingsShown((count) => (count < holdingsCount ? count + HOLDINGS_PAGE : count)),
-    [holdingsCount],
+  const known = walletState.balanceLamports !== null;
+  const listed = tab === 'portfolio' && known;
+  const ordered = useMemo(
+    () => holdingsInOrder(walletState.portfolioTokens),
+    [walletState.portfolioTokens],
   );
+  // Larger text makes taller cards: every row grows to the tallest measured.
+  const [rowHeight, setRowHeight] = useState(HOLDING_ROW_HEIGHT);
+  const fitRow = useCallback(
+    (contentHeight: number) =>
+      setRowHeight((height) => Math.max(height, holdingRowHeight(contentHeight))),
+    [],
+  );
+  const renderHolding = useCallback(
+    (token: TokenEntry) => (
+      <TokenCard kind="holding" token={token} known onOpen={onOpenToken} onMeasure={fitRow} />
+    ),
+    [onOpenToken, fitRow],
+  );
+  const [rowsTop, setRowsTop] = useState(0);
   // The header is tall: a tab chosen below it would open out of sight, and the press would seem
   // to do nothing. Once the new tab has its place, the page brings its top to the screen's top.
   // A page drawn anew (after the token detail) opens at its top, where "Inicio" is.
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<PageScroller>(null);
   const pageTop = useRef(0);
   const placedTab = useRef<DashboardTab>('portfolio');
   const placeTab = useCallback(
@@ -96,7 +109,7 @@ export function DashboardScreen({
       if (placedTab.current === tab) return;
       placedTab.current = tab;
       const y = tab === 'portfolio' ? 0 : pageTop.current + event.nativeEvent.layout.y;
-      scroller.current?.scrollTo({ y, animated: false });
+      scroller.current?.scrollTo(y);
     },
     [tab],
   );
@@ -107,7 +120,37 @@ export function DashboardScreen({
         scrolling
         footer={<BottomBar tab={tab} onTab={onTab} />}
         pullToRefresh={{ refreshing: walletState.loading, onRefresh }}
-        onNearEnd={tab === 'portfolio' ? showMoreHoldings : undefined}
+        list={{
+          rows: listed ? ordered : NO_ROWS,
+          keyOf: mintOf,
+          renderRow: renderHolding,
+          rowHeight,
+          rowsTop,
+          onTopLayout: setRowsTop,
+          testID: listed ? 'holdings' : undefined,
+          below: (
+            <View style={styles.page}>
+              {listed && walletState.wrappedSol ? (
+                <TokenCard kind="holding" token={walletState.wrappedSol} known onOpen={ignore} />
+              ) : null}
+              <OptionsCard
+                error={walletState.error}
+                loading={walletState.loading}
+                accountName={accountName}
+                address={address}
+                onRefresh={onRefresh}
+                onCopy={onCopyAddress}
+                biometricControl={biometricControl}
+              />
+              <ActionButton
+                primary
+                testID="dashboard-lock"
+                label="Bloquear sesion"
+                onPress={onLock}
+              />
+            </View>
+          ),
+        }}
       >
         <View
           style={styles.page}
@@ -128,15 +171,11 @@ export function DashboardScreen({
             {tab === 'portfolio' ? (
               <PortfolioTab
                 favourites={walletState.trackedTokens}
-                holdings={walletState.portfolioTokens}
-                wrapped={walletState.wrappedSol}
-                known={walletState.balanceLamports !== null}
+                known={known}
                 error={walletState.error}
                 refreshedAt={walletState.refreshedAt}
                 pricesReadAt={walletState.pricesReadAt}
                 claimCard={claimCard}
-                holdingsShown={holdingsShown}
-                onShowMoreHoldings={showMoreHoldings}
                 onSearch={() => onTab('search')}
                 onOpenToken={onOpenToken}
               />
@@ -158,16 +197,6 @@ export function DashboardScreen({
             ) : null}
             {tab === 'send' || tab === 'receive' || tab === 'swap' ? tabContent : null}
           </View>
-          <OptionsCard
-            error={walletState.error}
-            loading={walletState.loading}
-            accountName={accountName}
-            address={address}
-            onRefresh={onRefresh}
-            onCopy={onCopyAddress}
-            biometricControl={biometricControl}
-          />
-          <ActionButton primary testID="dashboard-lock" label="Bloquear sesion" onPress={onLock} />
         </View>
       </ScreenShell>
       {overlays}
@@ -183,8 +212,12 @@ export function DashboardScreen({
   );
 }
 
+const NO_ROWS: TokenEntry[] = [];
+const mintOf = (token: TokenEntry) => token.mint;
+const ignore = () => {};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { alignSelf: 'stretch', width: '100%', maxWidth: 560, gap: 18 },
+  page: { alignSelf: 'stretch', gap: 18 },
   tab: { gap: 18 },
 });

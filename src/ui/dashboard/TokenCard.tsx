@@ -21,6 +21,9 @@ type TokenCardProps = {
   // Told which token, so that one handler serves every card and a card redraws only when its
   // own token changes.
   onOpen: (token: TokenEntry) => void;
+  // A row of a list of one row height: the card fills the row, and tells the height its texts
+  // take, which the list's row height must hold (it grows with the text size).
+  onMeasure?: (contentHeight: number) => void;
 };
 
 // A refresh makes every entry anew, lists included: a card whose entry says the same as before is
@@ -34,7 +37,8 @@ function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
   if (
     before.known !== after.known ||
     before.kind !== after.kind ||
-    before.onOpen !== after.onOpen
+    before.onOpen !== after.onOpen ||
+    before.onMeasure !== after.onMeasure
   ) {
     return false;
   }
@@ -45,20 +49,35 @@ function sameCard(before: TokenCardProps, after: TokenCardProps): boolean {
   );
 }
 
+const AVATAR = 54;
+
 // One token of the portfolio tab: a favourite or a holding. Until the wallet has been read, its
 // figures are "--" rather than zeros that would pass for an empty wallet. Its styles are all made
 // once: a style made while drawing is compiled again for every row drawn.
-export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }: TokenCardProps) {
+export const TokenCard = memo(function TokenCard({
+  token,
+  known,
+  kind,
+  onOpen,
+  onMeasure,
+}: TokenCardProps) {
   const marks = tokenMarks(token);
   return (
     <Pressable
       testID={`${kind}-${token.symbol ?? token.mint}`}
       accessibilityRole="button"
       onPress={() => onOpen(token)}
-      style={styles.card}
+      style={onMeasure ? rowCard : styles.card}
     >
-      <TokenAvatar token={token} size={54} />
-      <View style={styles.names}>
+      <TokenAvatar token={token} size={AVATAR} />
+      <View
+        style={styles.names}
+        onLayout={
+          onMeasure
+            ? (event) => onMeasure(Math.max(AVATAR, event.nativeEvent.layout.height))
+            : undefined
+        }
+      >
         <Text style={styles.name} numberOfLines={1}>
           {token.name || token.symbol || shortenAddress(token.mint)}
         </Text>
@@ -99,6 +118,9 @@ export const TokenCard = memo(function TokenCard({ token, known, kind, onOpen }:
   );
 }, sameCard);
 
+// What a card adds around its texts: its padding and border.
+export const TOKEN_CARD_CHROME = 2 * 14 + 2;
+
 // Inside a card nothing is placed against its box, so the boxes and texts in it are not
 // positioned: in the browser each positioned element is a paint layer of its own, and frames that
 // add rows of those took long to lay out and paint.
@@ -113,10 +135,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.cardBorder,
   },
-  names: { flex: 1, gap: 4, position: 'static' },
-  name: { color: COLORS.text, fontSize: 16, fontWeight: '700', position: 'static' },
-  amount: { color: COLORS.mutedText, fontSize: 13, position: 'static' },
-  mark: { color: COLORS.goldAccent, fontSize: 12, fontWeight: '700', position: 'static' },
+  fill: { flex: 1 },
+  names: { flex: 1, gap: 2, position: 'static' },
+  name: { color: COLORS.text, fontSize: 16, lineHeight: 20, fontWeight: '700', position: 'static' },
+  amount: { color: COLORS.mutedText, fontSize: 13, lineHeight: 17, position: 'static' },
+  mark: {
+    color: COLORS.goldAccent,
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '700',
+    position: 'static',
+  },
   values: { alignItems: 'flex-end', gap: 4, position: 'static' },
   value: { color: COLORS.text, fontSize: 15, fontWeight: '700', position: 'static' },
   unpriced: { color: COLORS.mutedText, fontSize: 13, fontWeight: '700', position: 'static' },
@@ -124,3 +153,5 @@ const styles = StyleSheet.create({
   rising: { color: COLORS.positive },
   falling: { color: COLORS.negative },
 });
+
+const rowCard = [styles.card, styles.fill];

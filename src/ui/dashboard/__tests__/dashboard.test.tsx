@@ -1,6 +1,5 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import { RefreshControl, ScrollView } from 'react-native';
-import { cloneElement } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
 import type { TokenEntry } from '../../../config/TokenEntry';
 import * as bottomNav from '../../kit/BottomNavButton';
 import * as formatting from '../../../lib/formatting';
@@ -8,7 +7,7 @@ import * as quickAction from '../../kit/QuickActionCard';
 import * as topIcon from '../../kit/TopIconButton';
 import { INITIAL_WALLET_STATE, type WalletState } from '../../../market/WalletState';
 import { DashboardScreen } from '../DashboardScreen';
-import { HOLDINGS_PAGE, HOLDINGS_PER_FRAME } from '../PortfolioTab';
+import { HOLDING_ROW_HEIGHT, holdingRowHeight } from '../PortfolioTab';
 import type { DashboardTab } from '../DashboardTab';
 import { computePortfolioChange } from '../portfolioChange';
 import { useSearch } from '../useSearch';
@@ -253,82 +252,92 @@ describe('DashboardScreen', () => {
     expect(within(rows[1]).getByText('Wrapped SOL')).toBeTruthy();
   });
 
-  it('draws a long list of holdings a page at a time, the rest on a press or near the end, a few rows a frame', async () => {
+  describe('a long list of holdings', () => {
     const sol = 'So11111111111111111111111111111111111111112';
-    const held = Array.from({ length: 70 }, (_, i) => ({
+    const held = Array.from({ length: 1000 }, (_, i) => ({
       mint: `Mint${i}`,
       symbol: `T${i}`,
       amount: 1,
-      usdValue: 70 - i,
+      usdValue: 1000 - i,
     }));
-    render(
-      view({
-        balanceLamports: 1,
-        portfolioTokens: held,
-        wrappedSol: { mint: sol, symbol: 'WSOL', amount: 5, usdValue: 500 },
-      }),
-    );
-    const drawn = () => within(screen.getByTestId('holdings')).queryAllByTestId(/^holding-T\d+$/);
-    // Frames pass one at a time, each drawing what it draws.
-    const frames = async (count: number) => {
-      for (let i = 0; i < count; i += 1) {
+    const state = {
+      balanceLamports: 1,
+      portfolioTokens: held,
+      wrappedSol: { mint: sol, symbol: 'WSOL', amount: 5, usdValue: 500 },
+    };
+    const mounted = () =>
+      within(screen.getByTestId('holdings'))
+        .queryAllByTestId(/^holding-T\d+$/)
+        .map((row) => Number(String(row.props.testID).slice('holding-T'.length)));
+    const settle = async () => {
+      for (let step = 0; step < 10; step += 1) {
         await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       }
     };
-    expect(drawn()).toHaveLength(HOLDINGS_PAGE);
-    expect(screen.getByTestId('holdings-more')).toHaveTextContent(
-      `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
-    );
-    expect(screen.queryByTestId('holding-WSOL')).toBeNull();
-    fireEvent.press(screen.getByTestId('holdings-more'));
-    // The next page comes a few rows a frame, never in one task.
-    expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
-    await frames(HOLDINGS_PAGE / HOLDINGS_PER_FRAME);
-    expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
-    // Scrolling to within a screen of the end draws the next page.
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: {
-        contentOffset: { y: 9000 },
-        contentSize: { height: 10000, width: 412 },
-        layoutMeasurement: { height: 900, width: 412 },
-      },
-    });
-    await frames(HOLDINGS_PAGE / HOLDINGS_PER_FRAME);
-    expect(drawn().map((row) => row.props.testID)).toEqual(held.map((t) => `holding-${t.symbol}`));
-    expect(screen.queryByTestId('holdings-more')).toBeNull();
-    expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
-  });
+    const pageHeight = 1200 + HOLDING_ROW_HEIGHT * held.length;
+    // A phone's screen over the page, scrolled to `y`.
+    const scrollTo = (y: number) => {
+      const list = screen.getByTestId('holdings');
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } },
+      });
+      fireEvent(list, 'contentSizeChange', 412, pageHeight);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { height: pageHeight, width: 412 },
+          layoutMeasurement: { height: 900, width: 412 },
+        },
+      });
+    };
+    // However many rows there are, the ones mounted are a few screens' worth around the one shown,
+    // and the first screen's, kept for a return to the top.
+    const WINDOW_ROWS = Math.ceil((5 * 900) / HOLDING_ROW_HEIGHT) + 2 + 10;
 
-  it('keeps only the first page of holdings while hidden behind the lock, dropped in that same render', async () => {
-    const held = Array.from({ length: 70 }, (_, i) => ({
-      mint: `Mint${i}`,
-      symbol: `T${i}`,
-      amount: 1,
-      usdValue: 70 - i,
-    }));
-    const state = { balanceLamports: 1, portfolioTokens: held };
-    const hiddenView = (hidden: boolean) => cloneElement(view(state), { hidden });
-    const { rerender } = render(hiddenView(false));
-    const drawn = () =>
-      within(screen.getByTestId('holdings', { includeHiddenElements: true })).queryAllByTestId(
-        /^holding-T\d+$/,
-        { includeHiddenElements: true },
-      );
-    fireEvent.press(screen.getByTestId('holdings-more'));
-    for (let frame = 0; frame < HOLDINGS_PAGE / HOLDINGS_PER_FRAME; frame += 1) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-    expect(drawn()).toHaveLength(2 * HOLDINGS_PAGE);
-    // Once hidden, the stage is not rendered again until it shows: the rows go in this render.
-    rerender(hiddenView(true));
-    expect(drawn()).toHaveLength(HOLDINGS_PAGE);
-    rerender(hiddenView(false));
-    expect(screen.getByTestId('holdings-more')).toHaveTextContent(
-      `Mostrar mas activos (${70 - HOLDINGS_PAGE})`,
-    );
-    // A page asked for again comes in steps again.
-    fireEvent.press(screen.getByTestId('holdings-more'));
-    expect(drawn().length).toBeLessThanOrEqual(HOLDINGS_PAGE + HOLDINGS_PER_FRAME);
+    it('mounts a window of rows, not a thousand, and the rows around wherever the page is scrolled', async () => {
+      render(view(state));
+      await settle();
+      const first = mounted();
+      expect(first[0]).toBe(0);
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.length).toBeLessThanOrEqual(WINDOW_ROWS);
+      // Halfway down: the rows there are mounted, in order, and the first ones are not.
+      scrollTo(500 * HOLDING_ROW_HEIGHT);
+      await settle();
+      const middle = mounted();
+      expect(middle.length).toBeLessThanOrEqual(WINDOW_ROWS);
+      expect(middle).toContain(500);
+      expect(middle.filter((index) => index > 20 && index < 400)).toEqual([]);
+      expect(middle).toEqual([...middle].sort((a, b) => a - b));
+      // At the end: the cheapest holding, then wrapped SOL after it.
+      scrollTo(pageHeight - 900);
+      await settle();
+      const last = mounted();
+      expect(last.length).toBeLessThanOrEqual(WINDOW_ROWS);
+      expect(last.at(-1)).toBe(999);
+      expect(screen.getByTestId('holding-WSOL')).toBeTruthy();
+    });
+
+    it('makes every row as tall as the tallest card its texts need, larger text included', () => {
+      render(view(state));
+      const list = screen.UNSAFE_getByType(FlatList);
+      const place = (index: number) =>
+        screen.UNSAFE_getByType(FlatList).props.getItemLayout(list.props.data, index);
+      expect(place(0).length).toBe(HOLDING_ROW_HEIGHT);
+      expect(place(999).offset - place(0).offset).toBe(999 * HOLDING_ROW_HEIGHT);
+      // One card's texts laid out taller (a wrapped mark at a large text size): all rows grow.
+      const texts = screen.getAllByTestId('holding-amount')[3].parent!;
+      fireEvent(texts, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 94 } },
+      });
+      expect(place(0).length).toBe(holdingRowHeight(94));
+      expect(place(999).offset - place(0).offset).toBe(999 * holdingRowHeight(94));
+      // A shorter one does not shrink them below it.
+      fireEvent(texts, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } },
+      });
+      expect(place(0).length).toBe(holdingRowHeight(94));
+    });
   });
 
   it('does not redraw the account line, the quick actions or the tab bar at a refresh', () => {
