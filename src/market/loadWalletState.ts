@@ -18,8 +18,12 @@ import {
   type SolMarket,
 } from './marketDataClient';
 import { createMarketBatch } from './marketBatch';
+import { startTimeSlice } from '../platform/timeSlice';
+import { keepUnchanged, keepUnchangedEntry } from './keepUnchanged';
 import {
+  askAboutToken,
   buildPortfolioTokens,
+  describeToken,
   keepLastDescription,
   mergeTokenCollections,
   mergeTrackedTokens,
@@ -100,7 +104,12 @@ function unknownToAsk(
   return { unknown, asked, waiting };
 }
 
-// `before`: the last refresh's holdings by mint.
+// The answers of a refresh are turned into entries a slice at a time, the page free between
+// slices: a wallet of a thousand tokens must not hold the thread for all of them at once.
+export const REFRESH_SLICE_MS = 8;
+
+// `before`: the last refresh's holdings by mint. Every question goes out at once; the entries are
+// made as the answers allow, in slices.
 async function describeHeldTokens(
   balances: readonly TokenEntry[],
   before: ReadonlyMap<string, TokenEntry>,
@@ -109,13 +118,24 @@ async function describeHeldTokens(
 ): Promise<TokenEntry[]> {
   const { unknown, asked, waiting } = unknownToAsk(balances, before, askedEarly);
   const unknownMints = new Set(unknown.map((entry) => entry.mint));
-  return Promise.all(
-    balances.map((entry) =>
-      unknownMints.has(entry.mint) && !asked.has(entry.mint)
-        ? { ...keepLastDescription(entry, before.get(entry.mint)), undescribed: waiting(entry) }
-        : priceToken(entry, before.get(entry.mint), null, session).then(withoutWaitMark),
-    ),
+  const answers = balances.map((entry) =>
+    unknownMints.has(entry.mint) && !asked.has(entry.mint)
+      ? null
+      : askAboutToken(entry, before.get(entry.mint), null, session),
   );
+  const slice = startTimeSlice(REFRESH_SLICE_MS);
+  const described: TokenEntry[] = [];
+  for (const [index, entry] of balances.entries()) {
+    const answer = answers[index];
+    const prior = before.get(entry.mint);
+    described.push(
+      answer === null
+        ? { ...keepLastDescription(entry, prior), undescribed: waiting(entry) }
+        : withoutWaitMark(describeToken(entry, prior, await answer)),
+    );
+    if (slice.due()) await slice.yield();
+  }
+  return described;
 }
 
 // The token accounts whose transactions the activity lists beside the wallet's: the product
@@ -191,9 +211,12 @@ export async function loadWalletState(
     session,
     askedEarly,
   );
-  const tokenBalances = snapshot.tokenBalancesIncomplete
-    ? mergeTokenCollections(enriched, previous.tokenBalances)
-    : enriched;
+  const tokenBalances = keepUnchanged(
+    snapshot.tokenBalancesIncomplete
+      ? mergeTokenCollections(enriched, previous.tokenBalances)
+      : enriched,
+    previous.tokenBalances,
+  );
   const [sol, featuredTokens, followedPriced] = await Promise.all([
     market,
     featured,
@@ -205,25 +228,26 @@ export async function loadWalletState(
   const solPriceChange24h =
     firstDefinedNumber(sol?.priceChange24h, previous.solPriceChange24h) ?? 0;
 
-  const portfolioTokens = buildPortfolioTokens(
-    snapshot.balanceLamports,
-    tokenBalances,
-    solPriceUsd,
-    solPriceChange24h,
+  const portfolioTokens = keepUnchanged(
+    buildPortfolioTokens(snapshot.balanceLamports, tokenBalances, solPriceUsd, solPriceChange24h),
+    previous.portfolioTokens,
   );
   // A token read that failed says nothing of wrapped SOL: the last figure stays.
   const wrapped =
     snapshot.tokenBalancesIncomplete && !snapshot.wrappedSol
       ? previous.wrappedSol
       : snapshot.wrappedSol;
-  const wrappedSol = wrapped
-    ? {
-        ...wrapped,
-        usdPrice: solPriceUsd,
-        usdValue: (wrapped.amount ?? 0) * solPriceUsd,
-        priceChange24h: solPriceChange24h,
-      }
-    : null;
+  const wrappedSol = keepUnchangedEntry(
+    wrapped
+      ? {
+          ...wrapped,
+          usdPrice: solPriceUsd,
+          usdValue: (wrapped.amount ?? 0) * solPriceUsd,
+          priceChange24h: solPriceChange24h,
+        }
+      : null,
+    previous.wrappedSol,
+  );
   // Every price read now, or some kept from before (or missing) because a service failed.
   const solRead = (validPrice(sol?.priceUsd) ?? 0) > 0;
   const allPricesRead =
@@ -240,9 +264,14 @@ export async function loadWalletState(
     portfolioTokens,
     wrappedSol,
     activities: previous.activities,
-    trackedTokens: mergeTrackedTokens(followedPriced, portfolioTokens),
+    trackedTokens: keepUnchanged(
+      mergeTrackedTokens(followedPriced, portfolioTokens),
+      previous.trackedTokens,
+    ),
     featuredTokens:
-      featuredTokens && featuredTokens.length > 0 ? featuredTokens : previous.featuredTokens,
+      featuredTokens && featuredTokens.length > 0
+        ? keepUnchanged(featuredTokens, previous.featuredTokens)
+        : previous.featuredTokens,
     totalUsd:
       portfolioTokens.reduce((total, entry) => total + (entry.usdValue ?? 0), 0) +
       (wrappedSol?.usdValue ?? 0),

@@ -128,26 +128,49 @@ const UNREAD_MARKET: TokenMarketData = {
   unavailable: true,
 };
 
-export async function priceToken(
+export type TokenAnswers = [Partial<TokenMetadata> | null, TokenMarketData];
+
+// What the services say of one token: its metadata and its market, neither waiting for the
+// other; within a refresh's session they share their answers.
+export function askAboutToken(
   token: TokenEntry,
   fallback: TokenEntry | undefined,
   metadataWhenMissing: Partial<TokenMetadata> | null = null,
   session?: MarketSession,
-): Promise<TokenEntry> {
-  // Neither waits for the other; within a refresh's session they share their answers.
-  const [metadata, market] = await Promise.all([
+): Promise<TokenAnswers> {
+  return Promise.all([
     fetchTokenMetadataByMint(token.mint, session).catch(() => metadataWhenMissing),
     // A pool the last refresh found is not looked for again.
     fetchTokenMarketData(token.mint, fallback?.poolAddress ?? '', '1D', session, {
       candles: false,
     }).catch(() => UNREAD_MARKET),
   ]);
+}
+
+export function describeToken(
+  token: TokenEntry,
+  fallback: TokenEntry | undefined,
+  [metadata, market]: TokenAnswers,
+): TokenEntry {
   return buildStableTokenSnapshot(
     withoutPlaceholderNames(withLastFigures(token, fallback)),
     metadata &&
       withoutPlaceholderNames(withoutFixedPrice({ ...metadata, mint: token.mint }, fallback)),
     market,
     fallback,
+  );
+}
+
+export async function priceToken(
+  token: TokenEntry,
+  fallback: TokenEntry | undefined,
+  metadataWhenMissing: Partial<TokenMetadata> | null = null,
+  session?: MarketSession,
+): Promise<TokenEntry> {
+  return describeToken(
+    token,
+    fallback,
+    await askAboutToken(token, fallback, metadataWhenMissing, session),
   );
 }
 

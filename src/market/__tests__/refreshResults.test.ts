@@ -120,6 +120,25 @@ it('gives the recorded state at a first refresh and at the next, from the first'
   expect(states).toEqual(withoutCharts(JSON.parse(readFileSync(FIXTURE, 'utf8'))));
 });
 
+it('keeps the entries and lists of the last refresh that say the same, and makes anew the one that moved', async () => {
+  const first = await loadWalletState(owner, INITIAL_WALLET_STATE);
+  const second = await loadWalletState(owner, first);
+  for (const list of ['tokenBalances', 'portfolioTokens', 'trackedTokens'] as const) {
+    expect(second[list]).toBe(first[list]);
+  }
+  const andes = worldToken('ANDE');
+  world.chain.seeder.mintTo({ mint: andes.mint, owner, amount: 10n ** BigInt(andes.decimals) });
+  world.chain.chain.advance(1);
+  const third = await loadWalletState(owner, second);
+  const moved = third.portfolioTokens.filter((entry) => !second.portfolioTokens.includes(entry));
+  expect(moved.map((entry) => entry.symbol)).toEqual(['ANDE']);
+  expect(moved[0].amount).toBe(
+    (second.portfolioTokens.find((entry) => entry.mint === andes.mint)?.amount ?? 0) + 1,
+  );
+  expect(third.portfolioTokens).not.toBe(second.portfolioTokens);
+  expect(third.portfolioTokens).toHaveLength(second.portfolioTokens.length);
+});
+
 function searchedMints(service: { setMode: (mode: unknown) => void }) {
   const seen: string[][] = [];
   service.setMode(({ url }: { url: URL }) => {
