@@ -1,7 +1,11 @@
 // A Solana cluster in one process: litesvm runs the real programs; this class adds what a node
 // has and litesvm lacks: block height and blockhash validity, a record of every landed
 // transaction (fee, balances and token balances before and after), signature lookups by address.
-import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
+import {
+  getAddressCodec,
+  getCompiledTransactionMessageDecoder,
+  getTransactionDecoder,
+} from '@solana/kit';
 import bs58 from 'bs58';
 import { LiteSVM, Rent } from 'litesvm';
 import { createPublicKey, verify } from 'node:crypto';
@@ -144,6 +148,47 @@ function nativeMintAccount(svm) {
 // An Ed25519 public key as DER SubjectPublicKeyInfo: this prefix, then the 32 key bytes.
 const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 
+// litesvm turns every address to and from bytes with a base58 codec made anew at each call, which
+// cost 60 us an account: a node answering 300 token accounts spent 70 ms on it, far more than an
+// RPC node does, and every timing against the sandbox carried it. The same account, with the
+// conversions remembered (pure functions of the text and of the bytes).
+function readAccountsQuickly(svm) {
+  const codec = getAddressCodec();
+  const bytesOf = new Map();
+  const namesOf = new Map();
+  const addressBytes = (address) => {
+    let bytes = bytesOf.get(address);
+    if (!bytes) {
+      bytes = codec.encode(address);
+      bytesOf.set(address, bytes);
+    }
+    return bytes;
+  };
+  const addressName = (bytes) => {
+    const key = Buffer.from(bytes).toString('latin1');
+    let name = namesOf.get(key);
+    if (!name) {
+      name = codec.decode(bytes);
+      namesOf.set(key, name);
+    }
+    return name;
+  };
+  svm.getAccount = (address) => {
+    const inner = svm.inner.getAccount(addressBytes(address));
+    if (inner === null) return { exists: false, address };
+    const data = inner.data();
+    return {
+      exists: true,
+      address,
+      executable: inner.executable(),
+      lamports: inner.lamports(),
+      programAddress: addressName(inner.owner()),
+      space: BigInt(data.length),
+      data,
+    };
+  };
+}
+
 export class SandboxChain {
   constructor({ tickMs = 400 } = {}) {
     this.svm = new LiteSVM().withBlockhashCheck(false);
@@ -156,6 +201,7 @@ export class SandboxChain {
       ),
     );
     this.svm.setAccount(nativeMintAccount(this.svm));
+    readAccountsQuickly(this.svm);
     this.slot = 1000;
     this.blockHeight = 1000;
     // slot -> { blockhash, blockHeight } of the bank produced at that slot
@@ -166,6 +212,12 @@ export class SandboxChain {
     // address -> [{ slot, before }]: what each write replaced, kept until its slot is rooted,
     // so that reads at confirmed and finalized see the state of their bank.
     this.journal = new Map();
+    // The token accounts of each owner, as an RPC node's owner index keeps them (agave's
+    // `--account-index spl-token-owner`): token accounts come to be only by transactions, whose
+    // written accounts are indexed; a lookup reads each one again, so one that is gone or has
+    // changed hands since is not listed.
+    this.tokenAccountsByOwner = new Map();
+    this.tokenAccountOwner = new Map();
     this.transactions = new Map();
     this.byAddress = new Map();
     this.listeners = new Set();
@@ -307,30 +359,43 @@ export class SandboxChain {
     return decimalsIn(this.account(mint));
   }
 
+  indexTokenAccount(address) {
+    const account = this.svm.getAccount(address);
+    const owner = isTokenAccount(account) ? readTokenAccount(account.data).owner : null;
+    const before = this.tokenAccountOwner.get(address);
+    if (before === owner) return;
+    if (before !== undefined) this.tokenAccountsByOwner.get(before)?.delete(address);
+    if (owner === null) {
+      this.tokenAccountOwner.delete(address);
+      return;
+    }
+    this.tokenAccountOwner.set(address, owner);
+    const held = this.tokenAccountsByOwner.get(owner) ?? new Set();
+    held.add(address);
+    this.tokenAccountsByOwner.set(owner, held);
+  }
+
   tokenAccountsOf(owner, { programId, mint } = {}, slot = this.slot) {
     const programs = programId ? [programId] : [];
     if (!programId && mint) {
       const mintAccount = this.accountAt(mint, slot);
       if (mintAccount.exists) programs.push(mintAccount.programAddress);
     }
+    // The owner's accounts as they stand now, except those written since `slot`, which are taken
+    // as that bank had them (including ones created since, or closed since).
+    const candidates = [
+      ...[...(this.tokenAccountsByOwner.get(owner) ?? [])].filter(
+        (address) => !this.journal.has(address),
+      ),
+      ...this.journal.keys(),
+    ];
     const found = [];
-    for (const program of programs) {
-      // The program's accounts as they stand now, except those written since `slot`, which are
-      // taken as that bank had them (including ones created since, or closed since).
-      const current = this.svm
-        .getProgramAccounts(program)
-        .filter((entry) => !this.journal.has(entry.address))
-        .map((entry) => ({ address: entry.address, account: { ...entry, exists: true } }));
-      const written = [...this.journal.keys()].map((address) => ({
-        address,
-        account: this.accountAt(address, slot),
-      }));
-      for (const { address, account } of [...current, ...written]) {
-        if (account.programAddress !== program || !isTokenAccount(account)) continue;
-        const info = readTokenAccount(account.data);
-        if (info.owner !== owner || (mint && info.mint !== mint)) continue;
-        found.push({ address, account });
-      }
+    for (const address of candidates) {
+      const account = this.accountAt(address, slot);
+      if (!programs.includes(account.programAddress) || !isTokenAccount(account)) continue;
+      const info = readTokenAccount(account.data);
+      if (info.owner !== owner || (mint && info.mint !== mint)) continue;
+      found.push({ address, account });
     }
     return found;
   }
@@ -596,6 +661,7 @@ export class SandboxChain {
       const writes = this.journal.get(address) ?? [];
       writes.push({ slot: this.slot, before: account });
       this.journal.set(address, writes);
+      this.indexTokenAccount(address);
     }
     const meta = failed ? result.meta() : result;
     const after = this.snapshot(keys);

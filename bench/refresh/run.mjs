@@ -1,7 +1,7 @@
 // bench/refresh: HTTP requests and wall time of one dashboard refresh for a wallet holding N
 // tokens and following M more, against the sandbox chain and market stand-ins, each reply held
-// back by an injected delay. The "unknown" rows hold the world's tokens and then mints no service
-// knows; the "known" rows hold tokens the market services all describe (prices, pools, candles).
+// back by an injected delay. The "unknown" rows hold only mints no service knows; the "known"
+// rows hold tokens the market services all describe (prices, pools, candles).
 // Usage: node bench/refresh/run.mjs [delayMs]
 import { join } from 'node:path';
 import { loadAppEntry } from '../loadAppEntry.mjs';
@@ -17,7 +17,7 @@ const here = new URL('.', import.meta.url).pathname;
 
 const DEFAULT_SYMBOLS = ['USDT', 'USDC', 'SOL', 'ORVA'];
 const followable = WORLD_TOKENS.filter((token) => !DEFAULT_SYMBOLS.includes(token.symbol));
-const known = addMarketTokens(300).map((token) => token.mint);
+const known = addMarketTokens(1000).map((token) => token.mint);
 const chain = await startSandboxChain({ port: 0, tickMs: 0 });
 seedWorldMints(chain.seeder);
 const rpc = await startRpcEndpoint(chain.url);
@@ -26,10 +26,8 @@ Object.assign(process.env, sandboxEnv(), market.settings, { EXPO_PUBLIC_RPC_ENDP
 
 const { refreshOnce } = await loadAppEntry(join(here, 'entry.ts'));
 
-// Held tokens: the world's listed tokens first, then mints no service knows.
-const listed = WORLD_TOKENS.filter((token) => token.onChain);
-const extraMints = Array.from({ length: 300 }, () => chain.seeder.createMint({ decimals: 6 }));
-const holdable = [...listed.map((token) => token.mint), ...extraMints];
+// Mints no service knows.
+const holdable = Array.from({ length: 300 }, () => chain.seeder.createMint({ decimals: 6 }));
 
 // Every question seen, to tell one asked twice in one refresh. A JSON-RPC batch shows each of
 // its calls here on its own; ids differ between asks and do not make a question new.
@@ -53,6 +51,8 @@ const measured = async (run) => {
   return { ...result, requests: servers.map((server) => server.requests), repeats };
 };
 
+// ROWS=300unknown,1000known (a comma list of held count and kind) runs only those rows.
+const only = process.env.ROWS?.split(',');
 const rows = [];
 for (const [held, follow, holds] of [
   [0, 0, 'unknown'],
@@ -61,10 +61,12 @@ for (const [held, follow, holds] of [
   [5, 4, 'unknown'],
   [20, 0, 'unknown'],
   [20, 4, 'unknown'],
-  [311, 4, 'unknown'],
+  [300, 4, 'unknown'],
+  [10, 4, 'known'],
   [100, 4, 'known'],
   [300, 4, 'known'],
-]) {
+  [1000, 4, 'known'],
+].filter(([held, , holds]) => !only || only.includes(`${held}${holds}`))) {
   const owner = Keypair.generate().publicKey.toBase58();
   chain.seeder.fund(owner, 1_000_000_000);
   (holds === 'known' ? known : holdable)

@@ -1,7 +1,13 @@
 // The node against what agave answers: a stepped clock so that every level is seen in turn.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { getAssociatedTokenAddressSync, TOKEN_2022_PROGRAM_ID } from '@solana/spl-token';
+import {
+  AuthorityType,
+  createCloseAccountInstruction,
+  createSetAuthorityInstruction,
+  getAssociatedTokenAddressSync,
+  TOKEN_2022_PROGRAM_ID,
+} from '@solana/spl-token';
 import {
   ComputeBudgetProgram,
   Keypair,
@@ -381,4 +387,56 @@ test('an account subscription is notified of each change at its commitment, toke
   await until(() => reply(4));
   assert.equal(reply(4).result, true);
   socket.close();
+});
+
+test('token accounts by owner: one that changes hands is listed under its owner at each level, one closed no more', async () => {
+  const mint = sandbox.seeder.createMint({ decimals: 0 });
+  const first = Keypair.generate();
+  const second = Keypair.generate();
+  sandbox.seeder.fund(first.publicKey.toBase58(), 1_000_000_000);
+  sandbox.seeder.mintTo({ mint, owner: first.publicKey.toBase58(), amount: 0 });
+  chain.settle();
+  const ata = getAssociatedTokenAddressSync(new PublicKey(mint), first.publicKey).toBase58();
+  const listed = async (owner, commitment) =>
+    (
+      await call('getTokenAccountsByOwner', [
+        owner.publicKey.toBase58(),
+        { mint },
+        { encoding: 'base64', commitment },
+      ])
+    ).value.map((entry) => entry.pubkey);
+  const sendSigned = async (instruction, ...signers) => {
+    const transaction = new Transaction({
+      feePayer: first.publicKey,
+      recentBlockhash: chain.latestBlockhash('confirmed').blockhash,
+    }).add(instruction);
+    transaction.sign(first, ...signers);
+    await send(transaction.serialize().toString('base64'));
+  };
+  assert.deepEqual(await listed(first, 'processed'), [ata]);
+  await sendSigned(
+    createSetAuthorityInstruction(
+      new PublicKey(ata),
+      first.publicKey,
+      AuthorityType.AccountOwner,
+      second.publicKey,
+    ),
+  );
+  chain.advance(1);
+  // The new owner has it where the transaction is seen; the old one where it is not yet.
+  assert.deepEqual(await listed(second, 'processed'), [ata]);
+  assert.deepEqual(await listed(first, 'processed'), []);
+  assert.deepEqual(await listed(first, 'finalized'), [ata]);
+  assert.deepEqual(await listed(second, 'finalized'), []);
+  chain.settle();
+  assert.deepEqual(await listed(second, 'finalized'), [ata]);
+  assert.deepEqual(await listed(first, 'finalized'), []);
+  await sendSigned(
+    createCloseAccountInstruction(new PublicKey(ata), first.publicKey, second.publicKey),
+    second,
+  );
+  assert.deepEqual(await listed(second, 'processed'), []);
+  assert.deepEqual(await listed(second, 'finalized'), [ata]);
+  chain.settle();
+  assert.deepEqual(await listed(second, 'finalized'), []);
 });
