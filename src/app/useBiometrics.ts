@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { refreshEarly } from '../market/earlyRefresh';
 import { showAlert } from '../platform/alerts';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
 import {
@@ -13,7 +14,7 @@ import {
   removeBiometricPassword,
   saveBiometricPassword,
 } from '../vault/biometricItem';
-import { holdsSealedPhrase } from '../vault/recordReaders';
+import { getWalletAddress, holdsSealedPhrase } from '../vault/recordReaders';
 import { setBiometricFlag } from '../vault/setBiometricFlag';
 import { isBiometricEnabled } from '../vault/securitySettings';
 import type { StoredVault } from '../vault/VaultRecord';
@@ -141,6 +142,8 @@ export function useBiometrics(
           );
           return;
         }
+        // The public state is read while the key is derived.
+        refreshEarly(getWalletAddress(record));
         const opened = await openVault(record, password, writeVault);
         enterDashboard(opened.record, opened.phrase, password, 'unlock');
       } catch (error) {

@@ -19,6 +19,7 @@ import {
   loadWalletState,
   type RefreshSources,
 } from './loadWalletState';
+import { holdWalletState, takeEarlyRefresh } from './earlyRefresh';
 import { mergeTrackedTokens } from './portfolio';
 import { toggleTrackedToken } from './trackedTokens';
 import { INITIAL_WALLET_STATE, type WalletState } from './WalletState';
@@ -91,11 +92,19 @@ export function useWalletData(
       const previous = mirror.current;
       try {
         // Drawn before the activity arrives, still shown as refreshing until it does.
-        const loaded = await loadWalletState(address, previous, sources, (described) => {
+        const onHoldings = (described: WalletState) => {
           if (counter.current === number) {
             commit((current) => ({ ...described, loading: current.loading }));
           }
-        });
+        };
+        // The first refresh of a wallet never read may already be on its way (an unlock's).
+        const neverRead = previous.balanceLamports === null && previous.refreshedAt === '';
+        const early = neverRead ? takeEarlyRefresh(address, sources) : null;
+        if (early) {
+          void early.holdings.then((described) => described && onHoldings(described));
+        }
+        const loaded =
+          (await early?.done) ?? (await loadWalletState(address, previous, sources, onHoldings));
         if (counter.current !== number) return;
         const next = {
           ...loaded,
@@ -162,6 +171,7 @@ export function useWalletData(
       ),
     [],
   );
+  useEffect(() => (address ? holdWalletState(address) : undefined), [address]);
   // Another wallet starts from nothing: no figure, row or pending refresh of the last one.
   useEffect(() => {
     counter.current += 1;

@@ -384,3 +384,68 @@ describe("the wallet's own transactions in the activity", () => {
     ).toBe(false);
   });
 });
+
+describe('the refresh an unlock begins while the key is derived', () => {
+  let refreshEarly: typeof import('../earlyRefresh').refreshEarly;
+  let DEFAULT_REFRESH_SOURCES: typeof import('../loadWalletState').DEFAULT_REFRESH_SOURCES;
+  beforeAll(() => {
+    ({ refreshEarly } = require('../earlyRefresh'));
+    ({ DEFAULT_REFRESH_SOURCES } = require('../loadWalletState'));
+  });
+  const balanceReads = () => {
+    const read: string[] = [];
+    world.rpc.setMode((call: Call) => {
+      if (call.json?.method === 'getBalance') read.push(call.json.params[0]);
+      return null;
+    });
+    return read;
+  };
+
+  it.each([
+    ['of this wallet, just begun: taken, nothing read twice', () => address, () => Date.now(), 1],
+    [
+      'of another wallet: read anew',
+      () => Keypair.generate().publicKey.toBase58(),
+      () => Date.now(),
+      2,
+    ],
+    ['begun too long ago: read anew', () => address, () => Date.now() - 60_000, 2],
+  ])('%s', async (_case, early, startedAt, reads) => {
+    const read = balanceReads();
+    refreshEarly(early(), DEFAULT_REFRESH_SOURCES, startedAt);
+    const hook = mountedWithData();
+    const state = await refreshed(hook);
+    expect(state).toMatchObject({ loading: false, error: '' });
+    expect(state.balanceLamports).toBeGreaterThan(0);
+    expect(state.portfolioTokens.map((entry) => entry.symbol)).toContain('QGLD');
+    expect(read).toHaveLength(reads);
+    expect(read.at(-1)).toBe(address);
+    // Taken once: the next refresh reads again.
+    await refreshed(hook);
+    expect(read).toHaveLength(reads + 1);
+  });
+
+  it('reads anew when the one begun failed, and shows no failure of it', async () => {
+    let failing = true;
+    world.rpc.setMode((call: Call) =>
+      failing && call.json?.method === 'getBalance' ? { status: 503, body: 'down' } : null,
+    );
+    expect(await refreshEarly(address, DEFAULT_REFRESH_SOURCES)).toBeNull();
+    failing = false;
+    const state = await refreshed(mountedWithData());
+    expect(state).toMatchObject({ loading: false, error: '' });
+    expect(state.balanceLamports).toBeGreaterThan(0);
+  });
+
+  it('reads nothing early for a wallet whose state a dashboard holds (kept under the lock)', async () => {
+    const hook = mountedWithData();
+    await refreshed(hook);
+    const read = balanceReads();
+    expect(await refreshEarly(address, DEFAULT_REFRESH_SOURCES)).toBeNull();
+    expect(read).toEqual([]);
+    hook.unmount();
+    mounted.splice(mounted.indexOf(hook), 1);
+    expect(await refreshEarly(address, DEFAULT_REFRESH_SOURCES)).not.toBeNull();
+    expect(read).toEqual([address]);
+  });
+});
