@@ -67,6 +67,18 @@ steps.signer = () => account(PHRASE);
 steps['first unlock'] = steps.unlock;
 steps['first import'] = steps.import;
 
+// The floor's two key derivations on their own, in milliseconds: the vault's HMAC chain (2048
+// rounds, one native call per round, as the app makes them) and the BIP-39 seed as one native
+// PBKDF2 call of the same 2048 rounds.
+export function floorParts() {
+  let start = performance.now();
+  vaultKey(randomBytes(16));
+  const chain = performance.now() - start;
+  start = performance.now();
+  pbkdf2Sync(PHRASE, 'mnemonic', 2048, 64, 'sha512');
+  return { chain, pbkdf2: performance.now() - start };
+}
+
 // One step of the floor, in milliseconds.
 export function floorStep(name) {
   const start = performance.now();

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/browser.mjs';
 import { bundleAppModules } from '../../e2e/bundle.mjs';
 import { serveStatic } from '../../e2e/staticServer.mjs';
-import { floorStep } from './native-floor.mjs';
+import { floorParts, floorStep } from './native-floor.mjs';
 
 const rounds = Number(process.argv[2] ?? 7);
 const only = process.argv.slice(3);
@@ -152,6 +152,16 @@ try {
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
+const parts = Array.from({ length: Math.max(rounds, 5) }, floorParts);
+console.log(
+  "the floor: node's native crypto doing the app's own work; its unlock is the vault's HMAC chain " +
+    "(2048 rounds, one native HMAC-SHA512 call per round, as through the phone's native module) " +
+    'and the BIP-39 seed with the account derivation',
+);
+console.log(
+  `  the vault's chain alone: ${ms(median(parts.map((part) => part.chain)))}; beside it, one native ` +
+    `PBKDF2-HMAC-SHA512 call of the same 2048 rounds (the seed): ${ms(median(parts.map((part) => part.pbkdf2)))}`,
+);
 console.log(
   `median of ${rounds} rounds; ratio = median of (time / native floor) over pairs taken back to back`,
 );
