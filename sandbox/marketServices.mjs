@@ -62,8 +62,9 @@ function jupiter({ url }, logoBase, listings) {
     if (asked.includes(',') || listings.has(asked)) {
       const mints = asked.split(',').map((mint) => mint.trim());
       if (mints.length > 100) return json({ error: 'Too many mints' }, 400);
+      const wanted = new Set(mints);
       return json([
-        ...WORLD_TOKENS.filter((token) => mints.includes(token.mint)).map((token) =>
+        ...WORLD_TOKENS.filter((token) => wanted.has(token.mint)).map((token) =>
           jupiterEntry(token, logoBase),
         ),
         ...mints.filter((mint) => listings.has(mint)).map((mint) => listings.get(mint)),
@@ -126,7 +127,16 @@ function candles(token, timeframe, aggregate, limit) {
 
 const tokenId = (token) => `solana_${token.mint}`;
 const poolId = (pool) => `solana_${pool.address}`;
-const ownerOf = (pool) => WORLD_TOKENS.find((token) => token.symbol === pool.owner);
+let owners = { size: -1, bySymbol: new Map() };
+const ownerOf = (pool) => {
+  if (owners.size !== WORLD_TOKENS.length) {
+    const bySymbol = new Map();
+    for (const token of WORLD_TOKENS)
+      if (!bySymbol.has(token.symbol)) bySymbol.set(token.symbol, token);
+    owners = { size: WORLD_TOKENS.length, bySymbol };
+  }
+  return owners.bySymbol.get(pool.owner);
+};
 const figure = (value) => (value === undefined || value === null ? null : String(value));
 
 // A pool as the service describes it: prices of both sides, and the base token's change, market
@@ -215,7 +225,8 @@ function geckoterminal({ url }) {
   if (kind === 'tokens' && id === 'multi' && sub && !timeframe) {
     const addresses = sub.split(',');
     if (addresses.length > 30) return badRequest('Too many addresses');
-    const tokens = WORLD_TOKENS.filter((entry) => entry.listed && addresses.includes(entry.mint));
+    const asked = new Set(addresses);
+    const tokens = WORLD_TOKENS.filter((entry) => entry.listed && asked.has(entry.mint));
     const objects = tokens.map((token) => {
       const object = tokenObject(token);
       object.relationships.top_pools.data = object.relationships.top_pools.data.slice(0, 1);

@@ -206,8 +206,22 @@ export const WORLD_POOLS = [
     .map((row) => pool(row.symbol, [row.symbol, 'SOL'], row.symbol)),
 ];
 
-export const poolsOfToken = (mint) =>
-  WORLD_POOLS.filter((entry) => entry.tokens.some((token) => token.mint === mint));
+// The pools of each mint, kept while no pool is added (the tables only grow): looked up for every
+// token of every answer, a scan of a thousand pools each time made the market services slower
+// than the services they stand in for.
+let poolIndex = { size: -1, byMint: new Map() };
+export const poolsOfToken = (mint) => {
+  if (poolIndex.size !== WORLD_POOLS.length) {
+    const byMint = new Map();
+    for (const entry of WORLD_POOLS) {
+      for (const token of new Set(entry.tokens.map((side) => side.mint))) {
+        byMint.set(token, [...(byMint.get(token) ?? []), entry]);
+      }
+    }
+    poolIndex = { size: WORLD_POOLS.length, byMint };
+  }
+  return [...(poolIndex.byMint.get(mint) ?? [])];
+};
 
 // `pool`: the address of the pool the wallet should chart the token on (its first two-token pool).
 export const WORLD_TOKENS = tokenRows.map((row) => ({
