@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ActivityItem } from '../activity/ActivityItem';
 import {
   mergeOwnActivity,
@@ -59,11 +59,17 @@ export function useWalletData(
   const [receipts, setReceipts] = useState<ActivityItem[]>([]);
   const listed = useRef(false);
 
-  const commit = useCallback((update: (current: WalletState) => WalletState) => {
-    const next = update(mirror.current);
-    mirror.current = next;
-    setWalletStateRaw(next);
-  }, []);
+  // `drawnInSlices`: what a refresh read, drawn as a transition, which React renders in slices
+  // that leave the page free between them; a thousand holdings drawn at once held it 100 ms.
+  const commit = useCallback(
+    (update: (current: WalletState) => WalletState, drawnInSlices = false) => {
+      const next = update(mirror.current);
+      mirror.current = next;
+      if (drawnInSlices) startTransition(() => setWalletStateRaw(next));
+      else setWalletStateRaw(next);
+    },
+    [],
+  );
 
   const paidRef = useRef(paid);
   paidRef.current = paid;
@@ -94,7 +100,7 @@ export function useWalletData(
         // Drawn before the activity arrives, still shown as refreshing until it does.
         const onHoldings = (described: WalletState) => {
           if (counter.current === number) {
-            commit((current) => ({ ...described, loading: current.loading }));
+            commit((current) => ({ ...described, loading: current.loading }), true);
           }
         };
         // The first refresh of a wallet never read may already be on its way (an unlock's).
@@ -114,7 +120,7 @@ export function useWalletData(
             pricesOf(loaded),
           ),
         };
-        commit(() => next);
+        commit(() => next, true);
         const seenBefore = listed.current;
         listed.current = true;
         const arrived = newReceipts(
