@@ -15,8 +15,9 @@ export type EarlyRefresh = {
 };
 
 let early: (EarlyRefresh & { address: string; sources: RefreshSources; at: number }) | null = null;
-// Wallets whose state a dashboard holds (kept under the lock screen): their unlock shows that
-// state at once and refreshes it, and reading it early as well would only compete with the key.
+// Wallets whose state a dashboard holds, read at least once (kept under the lock screen): their
+// unlock shows that state at once and refreshes it, and reading early too would only compete with
+// the key. A dashboard mounted at the app's start and never read holds nothing.
 const held = new Map<string, number>();
 
 export function holdWalletState(address: string): () => void {

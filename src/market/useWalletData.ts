@@ -177,7 +177,9 @@ export function useWalletData(
       ),
     [],
   );
-  useEffect(() => (address ? holdWalletState(address) : undefined), [address]);
+  // Read once, its state is shown at the next unlock at once (the dashboard kept behind the lock).
+  const read = walletState.refreshedAt !== '';
+  useEffect(() => (address && read ? holdWalletState(address) : undefined), [address, read]);
   // Another wallet starts from nothing: no figure, row or pending refresh of the last one.
   useEffect(() => {
     counter.current += 1;

@@ -439,6 +439,10 @@ describe('the refresh an unlock begins while the key is derived', () => {
 
   it('reads nothing early for a wallet whose state a dashboard holds (kept under the lock)', async () => {
     const hook = mountedWithData();
+    // Mounted and never read (the app just started): read early.
+    const early = balanceReads();
+    expect(await refreshEarly(address, DEFAULT_REFRESH_SOURCES)).not.toBeNull();
+    expect(early).toEqual([address]);
     await refreshed(hook);
     const read = balanceReads();
     expect(await refreshEarly(address, DEFAULT_REFRESH_SOURCES)).toBeNull();
