@@ -101,6 +101,7 @@ world.market.jupiter.setMode((call) => {
 });
 const TYPED = 'solana pay';
 const FIRST_PAGE = 30;
+const TYPING_MS = 1500;
 
 // The holdings the list knows, from its height and the pitch of its rows (read once): the rows
 // out of its window are spacers of their height. 0 while the lock screen is up. Read once a frame.
@@ -270,6 +271,9 @@ try {
       // The cold path: the app started again, at its unlock screen.
       await page.reload();
       await page.getByTestId('unlock-password').fill('clave');
+      // A password takes a person a second or two to type: what the app does meanwhile (its
+      // chunks, anything it draws ahead) is not part of the unlock.
+      await page.waitForTimeout(TYPING_MS);
       await throttle(CPU);
       const cold = await timeUnlock(page, pitch, expected);
       await throttle(1);

@@ -3,7 +3,9 @@
 // transaction whose outcome is not known yet stays held here: only those bytes may go out again.
 import {
   memo,
+  startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -171,6 +173,12 @@ export function DashboardFlows({
   // is kept, hidden, so that coming back shows it at once instead of drawing it all again.
   const [drawnFor, setDrawnFor] = useState('');
   if (onDashboard && accountKey && drawnFor !== accountKey) setDrawnFor(accountKey);
+  // At the app's start it is drawn there too, while the password is typed (in a transition, in
+  // slices): the unlock then uncovers it instead of drawing all of it in one long task.
+  const waitsBehindLock = stage === 'unlock' && accountKey !== '' && drawnFor !== accountKey;
+  useEffect(() => {
+    if (waitsBehindLock) startTransition(() => setDrawnFor(accountKey));
+  }, [waitsBehindLock, accountKey]);
   const behindLock = stage === 'unlock' && accountKey !== '' && drawnFor === accountKey;
   if (!onDashboard && !behindLock) return null;
   // Given inside the kept stage: covered, none of it is drawn again, the readers of the models

@@ -253,6 +253,33 @@ describe('onboarding and the session lock', () => {
     headerDrawn.mockRestore();
   });
 
+  it('at a start with a stored wallet, draws the dashboard behind the unlock screen, out of reach, and shows it at the unlock', async () => {
+    const first = render(<App />);
+    fireEvent.press(await screen.findByText('Importar seed phrase'));
+    fireEvent.changeText(await importStage(), PHRASE);
+    fireEvent.changeText(screen.getByTestId('import-password'), 'clave');
+    fireEvent.press(screen.getByText('Importar y entrar'));
+    await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT);
+    first.unmount();
+
+    // The app started again: its unlock screen, and the dashboard drawn under it.
+    render(<App />);
+    await screen.findByTestId('unlock-password');
+    await act(() => laterChunksSettled());
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('dashboard-address', { includeHiddenElements: true }),
+      ).toHaveTextContent(SHORT_ADDRESS),
+    );
+    expect(screen.queryByTestId('dashboard-address')).toBeNull();
+    expect(screen.queryByTestId('holdings', { includeHiddenElements: true })).toBeNull();
+    fireEvent.changeText(screen.getByTestId('unlock-password'), 'clave');
+    fireEvent.press(screen.getByTestId('unlock-submit'));
+    expect(await screen.findByTestId('dashboard-address', {}, UNLOCK_WAIT)).toHaveTextContent(
+      SHORT_ADDRESS,
+    );
+  });
+
   it('imports a loosely typed phrase, and refuses a wrong password at unlock', async () => {
     render(<App />);
     fireEvent.press(await screen.findByText('Importar seed phrase'));
