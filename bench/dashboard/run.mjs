@@ -223,8 +223,11 @@ try {
     const samples = folders.map(() => []);
     const redrawn = folders.map(() => []);
     // The timed runs, then one run of each export counting the views drawn.
-    for (let run = 0; run < (runs + 1) * folders.length; run += 1) {
-      const which = run % folders.length;
+    // The browser's first pages of a run are slower than the rest (its caches, the sandbox's
+    // first answers): one run of each export before the first wallet's is not kept.
+    const warmups = size === SIZES[0] ? folders.length : 0;
+    for (let run = -warmups; run < (runs + 1) * folders.length; run += 1) {
+      const which = (run + warmups) % folders.length;
       const counting = run >= runs * folders.length;
       const server = servers[which];
       // A phone's screen: at a desktop's pixel ratio of 1 Chromium does not give the page's
@@ -361,17 +364,18 @@ try {
       await page.getByTestId('search-input').pressSequentially(TYPED, { delay: 80 });
       await page.waitForTimeout(1500);
       const searches = typed.filter((query) => TYPED.startsWith(query.trim())).length;
-      samples[which].push({
-        cold,
-        warm,
-        refresh,
-        top,
-        firstPage,
-        everyRow,
-        flingMs,
-        sockets,
-        searches,
-      });
+      if (run >= 0)
+        samples[which].push({
+          cold,
+          warm,
+          refresh,
+          top,
+          firstPage,
+          everyRow,
+          flingMs,
+          sockets,
+          searches,
+        });
       await context.close();
     }
     folders.forEach((folder, index) => {
