@@ -175,11 +175,12 @@ export function DashboardFlows({
   if (onDashboard && accountKey && drawnFor !== accountKey) setDrawnFor(accountKey);
   // At the app's start it is drawn there too, while the password is typed (in a transition, in
   // slices): the unlock then uncovers it instead of drawing all of it in one long task.
-  const waitsBehindLock = stage === 'unlock' && accountKey !== '' && drawnFor !== accountKey;
+  const atLock = stage === 'unlock' && accountKey !== '';
+  const waitsBehindLock = atLock && drawnFor !== accountKey;
   useEffect(() => {
     if (waitsBehindLock) startTransition(() => setDrawnFor(accountKey));
   }, [waitsBehindLock, accountKey]);
-  const behindLock = stage === 'unlock' && accountKey !== '' && drawnFor === accountKey;
+  const behindLock = atLock && drawnFor === accountKey;
   if (!onDashboard && !behindLock) return null;
   // Given inside the kept stage: covered, none of it is drawn again, the readers of the models
   // included.

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { refreshEarly } from '../market/earlyRefresh';
 import { showAlert } from '../platform/alerts';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
 import {
@@ -14,7 +13,7 @@ import {
   removeBiometricPassword,
   saveBiometricPassword,
 } from '../vault/biometricItem';
-import { getWalletAddress, holdsSealedPhrase } from '../vault/recordReaders';
+import { holdsSealedPhrase } from '../vault/recordReaders';
 import { setBiometricFlag } from '../vault/setBiometricFlag';
 import { isBiometricEnabled } from '../vault/securitySettings';
 import type { StoredVault } from '../vault/VaultRecord';
@@ -142,8 +141,6 @@ export function useBiometrics(
           );
           return;
         }
-        // The public state is read while the key is derived.
-        refreshEarly(getWalletAddress(record));
         const opened = await openVault(record, password, writeVault);
         enterDashboard(opened.record, opened.phrase, password, 'unlock');
       } catch (error) {

@@ -1,6 +1,4 @@
 import { showAlert } from '../platform/alerts';
-import { getWalletAddress } from '../vault/recordReaders';
-import { refreshEarly } from '../market/earlyRefresh';
 import { clearClipboardIfHolding } from '../platform/clipboard';
 import { useFlowGuard } from '../flow/useFlowGuard';
 import { waitForBusyOverlayRender } from '../platform/busyOverlayRender';
@@ -169,8 +167,6 @@ export function useOnboardingHandlers(
       const password = forms.unlockPassword.trim();
       await withBusyOverlay(async () => {
         try {
-          // The public state is read while the key is derived.
-          refreshEarly(getWalletAddress(record));
           const opened = await openVault(record, password, writeVault);
           enterDashboard(opened.record, opened.phrase, password, 'unlock');
         } catch (error) {

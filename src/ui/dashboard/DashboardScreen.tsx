@@ -97,7 +97,6 @@ export function DashboardScreen({
     ),
     [onOpenToken, fitRow],
   );
-  const [rowsTop, setRowsTop] = useState(0);
   // The header is tall: a tab chosen below it would open out of sight, and the press would seem
   // to do nothing. Once the new tab has its place, the page brings its top to the screen's top.
   // A page drawn anew (after the token detail) opens at its top, where "Inicio" is.
@@ -125,8 +124,6 @@ export function DashboardScreen({
           keyOf: mintOf,
           renderRow: renderHolding,
           rowHeight,
-          rowsTop,
-          onTopLayout: setRowsTop,
           testID: listed ? 'holdings' : undefined,
           below: (
             <View style={styles.page}>

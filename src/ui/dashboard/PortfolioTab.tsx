@@ -107,7 +107,7 @@ export function PortfolioTab({
 const styles = StyleSheet.create({
   stale: { color: COLORS.placeholder, fontSize: 13, fontWeight: '600' },
   tab: { alignSelf: 'stretch', gap: 10 },
-  section: { marginTop: 8, marginBottom: 0 },
+  section: { marginTop: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
   empty: { padding: 18, borderRadius: 20, backgroundColor: COLORS.cardSurface, gap: 6 },

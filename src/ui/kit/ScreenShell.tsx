@@ -3,6 +3,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -28,9 +29,6 @@ export type WindowedRows<T> = {
   // Of a row and the space after it: every row is laid out from it, and made that tall; the
   // list measures none of them.
   rowHeight: number;
-  // The height of `children`, as laid out, where the first row starts.
-  rowsTop: number;
-  onTopLayout: (height: number) => void;
   below?: ReactNode;
   testID?: string;
 };
@@ -130,7 +128,9 @@ function WindowedPage<T>({
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   children: ReactNode;
 }) {
-  const { rowHeight, rowsTop, renderRow } = list;
+  const { rowHeight, renderRow } = list;
+  // Where the first row starts: below `children`, as laid out.
+  const [rowsTop, setRowsTop] = useState(0);
   const rowStyle = useMemo(() => [styles.piece, styles.row, { height: rowHeight }], [rowHeight]);
   const renderItem = useCallback(
     ({ item }: { item: T }) => <View style={rowStyle}>{renderRow(item)}</View>,
@@ -165,7 +165,7 @@ function WindowedPage<T>({
       ListHeaderComponent={
         <View
           style={styles.piece}
-          onLayout={(event) => list.onTopLayout(event.nativeEvent.layout.height)}
+          onLayout={(event) => setRowsTop(event.nativeEvent.layout.height)}
         >
           {children}
         </View>
