@@ -1,11 +1,17 @@
 // Stand-ins for the three market services, in the shapes of their replies, describing the
 // sandbox world's tokens. Each runs on its own port with the fault switches of faultableServer.
 import { json, startFaultableServer } from './faultableServer.mjs';
-import { poolsOfToken, SOL_MARKET, WORLD_POOLS, WORLD_TOKENS } from './world.mjs';
+import { TOKEN_PROGRAM } from './parsing.mjs';
+import {
+  indexWhileGrowing,
+  poolsOfToken,
+  SOL_MARKET,
+  WORLD_POOLS,
+  WORLD_TOKENS,
+} from './world.mjs';
 
 const notFound = () => json({ errors: [{ status: '404', title: 'Not Found' }] }, 404);
 
-const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 const UPDATED_AT = '2026-12-01T00:00:00.000Z';
 
 // A token as the tokens API's MintInformation documents it; what the world does not say of a
@@ -127,16 +133,13 @@ function candles(token, timeframe, aggregate, limit) {
 
 const tokenId = (token) => `solana_${token.mint}`;
 const poolId = (pool) => `solana_${pool.address}`;
-let owners = { size: -1, bySymbol: new Map() };
-const ownerOf = (pool) => {
-  if (owners.size !== WORLD_TOKENS.length) {
-    const bySymbol = new Map();
-    for (const token of WORLD_TOKENS)
-      if (!bySymbol.has(token.symbol)) bySymbol.set(token.symbol, token);
-    owners = { size: WORLD_TOKENS.length, bySymbol };
-  }
-  return owners.bySymbol.get(pool.owner);
-};
+// The first token of each symbol, as a scan from the table's start finds it.
+const tokensBySymbol = indexWhileGrowing(WORLD_TOKENS, (tokens) => {
+  const bySymbol = new Map();
+  for (const token of tokens) if (!bySymbol.has(token.symbol)) bySymbol.set(token.symbol, token);
+  return bySymbol;
+});
+const ownerOf = (pool) => tokensBySymbol().get(pool.owner);
 const figure = (value) => (value === undefined || value === null ? null : String(value));
 
 // A pool as the service describes it: prices of both sides, and the base token's change, market

@@ -206,22 +206,27 @@ export const WORLD_POOLS = [
     .map((row) => pool(row.symbol, [row.symbol, 'SOL'], row.symbol)),
 ];
 
-// The pools of each mint, kept while no pool is added (the tables only grow): looked up for every
-// token of every answer, a scan of a thousand pools each time made the market services slower
-// than the services they stand in for.
-let poolIndex = { size: -1, byMint: new Map() };
-export const poolsOfToken = (mint) => {
-  if (poolIndex.size !== WORLD_POOLS.length) {
-    const byMint = new Map();
-    for (const entry of WORLD_POOLS) {
-      for (const token of new Set(entry.tokens.map((side) => side.mint))) {
-        byMint.set(token, [...(byMint.get(token) ?? []), entry]);
-      }
+// An index of a world table, made again only when the table has grown (the tables only grow):
+// looked up for every token of every answer, a scan of a thousand rows each time made the market
+// services slower than the services they stand in for.
+export function indexWhileGrowing(table, build) {
+  let index = { size: -1, value: null };
+  return () => {
+    if (index.size !== table.length) index = { size: table.length, value: build(table) };
+    return index.value;
+  };
+}
+
+const poolsByMint = indexWhileGrowing(WORLD_POOLS, (pools) => {
+  const byMint = new Map();
+  for (const entry of pools) {
+    for (const token of new Set(entry.tokens.map((side) => side.mint))) {
+      byMint.set(token, [...(byMint.get(token) ?? []), entry]);
     }
-    poolIndex = { size: WORLD_POOLS.length, byMint };
   }
-  return [...(poolIndex.byMint.get(mint) ?? [])];
-};
+  return byMint;
+});
+export const poolsOfToken = (mint) => [...(poolsByMint().get(mint) ?? [])];
 
 // `pool`: the address of the pool the wallet should chart the token on (its first two-token pool).
 export const WORLD_TOKENS = tokenRows.map((row) => ({

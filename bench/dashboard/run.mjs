@@ -43,6 +43,15 @@ const browser = await launchBrowser();
 
 // Counts the formatters the page makes, and keeps every long task.
 function observe() {
+  // Marks in `at` the first key pressed from now on: the timed press.
+  window.__timePress = (at) =>
+    document.addEventListener(
+      'keydown',
+      () => {
+        at.press ??= performance.now();
+      },
+      { capture: true, once: true },
+    );
   window.__formatters = 0;
   const Original = Intl.NumberFormat;
   const Counted = function NumberFormat(...args) {
@@ -122,13 +131,7 @@ async function timeUnlock(page, pitch, expected) {
       window.__at = { press: null, drawn: null, refreshed: null, sawRefreshing: false };
       const at = window.__at;
       const listed = new Function('pitch', `return (${source})(pitch)`);
-      document.addEventListener(
-        'keydown',
-        () => {
-          at.press ??= performance.now();
-        },
-        { capture: true, once: true },
-      );
+      window.__timePress(at);
       const look = () => {
         if (at.press !== null && at.drawn === null && listed(pitchPx) >= expectedRows) {
           at.drawn = performance.now();
@@ -168,13 +171,7 @@ async function timeRefresh(page) {
     window.__longTasks.length = 0;
     window.__at = { press: null, refreshed: null, sawRefreshing: false };
     const at = window.__at;
-    document.addEventListener(
-      'keydown',
-      () => {
-        at.press ??= performance.now();
-      },
-      { capture: true, once: true },
-    );
+    window.__timePress(at);
     const look = () => {
       const refreshing = document.body.textContent.includes('Actualizando...');
       at.sawRefreshing ||= at.press !== null && refreshing;
